@@ -1,0 +1,63 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import reactHooks from 'eslint-plugin-react-hooks'
+import globals from 'globals'
+
+const pageFolders = ['plan', 'drawing', 'editor', 'workspace', 'export', 'import']
+const banFolders = (allowed) =>
+  pageFolders
+    .filter((f) => !allowed.includes(f))
+    .map((f) => ({
+      group: [`**/${f}/*`, `../${f}`, `../../${f}`],
+      message: `This folder may not import from ${f}/: imports flow plan → drawing → editor → workspace.`,
+    }))
+
+export default tseslint.config(
+  { ignores: ['out/**', 'dist/**', 'dist-host/**', 'node_modules/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'it', property: 'only', message: 'Do not commit focused tests.' },
+        { object: 'describe', property: 'only', message: 'Do not commit focused tests.' },
+        { object: 'test', property: 'only', message: 'Do not commit focused tests.' },
+      ],
+    },
+  },
+  {
+    files: ['src/plan/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan']) }] },
+  },
+  {
+    files: ['src/drawing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'drawing']) }] },
+  },
+  {
+    files: ['src/editor/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'drawing', 'editor']) }] },
+  },
+  {
+    files: ['src/export/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'drawing', 'export']) }] },
+  },
+  {
+    files: ['src/import/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'import']) }] },
+  },
+  {
+    files: ['host/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/*', '../src'], message: 'The host imports no page code.' }] },
+      ],
+    },
+  },
+)

@@ -1,0 +1,38 @@
+// `npm test`: installs what the tests need, then runs every check, unit, browser and desktop test.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ensureBrowser, ensureCommands, ensureNodeModules, run } from './lib/system.mjs'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+ensureNodeModules(root)
+const browser = ensureBrowser()
+ensureCommands({
+  Xvfb: 'xvfb',
+  openbox: 'openbox',
+  pdfinfo: 'poppler-utils',
+  pdftoppm: 'poppler-utils',
+  pdfimages: 'poppler-utils',
+  xdotool: 'xdotool',
+})
+if (!browser) process.exit(1)
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+const steps = [
+  ['typecheck', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', npx, ['eslint', '.', '--max-warnings=0']],
+  ['format', npx, ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['unit tests', npx, ['vitest', 'run']],
+  ['build', process.execPath, [path.join(root, 'scripts', 'build.mjs')]],
+  ['browser and desktop tests', npx, ['playwright', 'test']],
+]
+const failed = []
+for (const [name, cmd, args] of steps) {
+  console.log(`\n── ${name} ──`)
+  const status = run(cmd, args, { cwd: root, env: { ...process.env, TROVANE_BROWSER: browser } })
+  if (status !== 0) {
+    failed.push(name)
+    if (name === 'build') break
+  }
+}
+console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll checks passed.')
+process.exit(failed.length ? 1 : 0)

@@ -1,0 +1,145 @@
+/** Plan units: METRE (16) of them make one metre. x grows right, y grows down. */
+export interface Point {
+  readonly x: number
+  readonly y: number
+}
+
+/** An axis-aligned rectangle in plan units. */
+export interface Rect {
+  readonly x: number
+  readonly y: number
+  readonly width: number
+  readonly height: number
+}
+
+export type Layer = 'venue' | 'trovane'
+export type WorkspaceTab = 'venue' | 'trovane' | 'notes'
+export type VehicleKind = 'sprinter' | 'rigid' | 'trailer' | 'forklift' | 'custom'
+export type RenderMode = 'editor' | 'print'
+export type Zone = 'interior' | 'outdoor'
+
+export interface Department {
+  readonly id: string
+  readonly name: string
+  readonly headcount: number
+  readonly roles: string
+  /** First wristband colour, lower-case #rrggbb. */
+  readonly color: string
+  /** Second wristband colour; absent for a single band. */
+  readonly color2?: string
+}
+
+interface CommonFields {
+  readonly id: string
+  /** Colour override, #rgb or #rrggbb; absent means the type's default colour. */
+  readonly color?: string
+  /** Text size in percent; absent means 100. */
+  readonly textSize?: number
+}
+
+/** Was-here ghost fields, found only on copies of rooms, trucks and stages. */
+interface GhostFields {
+  readonly ghost?: boolean
+  readonly ghostOf?: string
+  readonly showGhostArrow?: boolean
+}
+
+/** A box: top-left corner before rotation, size, and degrees clockwise about its centre. */
+interface BoxFields {
+  readonly x: number
+  readonly y: number
+  readonly width: number
+  readonly height: number
+  readonly rotation: number
+}
+
+interface SegmentFields {
+  readonly x1: number
+  readonly y1: number
+  readonly x2: number
+  readonly y2: number
+  readonly label: string
+}
+
+/** The fields of each object type, keyed by its `type`. */
+export interface ObjectFields {
+  room: BoxFields & GhostFields & { readonly zone: string; readonly label: string }
+  stage: BoxFields & GhostFields & { readonly label: string; readonly imageDataUrl?: string }
+  truck: BoxFields &
+    GhostFields & {
+      readonly name: string
+      readonly registration: string
+      readonly truckKind: VehicleKind | string
+      readonly imageDataUrl?: string
+    }
+  entrance: BoxFields & { readonly label: string }
+  'loading-bay': BoxFields & { readonly label: string }
+  polygon: GhostFields & { readonly points: readonly Point[]; readonly zone: string; readonly label: string }
+  wall: SegmentFields
+  arrow: SegmentFields
+  text: { readonly x: number; readonly y: number; readonly width: number; readonly text: string }
+}
+
+export type ObjectType = keyof ObjectFields
+
+/** One drawn object of the given type. */
+export type ObjectOf<T extends ObjectType> = CommonFields & { readonly type: T } & ObjectFields[T]
+
+/**
+ * A drawn object, discriminated by `type`. Objects read from files may carry members this program
+ * does not know; they travel along untouched. Objects of an unknown type are kept in the plan's
+ * list (so they survive a save) but have no geometry or figure: code that switches on `type` must
+ * tolerate them (see `isKnownObject`).
+ */
+export type PlanObject = { [T in ObjectType]: ObjectOf<T> }[ObjectType]
+
+export type BoxObject = ObjectOf<'room' | 'stage' | 'truck' | 'entrance' | 'loading-bay'>
+
+export interface Plan {
+  readonly showTitle: string
+  readonly venueName: string
+  /** Sheet notes: plain text or the small markup subset of the notes editor. */
+  readonly notes: string
+  /** Drawn objects in stacking order. */
+  readonly objects: readonly PlanObject[]
+  /** Overall crew call; 0 means no overall figure. */
+  readonly crewTotal: number
+  readonly departments: readonly Department[]
+  readonly logoDataUrl?: string
+}
+
+export interface VehiclePreset {
+  readonly kind: VehicleKind
+  readonly label: string
+  readonly blurb: string
+  /** Length along the vehicle's axis, plan units. */
+  readonly width: number
+  /** Width across, plan units. */
+  readonly height: number
+}
+
+/** Which objects a drawing pass draws. */
+export type LayerFilter = 'all' | 'trucks' | 'under-trucks'
+
+export const OBJECT_TYPES: readonly ObjectType[] = [
+  'room',
+  'polygon',
+  'wall',
+  'entrance',
+  'loading-bay',
+  'truck',
+  'stage',
+  'arrow',
+  'text',
+]
+
+const KNOWN = new Set<string>(OBJECT_TYPES)
+
+/** Whether the object's type is one of the nine this program draws and edits. */
+export function isKnownObject(o: { readonly type: unknown }): o is PlanObject {
+  return typeof o.type === 'string' && KNOWN.has(o.type)
+}
+
+export function assertNever(x: never): never {
+  throw new Error(`Unexpected value: ${JSON.stringify(x)}`)
+}
