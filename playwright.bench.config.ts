@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { findBrowser } from './scripts/lib/system.mjs'
 
-const PORT = 43191
+// Helpers working side by side build into their own folder and serve it on their own port.
+const PORT = Number(process.env.TROVANE_PORT || 43191)
+const OUT = process.env.TROVANE_OUT || 'out'
 
 // Benchmarks run one at a time so that they do not disturb each other's timings.
 export default defineConfig({
@@ -26,7 +28,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/lib/serve.mjs out ${PORT}`,
+    command: `node scripts/lib/serve.mjs ${OUT} ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
   },

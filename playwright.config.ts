@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { findBrowser } from './scripts/lib/system.mjs'
 
-const PORT = 43190
+// Helpers working side by side build into their own folder and serve it on their own port.
+const PORT = Number(process.env.TROVANE_PORT || 43190)
+const OUT = process.env.TROVANE_OUT || 'out'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,7 +30,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node scripts/lib/serve.mjs out ${PORT}`,
+    command: `node scripts/lib/serve.mjs ${OUT} ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
   },
