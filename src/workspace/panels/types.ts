@@ -1,0 +1,27 @@
+import type { Plan, PlanObject, WorkspaceTab } from '../../plan/types'
+
+/** What the shell gives the side panel of the drawing workspaces. */
+export interface VenuePanelProps {
+  readonly plan: Plan
+  readonly workspace: WorkspaceTab
+  readonly selectedCount: number
+  /** The one selected object, when exactly one is selected and it exists. */
+  readonly selected: PlanObject | undefined
+  /** Common text size of the selection in percent; undefined when mixed or empty. */
+  readonly sharedTextSize: number | undefined
+  readonly onPlanChange: (plan: Plan) => void
+  readonly onObjectChange: (id: string, object: PlanObject) => void
+  readonly onDeleteObject: (id: string) => void
+  readonly onDeleteSelected: () => void
+  /** A percentage, or undefined to remove the field (100 %). */
+  readonly onTextSizeForSelection: (size: number | undefined) => void
+  readonly onMarkGhost: (id: string) => void
+  readonly onImportImageForObject: () => void
+}
+
+/** What the shell gives the notes workspace. */
+export interface NotesTabProps {
+  readonly plan: Plan
+  readonly onPlanChange: (plan: Plan) => void
+  readonly onImportLogo: () => void
+}
