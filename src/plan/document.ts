@@ -1,4 +1,5 @@
 import { departmentColourFor } from './colours'
+import { canGhost } from './geometry'
 import type { Department, Layer, ObjectType, Plan, PlanObject } from './types'
 
 /** A new identifier: a random UUID where the platform has one, else a time-based id. */
@@ -10,6 +11,8 @@ export function uid(): string {
   for (let i = 0; i < 8; i++) rand += chars[Math.floor(Math.random() * 36)]
   return `id-${rand}-${Date.now().toString(36)}`
 }
+
+export { canGhost }
 
 const DEFAULT_DEPARTMENTS = ['Audio', 'Lighting', 'Stage', 'Truck crew', 'Production']
 
@@ -35,11 +38,6 @@ export function layerOf(o: { readonly type: unknown }): Layer {
 /** Size of an entrance or loading bay placed by a click, plan units. */
 export function defaultMarkerSize(type: ObjectType | string): { width: number; height: number } {
   return type === 'loading-bay' ? { width: 72, height: 51.2 } : { width: 38.4, height: 38.4 }
-}
-
-/** Whether a was-here ghost may be made of the object. */
-export function canGhost(o: PlanObject): boolean {
-  return (o.type === 'truck' || o.type === 'stage' || o.type === 'room') && o.ghost !== true
 }
 
 /** A ghost copy of a live room, truck or stage (deep copy, new id, linked back). */
