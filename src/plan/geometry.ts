@@ -263,3 +263,8 @@ export function boxCorners(o: BoxObject): [Point, Point, Point, Point] {
     rotatePoint(o.x, bottom, cx, cy, r),
   ]
 }
+
+/** Direction from the first point to the second in degrees, −180..180; positive turns clockwise on screen. */
+export function lineAngle(x1: number, y1: number, x2: number, y2: number): number {
+  return (Math.atan2(y2 - y1, x2 - x1) * 180) / Math.PI
+}
