@@ -4,6 +4,7 @@ import {
   canGhost,
   clamp,
   hitTest,
+  lineAngle,
   objectBounds,
   objectCenter,
   planBounds,
@@ -296,5 +297,16 @@ describe('boxCorners', () => {
       expect(c.x).toBeCloseTo(expected[i].x, 9)
       expect(c.y).toBeCloseTo(expected[i].y, 9)
     })
+  })
+})
+
+describe('lineAngle', () => {
+  it.each([
+    ['down the screen', 0, 10, 90],
+    ['to the left', -10, 0, 180],
+    ['up the screen', 0, -10, -90],
+    ['to the right', 10, 0, 0],
+  ])('%s', (_case, x2, y2, degrees) => {
+    expect(lineAngle(0, 0, x2, y2)).toBe(degrees)
   })
 })

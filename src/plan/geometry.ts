@@ -198,8 +198,13 @@ export function hitTest<T extends ObjectType>(o: ObjectOf<T>, p: Point, toleranc
   return geometryOf(o)?.hit(o, p, tolerance) ?? false
 }
 
-/** A copy of the object moved by (dx, dy) plan units. */
-export function translateObject<T extends ObjectType>(o: ObjectOf<T>, dx: number, dy: number): ObjectOf<T> {
+/** A copy of the object moved by (dx, dy) plan units, of the same type as the one given. */
+export function translateObject<O extends PlanObject>(o: O, dx: number, dy: number): O {
+  // The table entry of o's own type gives back an object of that type.
+  return translateByType(o, dx, dy) as O
+}
+
+function translateByType<T extends ObjectType>(o: ObjectOf<T>, dx: number, dy: number): ObjectOf<T> {
   const g = geometryOf(o)
   if (g) return g.translate(o, dx, dy)
   // Kept from a file with a type we do not know: move its x and y if it has them.

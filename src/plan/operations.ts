@@ -1,0 +1,63 @@
+import { clamp, isBoxObject, TEXT_SIZE_MAX, TEXT_SIZE_MIN, translateObject } from './geometry'
+import type { Plan, PlanObject } from './types'
+
+// Pure plan edits. Each returns the same plan when nothing changes, and keeps every untouched
+// object as the same value, because the drawing caches figures by object identity.
+
+/** The plan with its objects mapped; the same plan when the map changed none of them. */
+function mapObjects(plan: Plan, f: (o: PlanObject) => PlanObject): Plan {
+  let changed = false
+  const objects = plan.objects.map((o) => {
+    const next = f(o)
+    if (next !== o) changed = true
+    return next
+  })
+  return changed ? { ...plan, objects } : plan
+}
+
+/** The listed objects moved by (dx, dy) plan units. */
+export function moveObjects(plan: Plan, ids: readonly string[], dx: number, dy: number): Plan {
+  if (ids.length === 0 || (dx === 0 && dy === 0)) return plan
+  const moving = new Set(ids)
+  return mapObjects(plan, (o) => (moving.has(o.id) ? translateObject(o, dx, dy) : o))
+}
+
+/** The object with the id replaced by `object`, in the same stacking place. */
+export function replaceObject(plan: Plan, id: string, object: PlanObject): Plan {
+  return mapObjects(plan, (o) => (o.id === id ? object : o))
+}
+
+/** The plan with the object added on top of the stack. */
+export function appendObject(plan: Plan, object: PlanObject): Plan {
+  return { ...plan, objects: [...plan.objects, object] }
+}
+
+/**
+ * The listed objects given a text size in percent, rounded and kept to 50..400. 100 and undefined
+ * remove the field, as that is what an object without one shows.
+ */
+export function setTextSizeOf(plan: Plan, ids: readonly string[], size: number | undefined): Plan {
+  if (ids.length === 0) return plan
+  const wanted = new Set(ids)
+  const value =
+    size === undefined || !Number.isFinite(size)
+      ? undefined
+      : Math.round(clamp(size, TEXT_SIZE_MIN, TEXT_SIZE_MAX))
+  return mapObjects(plan, (o) => {
+    if (!wanted.has(o.id)) return o
+    if (value === undefined || value === 100) {
+      if (!('textSize' in o)) return o
+      const { textSize: _dropped, ...rest } = o
+      return rest as PlanObject
+    }
+    return o.textSize === value ? o : { ...o, textSize: value }
+  })
+}
+
+/** The box object turned by a further `degrees` clockwise; other types stay as they are. */
+export function rotateObjectBy(plan: Plan, id: string, degrees: number): Plan {
+  if (degrees === 0 || !Number.isFinite(degrees)) return plan
+  return mapObjects(plan, (o) =>
+    o.id === id && isBoxObject(o) ? { ...o, rotation: o.rotation + degrees } : o,
+  )
+}
