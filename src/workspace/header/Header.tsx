@@ -1,0 +1,120 @@
+import { Download, FilePlus2, FolderOpen, Image, PanelRightOpen, Save, SaveAll, Scan } from 'lucide-react'
+import type { Plan, WorkspaceTab } from '../../plan/types'
+import { Button, Tooltip, type ButtonVariant, type IconComponent } from '../ui'
+import { RestoreMenu, type RestoreEntry } from './RestoreMenu'
+import { TitleBlock } from './TitleBlock'
+import { WorkspaceTabs } from './WorkspaceTabs'
+
+export interface HeaderProps {
+  readonly plan: Plan
+  readonly workspace: WorkspaceTab
+  readonly exportBusy: boolean
+  /** Window at least 1280 px: labels beside the icons; narrower shows icons with tooltips. */
+  readonly wide: boolean
+  /** Window under 1024 px: the side panel lives in a sheet behind a header button. */
+  readonly narrow: boolean
+  readonly restoreOpen: boolean
+  readonly restoreEntries: readonly RestoreEntry[]
+  readonly onSwitchWorkspace: (tab: WorkspaceTab) => void
+  readonly onFit: () => void
+  readonly onNew: () => void
+  readonly onOpen: () => void
+  readonly onSave: () => void
+  readonly onSaveAs: () => void
+  readonly onToggleRestore: () => void
+  readonly onChooseRestore: (entry: RestoreEntry) => void
+  readonly onExportJpeg: () => void
+  readonly onExportPdf: () => void
+  readonly onOpenSheet: () => void
+}
+
+const PANEL_BUTTON: Record<WorkspaceTab, string> = {
+  venue: 'Venue details',
+  notes: 'Notes',
+  trovane: 'Trucks',
+}
+
+interface CommandProps {
+  readonly label: string
+  readonly icon: IconComponent
+  readonly showLabel: boolean
+  readonly onClick: () => void
+  readonly variant?: ButtonVariant
+  readonly disabled?: boolean
+  readonly busy?: boolean
+}
+
+/** A header command: icon and label, or icon alone with the label as tooltip on narrower windows. */
+function Command({ label, icon, showLabel, onClick, variant = 'quiet', disabled, busy }: CommandProps) {
+  return (
+    <Tooltip content={showLabel ? undefined : label}>
+      <Button
+        variant={variant}
+        size="xs"
+        icon={icon}
+        aria-label={label}
+        onClick={onClick}
+        disabled={disabled}
+        busy={busy}
+        className={showLabel ? undefined : 'w-7 px-0'}
+      >
+        {showLabel ? label : null}
+      </Button>
+    </Tooltip>
+  )
+}
+
+function Rule() {
+  return <div aria-hidden className="mx-1 h-5 w-px shrink-0 bg-zinc-800" />
+}
+
+/** The one-row header: title, tabs and the plan commands. */
+export function Header(props: HeaderProps) {
+  const { wide } = props
+  return (
+    <header className="flex h-12 shrink-0 items-center gap-3 border-b border-zinc-800 bg-zinc-950 px-3">
+      <TitleBlock plan={props.plan} />
+      <WorkspaceTabs workspace={props.workspace} onSwitch={props.onSwitchWorkspace} />
+      <div className="ml-auto flex min-w-0 items-center gap-1">
+        <Command label="Fit" icon={Scan} showLabel={wide} onClick={props.onFit} />
+        <Rule />
+        <Command label="New" icon={FilePlus2} showLabel={wide} onClick={props.onNew} />
+        <Command label="Open" icon={FolderOpen} showLabel={wide} onClick={props.onOpen} />
+        <Command label="Save" icon={Save} showLabel={wide} onClick={props.onSave} />
+        <Command label="Save as" icon={SaveAll} showLabel={wide} onClick={props.onSaveAs} />
+        <RestoreMenu
+          open={props.restoreOpen}
+          entries={props.restoreEntries}
+          onToggle={props.onToggleRestore}
+          onChoose={props.onChooseRestore}
+          showLabel={wide}
+        />
+        <Rule />
+        <Command
+          label="Export JPEG"
+          icon={Image}
+          showLabel={wide}
+          variant="outline"
+          onClick={props.onExportJpeg}
+          busy={props.exportBusy}
+        />
+        <Command
+          label="Export PDF"
+          icon={Download}
+          showLabel
+          variant="primary"
+          onClick={props.onExportPdf}
+          busy={props.exportBusy}
+        />
+        {props.narrow && (
+          <>
+            <Rule />
+            <Button variant="outline" size="xs" icon={PanelRightOpen} onClick={props.onOpenSheet}>
+              {PANEL_BUTTON[props.workspace]}
+            </Button>
+          </>
+        )}
+      </div>
+    </header>
+  )
+}
