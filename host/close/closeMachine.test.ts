@@ -116,7 +116,7 @@ describe('page messages', () => {
     ['TROVANE-CLOSE-NOW', false],
     ['', false],
     [undefined, false],
-    [{ toString: () => 'trovane-close-now' }, false],
+    [{ toString: (): string => 'trovane-close-now' }, false],
   ])('%j is accepted: %s', (value, accepted) => {
     expect(isPageMessage(value)).toBe(accepted)
   })
