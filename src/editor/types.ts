@@ -1,6 +1,8 @@
-import type { Plan, PlanObject, VehicleKind } from '../plan/types'
+import { isBoxObject } from '../plan/geometry'
+import type { BoxObject, Plan, PlanObject, Point, VehicleKind, Zone } from '../plan/types'
 
-export type VenueTool = 'select' | 'pan' | 'room' | 'outdoor' | 'polygon' | 'wall' | 'entrance' | 'loading-bay'
+export type VenueTool =
+  'select' | 'pan' | 'room' | 'outdoor' | 'polygon' | 'wall' | 'entrance' | 'loading-bay'
 export type TrovaneTool = 'select' | 'pan' | 'stage' | 'arrow' | 'text'
 export type Tool = VenueTool | TrovaneTool
 
@@ -40,3 +42,61 @@ export interface CanvasEditorProps {
   /** Called when a drag gesture (move, resize, rotate) starts and ends, so the shell can group its edits. */
   readonly onGestureChange?: (active: boolean) => void
 }
+
+/** A position in window pixels, kept apart from plan points by its brand. */
+export type ScreenPoint = { readonly x: number; readonly y: number; readonly __unit: 'screen-px' }
+
+/** A position in window pixels. */
+export function screenPoint(x: number, y: number): ScreenPoint {
+  return { x, y } as ScreenPoint
+}
+
+/** Width and height of the drawing surface in screen pixels. */
+export interface SurfaceSize {
+  readonly width: number
+  readonly height: number
+}
+
+/** A room, stage, truck, entrance or loading bay, as a member of the object union. */
+export type BoxPlanObject = Extract<PlanObject, { readonly type: BoxObject['type'] }>
+
+/** Whether the object is a box, narrowed within the object union. */
+export function isBox(o: PlanObject): o is BoxPlanObject {
+  return isBoxObject(o)
+}
+
+export type CornerHandle = 'nw' | 'ne' | 'sw' | 'se'
+export type HandleId = CornerHandle | 'rotate'
+
+/** The one pointer drag in progress; its `mode` selects its other fields. Plan units unless named screen. */
+export type Gesture =
+  | { readonly mode: 'pan'; readonly last: ScreenPoint }
+  | { readonly mode: 'move'; readonly ids: readonly string[]; readonly origin: Point; readonly last: Point }
+  | {
+      readonly mode: 'marquee'
+      readonly start: Point
+      readonly current: Point
+      readonly additive: boolean
+      readonly base: readonly string[]
+    }
+  | { readonly mode: 'draw-rect'; readonly start: Point; readonly current: Point; readonly zone: Zone }
+  | { readonly mode: 'draw-stage'; readonly start: Point; readonly current: Point }
+  | {
+      readonly mode: 'draw-line'
+      readonly start: Point
+      readonly current: Point
+      readonly kind: 'wall' | 'arrow'
+    }
+  | {
+      readonly mode: 'draw-marker'
+      readonly start: Point
+      readonly current: Point
+      readonly kind: 'entrance' | 'loading-bay'
+    }
+  | { readonly mode: 'rotate'; readonly id: string }
+  | {
+      readonly mode: 'resize'
+      readonly id: string
+      readonly handle: CornerHandle
+      readonly orig: BoxPlanObject
+    }

@@ -1,0 +1,69 @@
+import type { Layer, Plan, PlanObject, Point } from '../plan/types'
+import type { Gesture, PendingPlacement, ScreenPoint, SurfaceSize, Tool, ViewTransform } from './types'
+
+/** The editor's own short-lived state; everything lasting belongs to the shell. */
+export interface EditorState {
+  readonly gesture: Gesture | undefined
+  /** Polygon corners placed so far, plan units. */
+  readonly corners: readonly Point[]
+  /** The pointer's last position over the surface, plan units. */
+  readonly hover: Point | undefined
+}
+
+export const IDLE: EditorState = { gesture: undefined, corners: [], hover: undefined }
+
+/** What the shell gives the editor at the moment of an event, plus the surface's measure. */
+export interface EditorContext {
+  readonly plan: Plan
+  readonly camera: ViewTransform
+  readonly tool: Tool
+  readonly selectedIds: readonly string[]
+  readonly pendingPlacement: PendingPlacement | undefined
+  readonly workspace: Layer
+  readonly surface: SurfaceSize
+  /** The surface's top-left corner in window pixels. */
+  readonly surfaceOrigin: ScreenPoint
+  readonly newId: () => string
+}
+
+export interface PointerPress {
+  /** 0 left, 1 middle, 2 right. */
+  readonly button: number
+  readonly pointer: ScreenPoint
+  readonly shift: boolean
+  /** Command or Ctrl held. */
+  readonly command: boolean
+}
+
+export interface PointerMove {
+  readonly pointer: ScreenPoint
+  readonly command: boolean
+}
+
+/** One wish of the editor, sent to the shell through the matching callback. */
+export type EditorOutput =
+  | { readonly kind: 'camera'; readonly view: ViewTransform }
+  | { readonly kind: 'select'; readonly ids: readonly string[] }
+  | { readonly kind: 'change-object'; readonly id: string; readonly object: PlanObject }
+  | {
+      readonly kind: 'move-objects'
+      readonly ids: readonly string[]
+      readonly dx: number
+      readonly dy: number
+    }
+  | { readonly kind: 'add-object'; readonly object: PlanObject }
+  | { readonly kind: 'tool'; readonly tool: Tool }
+  | { readonly kind: 'pending'; readonly placement: PendingPlacement | undefined }
+  | { readonly kind: 'drag'; readonly active: boolean }
+
+export interface Step {
+  readonly state: EditorState
+  readonly outputs: readonly EditorOutput[]
+  /** Whether the surface should capture the pointer (presses only). */
+  readonly capture?: boolean
+}
+
+/** Gestures that change the plan on every move, grouped by the shell into one undo step. */
+export function isDrag(g: Gesture | undefined): boolean {
+  return g?.mode === 'move' || g?.mode === 'resize' || g?.mode === 'rotate'
+}

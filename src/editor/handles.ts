@@ -1,0 +1,99 @@
+import { dist, objectCenter, rotatePoint } from '../plan/geometry'
+import type { Plan, PlanObject, Point } from '../plan/types'
+import { isBox, type BoxPlanObject, type CornerHandle, type HandleId } from './types'
+
+/** Smallest side a resize leaves, plan units (1.5 m). */
+export const MIN_BOX_SIDE = 24
+/** How far the rotate knob stands out from the top edge, screen pixels. */
+export const KNOB_OFFSET = 28
+
+const CORNERS: readonly CornerHandle[] = ['nw', 'ne', 'sw', 'se']
+
+/** The corner's position in the box's own frame, relative to its centre. */
+export function cornerOffset(handle: CornerHandle, halfWidth: number, halfHeight: number): Point {
+  return {
+    x: handle.endsWith('w') ? -halfWidth : halfWidth,
+    y: handle.startsWith('n') ? -halfHeight : halfHeight,
+  }
+}
+
+/** The single selected box object, whatever its layer, or undefined. */
+export function singleSelectedBox(plan: Plan, selectedIds: readonly string[]): BoxPlanObject | undefined {
+  if (selectedIds.length !== 1) return undefined
+  const o = plan.objects.find((x) => x.id === selectedIds[0])
+  return o && isBox(o) ? o : undefined
+}
+
+/** The handle of the single selected box under the plan point p, corners before the knob. */
+export function handleAt(
+  p: Point,
+  selectedIds: readonly string[],
+  plan: Plan,
+  zoom: number,
+): HandleId | undefined {
+  const o = singleSelectedBox(plan, selectedIds)
+  if (!o) return undefined
+  const c = objectCenter(o)
+  const hw = o.width / 2
+  const hh = o.height / 2
+  const r = 10 / zoom
+  for (const handle of CORNERS) {
+    const off = cornerOffset(handle, hw, hh)
+    const corner = rotatePoint(c.x + off.x, c.y + off.y, c.x, c.y, o.rotation)
+    if (dist(p, corner) <= r + 4) return handle
+  }
+  const knob = rotatePoint(c.x, o.y - KNOB_OFFSET / zoom, c.x, c.y, o.rotation)
+  return dist(p, knob) <= r + 6 ? 'rotate' : undefined
+}
+
+/**
+ * The rotation, degrees, that points the box's top towards q: 0 straight up, 90 to the right. Snaps to
+ * 10-degree steps unless `free`.
+ */
+export function rotationToward(center: Point, q: Point, free: boolean): number {
+  const a = (Math.atan2(q.y - center.y, q.x - center.x) * 180) / Math.PI + 90
+  const n = ((a % 360) + 360) % 360
+  if (free) return n
+  return (10 * Math.floor(n / 10 + 0.5)) % 360
+}
+
+/** The object turned towards q, or undefined when it is gone or not a box. */
+export function rotateUpdate(plan: Plan, id: string, q: Point, free: boolean): BoxPlanObject | undefined {
+  const o = plan.objects.find((x) => x.id === id)
+  if (!o || !isBox(o)) return undefined
+  return { ...o, rotation: rotationToward(objectCenter(o), q, free) }
+}
+
+/** `orig` resized by dragging `handle` to q; the opposite edges stay put in the unturned frame. */
+export function resizeUpdate<T extends BoxPlanObject>(orig: T, handle: CornerHandle, q: Point): T {
+  const c = objectCenter(orig)
+  const local = rotatePoint(q.x, q.y, c.x, c.y, -orig.rotation)
+  let { x, y, width, height } = orig
+  if (handle.includes('e')) width = Math.max(MIN_BOX_SIDE, local.x - orig.x)
+  if (handle.includes('s')) height = Math.max(MIN_BOX_SIDE, local.y - orig.y)
+  if (handle.includes('w')) {
+    const right = orig.x + orig.width
+    x = Math.min(local.x, right - MIN_BOX_SIDE)
+    width = right - x
+  }
+  if (handle.includes('n')) {
+    const bottom = orig.y + orig.height
+    y = Math.min(local.y, bottom - MIN_BOX_SIDE)
+    height = bottom - y
+  }
+  return { ...orig, x, y, width, height }
+}
+
+export type SelectionOverlay =
+  | { readonly kind: 'handles'; readonly obj: BoxPlanObject; readonly handles: boolean }
+  | { readonly kind: 'outline'; readonly obj: PlanObject }
+
+/** One overlay per selected object of the plan, in plan order; handles only when one is selected. */
+export function selectionOverlays(plan: Plan, selectedIds: readonly string[]): SelectionOverlay[] {
+  if (selectedIds.length === 0) return []
+  const wanted = new Set(selectedIds)
+  const chosen = plan.objects.filter((o) => wanted.has(o.id))
+  return chosen.map((obj): SelectionOverlay =>
+    isBox(obj) ? { kind: 'handles', obj, handles: chosen.length === 1 } : { kind: 'outline', obj },
+  )
+}

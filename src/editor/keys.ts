@@ -1,0 +1,19 @@
+import { isDrag, type EditorContext, type EditorOutput, type EditorState, type Step } from './editorState'
+import { finishPolygon } from './finishPolygon'
+
+/** Escape: drop the gesture without its release, the corners, the placement and the selection. */
+export function onEscape(state: EditorState): Step {
+  const outputs: EditorOutput[] = []
+  if (isDrag(state.gesture)) outputs.push({ kind: 'drag', active: false })
+  outputs.push(
+    { kind: 'pending', placement: undefined },
+    { kind: 'select', ids: [] },
+    { kind: 'tool', tool: 'select' },
+  )
+  return { state: { ...state, gesture: undefined, corners: [] }, outputs }
+}
+
+/** Enter closes three or more corners into a polygon; with fewer it does nothing. */
+export function onEnter(state: EditorState, ctx: EditorContext): Step {
+  return state.corners.length >= 3 ? finishPolygon(state, ctx) : { state, outputs: [] }
+}

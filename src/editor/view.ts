@@ -1,0 +1,125 @@
+import { clamp, objectBounds, objectCenter, rotatePoint } from '../plan/geometry'
+import { layerOf } from '../plan/document'
+import type { Layer, PlanObject, Point } from '../plan/types'
+import type { ScreenPoint, SurfaceSize, ViewTransform } from './types'
+
+export const ZOOM_MIN = 0.2
+export const ZOOM_MAX = 4
+
+/** The surface starts at this size until it has been measured, screen pixels. */
+export const UNMEASURED_SURFACE: SurfaceSize = { width: 800, height: 600 }
+
+/** A window position as a plan point, given the surface's top-left corner in window pixels. */
+export function screenToPlan(pointer: ScreenPoint, surfaceOrigin: ScreenPoint, view: ViewTransform): Point {
+  return {
+    x: (pointer.x - surfaceOrigin.x - view.panX) / view.zoom,
+    y: (pointer.y - surfaceOrigin.y - view.panY) / view.zoom,
+  }
+}
+
+/** The view with the zoom set to z (clamped) about the surface's centre; undefined when nothing would change. */
+export function setZoom(view: ViewTransform, z: number, surface: SurfaceSize): ViewTransform | undefined {
+  const zoom = clamp(z, ZOOM_MIN, ZOOM_MAX)
+  if (!(Math.abs(zoom - view.zoom) >= 0.001)) return undefined
+  const cx = surface.width / 2
+  const cy = surface.height / 2
+  const k = zoom / view.zoom
+  return { panX: cx - (cx - view.panX) * k, panY: cy - (cy - view.panY) * k, zoom }
+}
+
+/** One step of the zoom buttons: ×1.25 in, ×0.8 out. */
+export function stepZoom(view: ViewTransform, direction: 'in' | 'out', surface: SurfaceSize) {
+  return setZoom(view, view.zoom * (direction === 'in' ? 1.25 : 0.8), surface)
+}
+
+/** Whether the zoom buttons are available at this zoom. */
+export function canZoomOut(view: ViewTransform): boolean {
+  return view.zoom > 0.21
+}
+export function canZoomIn(view: ViewTransform): boolean {
+  return view.zoom < 3.99
+}
+
+/** The view moved by the pointer's travel since `last`, screen pixels. */
+export function panBy(view: ViewTransform, last: ScreenPoint, pointer: ScreenPoint): ViewTransform {
+  return { panX: view.panX + pointer.x - last.x, panY: view.panY + pointer.y - last.y, zoom: view.zoom }
+}
+
+/** A view that fits a room's turned box with a margin of 40 pixels; undefined for a non-room or a tiny surface. */
+export function zoomToRoom(room: PlanObject, surface: SurfaceSize): ViewTransform | undefined {
+  if (room.type !== 'room' || surface.width < 40 || surface.height < 40) return undefined
+  const c = objectCenter(room)
+  const corners = [
+    [room.x, room.y],
+    [room.x + room.width, room.y],
+    [room.x, room.y + room.height],
+    [room.x + room.width, room.y + room.height],
+  ].map(([x, y]) => rotatePoint(x, y, c.x, c.y, room.rotation))
+  const xs = corners.map((p) => p.x)
+  const ys = corners.map((p) => p.y)
+  const left = Math.min(...xs)
+  const top = Math.min(...ys)
+  const bw = Math.max(...xs) - left
+  const bh = Math.max(...ys) - top
+  const zoom = clamp(
+    Math.min((surface.width - 80) / Math.max(bw, 40), (surface.height - 80) / Math.max(bh, 40)),
+    ZOOM_MIN,
+    ZOOM_MAX,
+  )
+  return centredOn({ x: left + bw / 2, y: top + bh / 2 }, zoom, surface)
+}
+
+/** The view, zoom kept, that centres the active layer's objects (or all objects when it has none). */
+export function centreView(
+  objects: readonly PlanObject[],
+  workspace: Layer,
+  view: ViewTransform,
+  surface: SurfaceSize,
+): ViewTransform {
+  const own = objects.filter((o) => layerOf(o) === workspace)
+  const chosen = own.length > 0 ? own : objects
+  if (chosen.length === 0) return { panX: surface.width / 2, panY: surface.height / 2, zoom: view.zoom }
+  let left = Infinity
+  let top = Infinity
+  let right = -Infinity
+  let bottom = -Infinity
+  for (const o of chosen) {
+    const b = objectBounds(o)
+    left = Math.min(left, b.x)
+    top = Math.min(top, b.y)
+    right = Math.max(right, b.x + b.width)
+    bottom = Math.max(bottom, b.y + b.height)
+  }
+  return centredOn({ x: (left + right) / 2, y: (top + bottom) / 2 }, view.zoom, surface)
+}
+
+function centredOn(p: Point, zoom: number, surface: SurfaceSize): ViewTransform {
+  return { panX: surface.width / 2 - p.x * zoom, panY: surface.height / 2 - p.y * zoom, zoom }
+}
+
+/** What the zoom field shows when not being edited: the percentage, rounded, halves upward. */
+export function zoomPercentText(zoom: number): string {
+  return String(Math.floor(100 * zoom + 0.5))
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/** The zoom a typed field text asks for (a factor, not percent), or undefined when it is not a number. */
+export function parseZoomField(text: string): number | undefined {
+  const rest = text.replace('%', '').trim()
+  if (rest === '') return 0
+  if (!DECIMAL.test(rest)) return undefined
+  const n = Number(rest) / 100
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** Rooms offered by the "Zoom to" list, in plan order, with their shown names. */
+export function zoomToEntries(
+  objects: readonly PlanObject[],
+): { readonly id: string; readonly label: string }[] {
+  const rooms = objects.filter((o) => o.type === 'room')
+  return rooms.map((room, i) => {
+    const label = typeof room.label === 'string' ? room.label.trim() : ''
+    return { id: room.id, label: label === '' ? `Room ${i + 1}` : label }
+  })
+}
