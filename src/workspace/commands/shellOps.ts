@@ -31,6 +31,8 @@ export interface ShellOps {
   updatePlan(change: Plan | ((plan: Plan) => Plan)): PlanWriteResult
   /** Stores a whole plan in place of the current one (the replaced plan is offered as a restore point). */
   writePlan(plan: Plan): PlanWriteResult
+  /** Removes the stored plan, so that the next write keeps no restore point of it. */
+  clearStoredPlan(): void
 
   setMainError(message: string | undefined): void
   setImageError(message: string | undefined): void
