@@ -1,0 +1,64 @@
+import { createElement, memo } from 'react'
+import type { ReactElement } from 'react'
+import type { Primitive } from './primitives'
+import { groupAttributes, svgNodeOf } from './svgNodes'
+import type { SvgAttribute, SvgNode } from './svgNodes'
+
+// Primitives are replaced, never changed, so the element built for one can be handed back as
+// long as it lives: React then skips that whole subtree when it compares the old and new trees.
+const elements = new WeakMap<Primitive, ReactElement>()
+
+/** The SVG element of one primitive, reused while the primitive (and its key) stays the same. */
+export function primitiveElement(p: Primitive, key: string): ReactElement {
+  const cached = elements.get(p)
+  if (cached !== undefined && cached.key === key) return cached
+  const built =
+    p.kind === 'group'
+      ? createElement('g', { key, ...reactProps(groupAttributes(p)) }, primitiveElements(p.children))
+      : nodeElement(svgNodeOf(p), key)
+  elements.set(p, built)
+  return built
+}
+
+/** Elements of a primitive list; keyed groups keep their key, the rest are keyed by position. */
+export function primitiveElements(items: readonly Primitive[]): ReactElement[] {
+  const out = new Array<ReactElement>(items.length)
+  for (let k = 0; k < items.length; k++) {
+    const p = items[k]
+    out[k] = primitiveElement(p, p.kind === 'group' && p.key !== undefined ? `#${p.key}` : String(k))
+  }
+  return out
+}
+
+function nodeElement(node: SvgNode, key: string): ReactElement {
+  const props: Record<string, string> = { key, ...reactProps(node.attributes) }
+  if (node.text !== undefined) return createElement(node.tag, props, node.text)
+  return createElement(
+    node.tag,
+    props,
+    (node.children ?? []).map((c, k) => nodeElement(c, String(k))),
+  )
+}
+
+const propNames = new Map<string, string>()
+
+/** React spells SVG attributes in camel case ("stroke-width" → strokeWidth, "xml:space" → xmlSpace). */
+function reactName(name: string): string {
+  let prop = propNames.get(name)
+  if (prop === undefined) {
+    prop = name.replace(/[-:]([a-z])/g, (_m, c: string) => c.toUpperCase())
+    propNames.set(name, prop)
+  }
+  return prop
+}
+
+function reactProps(attributes: readonly SvgAttribute[]): Record<string, string> {
+  const props: Record<string, string> = {}
+  for (const [name, value] of attributes) props[reactName(name)] = value
+  return props
+}
+
+/** Draws any primitive list as SVG elements, to be placed inside an <svg>. */
+export const Primitives = memo(function Primitives({ items }: { readonly items: readonly Primitive[] }) {
+  return <>{primitiveElements(items)}</>
+})

@@ -1,0 +1,17 @@
+import { memo, useMemo } from 'react'
+import { primitiveElements } from './Primitives'
+import { renderScene } from './scene/renderScene'
+import type { SceneInput } from './scene/renderScene'
+
+/**
+ * The scene as an SVG group in plan units, to be placed inside an <svg> under the caller's view
+ * transform or viewBox. Figures of objects that kept their identity reuse their elements, so React
+ * skips them.
+ */
+export const SceneSvg = memo(function SceneSvg({ objects, theme, activeWorkspace, layer }: SceneInput) {
+  const elements = useMemo(
+    () => primitiveElements(renderScene({ objects, theme, activeWorkspace, layer })),
+    [objects, theme, activeWorkspace, layer],
+  )
+  return <g>{elements}</g>
+})

@@ -1,0 +1,35 @@
+// The drawing's public face: figures as plain primitives, the scene renderer, the grid, and their
+// SVG renderers for the screen (React) and for export (standalone SVG text).
+export type {
+  ArrowheadPrimitive,
+  CirclePrimitive,
+  GroupPrimitive,
+  ImagePrimitive,
+  LinePrimitive,
+  Paint,
+  PathPrimitive,
+  PolygonPrimitive,
+  Primitive,
+  RectPrimitive,
+  TextPrimitive,
+} from './primitives'
+export { FONT_FAMILY, closedPath, group } from './primitives'
+export { Primitives, primitiveElement, primitiveElements } from './Primitives'
+export { primitivesToSvgDocument } from './svgDocument'
+export type { SvgDocumentOptions } from './svgDocument'
+export { SceneSvg } from './SceneSvg'
+export { renderScene, renderScene as SceneRenderer } from './scene/renderScene'
+export type { SceneInput } from './scene/renderScene'
+export { PlanGrid } from './PlanGrid'
+export type { PlanGridProps } from './PlanGrid'
+export { ObjectLabel, objectLabel } from './ObjectLabel'
+export type { ObjectLabelProps } from './ObjectLabel'
+export { sharedArrowheadId, arrowArrowheadId } from './arrowheads'
+export { objectFigure } from './scene/figures'
+export { RoomFigure } from './figures/RoomFigure'
+export { PolygonFigure } from './figures/PolygonFigure'
+export { StageFigure } from './figures/StageFigure'
+export { MarkerFigure } from './figures/MarkerFigure'
+export { VehicleFigure } from './vehicles/VehicleFigure'
+export { vehicleColours } from './vehicles/vehicleColours'
+export type { VehicleColours } from './vehicles/vehicleColours'

@@ -1,0 +1,164 @@
+// Drawing primitives: plain data in plan units, drawn by <Primitives> as SVG elements or written
+// out by primitivesToSvgDocument. Nothing here refers to the page: every primitive carries its own
+// paint so that a drawing rasterised as a standalone image looks the same as on screen.
+
+import type { Point } from '../plan/types'
+
+/** The one font family of every text on the drawing. */
+export const FONT_FAMILY = 'ui-sans-serif, system-ui, sans-serif'
+
+/** Fill, outline and opacity shared by the shapes. An absent fill or stroke paints nothing. */
+export interface Paint {
+  readonly fill?: string
+  readonly stroke?: string
+  /** Plan units. */
+  readonly strokeWidth?: number
+  /** SVG dash pattern, for example "8 5". */
+  readonly dash?: string
+  readonly opacity?: number
+}
+
+/** A group: children translated by (x, y), then turned by `rotate` degrees clockwise about that point. */
+export interface GroupPrimitive {
+  readonly kind: 'group'
+  /** A stable key among its siblings (the object id for a figure), so renderers can match it up. */
+  readonly key?: string
+  readonly x?: number
+  readonly y?: number
+  readonly rotate?: number
+  /** Applies to the group as a whole. */
+  readonly opacity?: number
+  readonly children: readonly Primitive[]
+}
+
+export interface RectPrimitive extends Paint {
+  readonly kind: 'rect'
+  readonly x: number
+  readonly y: number
+  readonly width: number
+  readonly height: number
+  /** Corner radius. */
+  readonly radius?: number
+}
+
+export type LineCap = 'butt' | 'round' | 'square'
+
+export interface LinePrimitive extends Paint {
+  readonly kind: 'line'
+  readonly x1: number
+  readonly y1: number
+  readonly x2: number
+  readonly y2: number
+  readonly cap?: LineCap
+  /** Id of an arrowhead definition drawn at (x2, y2). */
+  readonly markerEnd?: string
+}
+
+/** A closed polygon through its points. */
+export interface PolygonPrimitive extends Paint {
+  readonly kind: 'polygon'
+  readonly points: readonly Point[]
+}
+
+export interface PathPrimitive extends Paint {
+  readonly kind: 'path'
+  /** SVG path data. */
+  readonly d: string
+}
+
+export interface CirclePrimitive extends Paint {
+  readonly kind: 'circle'
+  readonly cx: number
+  readonly cy: number
+  readonly r: number
+}
+
+export type TextAnchor = 'start' | 'middle' | 'end'
+/** "central" centres the text vertically on y; "alphabetic" puts its baseline on y. */
+export type TextBaseline = 'alphabetic' | 'central'
+
+export interface TextPrimitive {
+  readonly kind: 'text'
+  readonly x: number
+  readonly y: number
+  readonly text: string
+  readonly fill: string
+  readonly fontSize: number
+  readonly fontWeight: number
+  readonly fontFamily: string
+  /** In em of the font size; absent is normal spacing. */
+  readonly letterSpacing?: number
+  readonly anchor: TextAnchor
+  readonly baseline: TextBaseline
+  readonly opacity?: number
+}
+
+/** An image in a box: "contain" keeps its aspect ratio, centred; "stretch" fills the box. */
+export interface ImagePrimitive {
+  readonly kind: 'image'
+  readonly x: number
+  readonly y: number
+  readonly width: number
+  readonly height: number
+  /** A data URL. */
+  readonly href: string
+  readonly fit: 'contain' | 'stretch'
+  readonly opacity?: number
+}
+
+/**
+ * An arrowhead that lines refer to by `id`: in a frame along the line whose unit is the line's
+ * stroke width, a triangle (0, 0), (8, 4), (0, 8) with the line's end point at (6, 4).
+ */
+export interface ArrowheadPrimitive {
+  readonly kind: 'arrowhead'
+  readonly id: string
+  readonly fill: string
+}
+
+export type Primitive =
+  | GroupPrimitive
+  | RectPrimitive
+  | LinePrimitive
+  | PolygonPrimitive
+  | PathPrimitive
+  | CirclePrimitive
+  | TextPrimitive
+  | ImagePrimitive
+  | ArrowheadPrimitive
+
+export type PrimitiveKind = Primitive['kind']
+
+/** The arrowhead triangle in its own frame, unit = stroke width. */
+export const ARROWHEAD_POINTS: readonly Point[] = [
+  { x: 0, y: 0 },
+  { x: 8, y: 4 },
+  { x: 0, y: 8 },
+]
+/** Where the line's end point sits in the arrowhead's frame. */
+export const ARROWHEAD_REF: Point = { x: 6, y: 4 }
+
+/** A group, leaving out the transform parts that do nothing. */
+export function group(
+  children: readonly Primitive[],
+  frame: { x?: number; y?: number; rotate?: number; opacity?: number; key?: string } = {},
+): GroupPrimitive {
+  const g: { -readonly [K in keyof GroupPrimitive]: GroupPrimitive[K] } = { kind: 'group', children }
+  if (frame.key !== undefined) g.key = frame.key
+  if (frame.x) g.x = frame.x
+  if (frame.y) g.y = frame.y
+  if (frame.rotate) g.rotate = frame.rotate
+  if (frame.opacity !== undefined && frame.opacity !== 1) g.opacity = frame.opacity
+  return g
+}
+
+/** A closed path through the points, as SVG path data. */
+export function closedPath(points: readonly Point[]): string {
+  return points.map((p, k) => `${k === 0 ? 'M' : 'L'}${num(p.x)} ${num(p.y)}`).join(' ') + ' Z'
+}
+
+/** A number written short and exact enough for drawing: at most four decimals, no "-0". */
+export function num(value: number): string {
+  const rounded = Math.round(value * 10000) / 10000
+  return Object.is(rounded, -0) ? '0' : String(rounded)
+}
