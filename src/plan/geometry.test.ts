@@ -73,6 +73,8 @@ describe('hitTest on a 40 × 20 room', () => {
     ['past the margin', 0, { x: 43, y: 10 }, false],
     ['above, within the margin', 0, { x: 20, y: -2 }, true],
     ['a stored rotation of 450 acts as 90', 450, { x: 20, y: 25 }, true],
+    ['turned 30 clockwise, its right end dips', 30, { x: 37, y: 19 }, true],
+    ['turned 30 clockwise, nothing above its right end', 30, { x: 37, y: 1 }, false],
   ])('%s', (_case, rotation, p, hit) => {
     expect(hitTest(room({ width: 40, height: 20, rotation }), p, 0)).toBe(hit)
   })
@@ -90,6 +92,16 @@ describe('hitTest on other types', () => {
       { x: 0, y: 100 },
     ],
   })
+  const ell = polygon({
+    points: [
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+      { x: 100, y: 40 },
+      { x: 40, y: 40 },
+      { x: 40, y: 100 },
+      { x: 0, y: 100 },
+    ],
+  })
   it.each<[string, PlanObject, { x: number; y: number }, number, boolean]>([
     ['polygon: inside', square, { x: 50, y: 50 }, 0, true],
     ['polygon: exactly on the top edge, outside by the even-odd rule', square, { x: 50, y: 0 }, 0, true],
@@ -97,6 +109,8 @@ describe('hitTest on other types', () => {
     ['polygon: beyond the closing edge and the tolerance', triangle, { x: 60, y: 60 }, 10, false],
     ['polygon: in the notch outside a triangle', triangle, { x: 90, y: 90 }, 5, false],
     ['polygon: without corners', polygon({ points: [] }), { x: 0, y: 0 }, 10, false],
+    ['L-shaped polygon: in an arm', ell, { x: 80, y: 10 }, 0, true],
+    ['L-shaped polygon: in the notch', ell, { x: 80, y: 80 }, 0, false],
     ['wall: within tolerance', wall({ x1: 0, y1: 0, x2: 100, y2: 0 }), { x: 50, y: 9 }, 10, true],
     ['wall: beyond tolerance', wall({ x1: 0, y1: 0, x2: 100, y2: 0 }), { x: 50, y: 11 }, 10, false],
     ['arrow: past its head', arrow({ x1: 0, y1: 0, x2: 100, y2: 0 }), { x: 108, y: 0 }, 10, true],
