@@ -1,4 +1,5 @@
-import type { RenderMode } from '../plan/types'
+import type { Point, RenderMode } from '../plan/types'
+import { ARROWHEAD_POINTS, ARROWHEAD_REF } from './primitives'
 import type { ArrowheadPrimitive } from './primitives'
 
 // Ids go into url(#…) references: characters outside this set are written as _hex_ so that an
@@ -21,4 +22,28 @@ export function arrowArrowheadId(mode: RenderMode, arrowId: string): string {
 
 export function arrowhead(id: string, fill: string): ArrowheadPrimitive {
   return { kind: 'arrowhead', id, fill }
+}
+
+/**
+ * The arrowhead's corners in plan units on a line ending at (x2, y2): tip, then the base's two
+ * ends. Lies 2 stroke widths beyond the end, its base 6 behind it and 8 wide.
+ */
+export function arrowheadCorners(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  strokeWidth: number,
+): [tip: Point, left: Point, right: Point] {
+  const length = Math.hypot(x2 - x1, y2 - y1)
+  const ux = length > 0 ? (x2 - x1) / length : 1
+  const uy = length > 0 ? (y2 - y1) / length : 0
+  // Marker frame → plan: along = (mx − refX)·sw, across = (my − refY)·sw.
+  const at = (m: Point): Point => {
+    const along = (m.x - ARROWHEAD_REF.x) * strokeWidth
+    const across = (m.y - ARROWHEAD_REF.y) * strokeWidth
+    return { x: x2 + ux * along - uy * across, y: y2 + uy * along + ux * across }
+  }
+  const [a, tip, b] = ARROWHEAD_POINTS
+  return [at(tip), at(a), at(b)]
 }
