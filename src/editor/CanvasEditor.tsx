@@ -1,0 +1,198 @@
+import * as RadixTooltip from '@radix-ui/react-tooltip'
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react'
+import { PlanGrid, Primitives, SceneSvg } from '../drawing'
+import { uid } from '../plan/document'
+import { cursorFor } from './cursor'
+import { changesView, dispatchOutputs } from './dispatch'
+import { IDLE, type EditorContext, type EditorState, type Step } from './editorState'
+import { EmptyPromptBox } from './EmptyPromptBox'
+import { onDoubleClick } from './finishPolygon'
+import { selectionOverlays } from './handles'
+import { onEnter, onEscape } from './keys'
+import { onPointerMove } from './pointerMove'
+import { onPress } from './press'
+import { PreviewShapes } from './PreviewShapes'
+import { gesturePreview, polygonPreview } from './previews'
+import { emptyPrompt, POLYGON_HINT } from './prompts'
+import { onRelease } from './release'
+import { SelectionHandles } from './SelectionHandles'
+import { SelectionOutline } from './SelectionOutline'
+import { screenPoint, type CanvasEditorProps, type SurfaceSize, type ViewTransform } from './types'
+import { UNMEASURED_SURFACE } from './view'
+import { ViewControls } from './ViewControls'
+
+const BACKGROUND = '#141516'
+
+/** Whether key presses belong to a field the user is typing in. */
+function isTypingTarget(el: Element | null): boolean {
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+}
+
+/** The interactive drawing surface: wires pointer and key events to the gesture rules and draws the plan. */
+export function CanvasEditor(props: CanvasEditorProps) {
+  const { plan, camera, tool, selectedIds, pendingPlacement, workspace } = props
+  const svgRef = useRef<SVGSVGElement>(null)
+  const [surface, setSurface] = useState<SurfaceSize>(UNMEASURED_SURFACE)
+  const [state, setState] = useState<EditorState>(IDLE)
+  const [shiftHeld, setShiftHeld] = useState(false)
+
+  // Events can come faster than the shell re-renders: keep the latest inputs, and the view last sent.
+  const latest = useRef({ props, surface, state, camera })
+  useLayoutEffect(() => {
+    latest.current.props = props
+    latest.current.surface = surface
+    latest.current.camera = props.camera
+  })
+
+  const context = useCallback((): EditorContext => {
+    const { props: p, surface: size, camera: view } = latest.current
+    const rect = svgRef.current?.getBoundingClientRect()
+    return {
+      plan: p.plan,
+      camera: view,
+      tool: p.tool,
+      selectedIds: p.selectedIds,
+      pendingPlacement: p.pendingPlacement,
+      workspace: p.workspace,
+      surface: size,
+      surfaceOrigin: screenPoint(rect?.left ?? 0, rect?.top ?? 0),
+      newId: uid,
+    }
+  }, [])
+
+  const apply = useCallback((step: Step) => {
+    const before = latest.current.state
+    latest.current.state = step.state
+    if (changesView(before, step.state)) setState(step.state)
+    for (const out of step.outputs) if (out.kind === 'camera') latest.current.camera = out.view
+    dispatchOutputs(step.outputs, latest.current.props)
+  }, [])
+
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Shift') return setShiftHeld(true)
+      if (isTypingTarget(document.activeElement)) return
+      if (e.key === 'Escape') apply(onEscape(latest.current.state))
+      else if (e.key === 'Enter') apply(onEnter(latest.current.state, context()))
+    }
+    const onKeyUp = (e: KeyboardEvent) => {
+      if (e.key === 'Shift') setShiftHeld(false)
+    }
+    const onBlur = () => setShiftHeld(false)
+    window.addEventListener('keydown', onKeyDown)
+    window.addEventListener('keyup', onKeyUp)
+    window.addEventListener('blur', onBlur)
+    return () => {
+      window.removeEventListener('keydown', onKeyDown)
+      window.removeEventListener('keyup', onKeyUp)
+      window.removeEventListener('blur', onBlur)
+    }
+  }, [apply, context])
+
+  useLayoutEffect(() => {
+    const svg = svgRef.current
+    if (!svg) return
+    const measure = () => {
+      const r = svg.getBoundingClientRect()
+      setSurface((s) =>
+        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      )
+    }
+    measure()
+    const observer = new ResizeObserver(measure)
+    observer.observe(svg)
+    return () => observer.disconnect()
+  }, [])
+
+  const pointer = (e: ReactPointerEvent) => screenPoint(e.clientX, e.clientY)
+  const handlers = {
+    onPointerDown: (e: ReactPointerEvent<SVGSVGElement>) => {
+      const step = onPress(latest.current.state, context(), {
+        button: e.button,
+        pointer: pointer(e),
+        shift: e.shiftKey,
+        command: e.metaKey || e.ctrlKey,
+      })
+      if (step.capture) e.currentTarget.setPointerCapture(e.pointerId)
+      apply(step)
+    },
+    onPointerMove: (e: ReactPointerEvent<SVGSVGElement>) =>
+      apply(
+        onPointerMove(latest.current.state, context(), {
+          pointer: pointer(e),
+          command: e.metaKey || e.ctrlKey,
+        }),
+      ),
+    onPointerUp: () => apply(onRelease(latest.current.state, context())),
+    onPointerCancel: () => apply(onRelease(latest.current.state, context())),
+    onDoubleClick: () => apply(onDoubleClick(latest.current.state, context())),
+    onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
+  }
+
+  const { zoom, panX, panY } = camera
+  const grid = useMemo(
+    () =>
+      PlanGrid({
+        origin: { x: -panX / zoom, y: -panY / zoom },
+        size: { x: surface.width / zoom, y: surface.height / zoom },
+        zoom,
+      }),
+    [panX, panY, zoom, surface],
+  )
+  const overlays = useMemo(() => selectionOverlays(plan, selectedIds), [plan, selectedIds])
+  const previews = [...polygonPreview(state, zoom), ...gesturePreview(state, zoom)]
+  const prompt = emptyPrompt(state, plan.objects, workspace, tool, pendingPlacement)
+
+  return (
+    <RadixTooltip.Provider delayDuration={350}>
+      <div className="relative h-full w-full overflow-hidden" style={{ background: BACKGROUND }}>
+        <svg
+          ref={svgRef}
+          data-testid="canvas-surface"
+          className="absolute inset-0 h-full w-full select-none"
+          style={{ touchAction: 'none', cursor: cursorFor(tool, pendingPlacement, shiftHeld, state.gesture) }}
+          {...handlers}
+        >
+          <rect width="100%" height="100%" fill={BACKGROUND} />
+          <g transform={viewTransform(camera)}>
+            <Primitives items={grid} />
+            <SceneSvg objects={plan.objects} theme="editor" activeWorkspace={workspace} />
+            <PreviewShapes shapes={previews} />
+            {overlays.map((o) =>
+              o.kind === 'handles' ? (
+                <SelectionHandles key={o.obj.id} obj={o.obj} zoom={zoom} handles={o.handles} />
+              ) : (
+                <SelectionOutline key={o.obj.id} obj={o.obj} zoom={zoom} />
+              ),
+            )}
+          </g>
+        </svg>
+        {prompt && (
+          <div className="pointer-events-none absolute inset-0 flex items-center justify-center p-6">
+            <EmptyPromptBox prompt={prompt} onDrawRoom={() => props.onToolChange('room')} />
+          </div>
+        )}
+        {state.corners.length > 0 && (
+          <div className="pointer-events-none absolute bottom-3 left-3 select-none rounded-md border border-zinc-700/80 bg-zinc-900/90 px-2.5 py-1.5 text-xs text-zinc-300">
+            {POLYGON_HINT}
+          </div>
+        )}
+        <div className="pointer-events-none absolute right-3 bottom-3 flex max-w-[calc(100%-1.5rem)] justify-end">
+          <ViewControls
+            plan={plan}
+            camera={camera}
+            surface={surface}
+            workspace={workspace}
+            onCameraChange={props.onCameraChange}
+            onSelect={props.onSelect}
+          />
+        </div>
+      </div>
+    </RadixTooltip.Provider>
+  )
+}
+
+function viewTransform(v: ViewTransform): string {
+  return `translate(${v.panX} ${v.panY}) scale(${v.zoom})`
+}

@@ -1,0 +1,115 @@
+import { Crosshair, Minus, Plus } from 'lucide-react'
+import type { ReactNode } from 'react'
+import type { Layer, Plan } from '../plan/types'
+import { USAGE_HINT } from './prompts'
+import { Tip } from './Tip'
+import type { SurfaceSize, ViewTransform } from './types'
+import { canZoomIn, canZoomOut, centreView, stepZoom, zoomToEntries, zoomToRoom } from './view'
+import { ZoomField } from './ZoomField'
+
+export interface ViewControlsProps {
+  readonly plan: Plan
+  readonly camera: ViewTransform
+  readonly surface: SurfaceSize
+  readonly workspace: Layer
+  readonly onCameraChange: (view: ViewTransform) => void
+  readonly onSelect: (ids: readonly string[]) => void
+}
+
+const BUTTON =
+  'inline-flex h-7 items-center justify-center gap-1 rounded text-xs text-zinc-200 outline-none hover:bg-zinc-700/70 focus-visible:ring-2 focus-visible:ring-sky-400/60 disabled:cursor-not-allowed disabled:text-zinc-600 disabled:hover:bg-transparent'
+
+function Panel({ children }: { readonly children: ReactNode }) {
+  return (
+    <div className="flex items-center gap-1 rounded-md border border-zinc-700/80 bg-zinc-900/90 px-1 py-0.5 shadow-md shadow-black/30 backdrop-blur">
+      {children}
+    </div>
+  )
+}
+
+/** The bottom-right strip: "Zoom to", the usage hint, "Centre" and the zoom group. */
+export function ViewControls({
+  plan,
+  camera,
+  surface,
+  workspace,
+  onCameraChange,
+  onSelect,
+}: ViewControlsProps) {
+  const rooms = zoomToEntries(plan.objects)
+  const zoomBy = (direction: 'in' | 'out') => {
+    const view = stepZoom(camera, direction, surface)
+    if (view) onCameraChange(view)
+  }
+  return (
+    <div className="pointer-events-auto flex min-w-0 items-center gap-2 text-xs text-zinc-400">
+      {rooms.length > 0 && (
+        <Panel>
+          <label className="flex items-center gap-1.5 pl-1.5">
+            <span>Zoom to</span>
+            <select
+              className="h-7 max-w-40 rounded border border-zinc-700 bg-zinc-900 px-1 text-xs text-zinc-100 outline-none focus-visible:ring-2 focus-visible:ring-sky-400/60"
+              value=""
+              onChange={(e) => {
+                const room = plan.objects.find((o) => o.id === e.currentTarget.value)
+                if (!room) return
+                onSelect([room.id])
+                const view = zoomToRoom(room, surface)
+                if (view) onCameraChange(view)
+              }}
+            >
+              <option value="">Room</option>
+              {rooms.map((r) => (
+                <option key={r.id} value={r.id}>
+                  {r.label}
+                </option>
+              ))}
+            </select>
+          </label>
+        </Panel>
+      )}
+      <span className="min-w-0 truncate select-none rounded-md bg-zinc-900/70 px-2 py-1 text-zinc-400">
+        {USAGE_HINT}
+      </span>
+      <Panel>
+        <Tip text="Return to centre">
+          <button
+            type="button"
+            aria-label="Return to centre"
+            className={`${BUTTON} px-2`}
+            onClick={() => onCameraChange(centreView(plan.objects, workspace, camera, surface))}
+          >
+            <Crosshair className="size-3.5" aria-hidden />
+            Centre
+          </button>
+        </Tip>
+      </Panel>
+      <Panel>
+        <Tip text="Zoom out">
+          <button
+            type="button"
+            aria-label="Zoom out"
+            className={`${BUTTON} w-7`}
+            disabled={!canZoomOut(camera)}
+            onClick={() => zoomBy('out')}
+          >
+            <Minus className="size-3.5" aria-hidden />
+          </button>
+        </Tip>
+        <ZoomField camera={camera} surface={surface} onCameraChange={onCameraChange} />
+        <span className="pr-0.5 text-zinc-400">%</span>
+        <Tip text="Zoom in">
+          <button
+            type="button"
+            aria-label="Zoom in"
+            className={`${BUTTON} w-7`}
+            disabled={!canZoomIn(camera)}
+            onClick={() => zoomBy('in')}
+          >
+            <Plus className="size-3.5" aria-hidden />
+          </button>
+        </Tip>
+      </Panel>
+    </div>
+  )
+}
