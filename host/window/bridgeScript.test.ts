@@ -1,0 +1,102 @@
+import vm from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import { bridgeScript } from './bridgeScript'
+
+interface Bridge {
+  onCloseRequested(handler: () => void): () => void
+  holdClose(): void
+  finishClose(): void
+  stayOpen(): void
+}
+
+// A bare page global with events, enough to run the script as the browser would.
+function page(top = true) {
+  const sent: string[] = []
+  const target = new EventTarget()
+  const context = vm.createContext({
+    __hostBinding: (payload: string) => sent.push(payload),
+    addEventListener: target.addEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
+    setTimeout,
+    TypeError,
+  })
+  vm.runInContext(`var window = globalThis; window.top = ${top ? 'window' : '{}'};`, context)
+  vm.runInContext(bridgeScript('__hostBinding', 'trovane-close'), context)
+  const g = context as { trovane?: Bridge; __hostBinding?: unknown }
+  const close = () => target.dispatchEvent(new Event('trovane-close'))
+  const unload = () => {
+    const e = new Event('beforeunload', { cancelable: true })
+    target.dispatchEvent(e)
+    return e.defaultPrevented
+  }
+  return { g, sent, close, unload, run: (code: string) => vm.runInContext(code, context) }
+}
+
+describe('the close bridge in the page', () => {
+  it('hides the host binding and shows only the bridge', () => {
+    const { g } = page()
+    expect(g.__hostBinding).toBeUndefined()
+    expect(Object.keys(g.trovane!).sort()).toEqual([
+      'finishClose',
+      'holdClose',
+      'onCloseRequested',
+      'stayOpen',
+    ])
+  })
+
+  it.each([
+    ['holdClose', 'trovane-close-hold'],
+    ['finishClose', 'trovane-close-now'],
+    ['stayOpen', 'trovane-close-stay'],
+  ] as const)('%s sends %s', (operation, message) => {
+    const { g, sent } = page()
+    g.trovane![operation]()
+    expect(sent).toEqual([message])
+  })
+
+  it('cannot be replaced or changed by the page', () => {
+    const { run, sent } = page()
+    run(
+      `'use strict'; try { window.trovane = {} } catch {} try { window.trovane.finishClose = () => {} } catch {}`,
+    )
+    run(`try { delete window.trovane } catch {}`)
+    run(`window.trovane.finishClose()`)
+    expect(sent).toEqual(['trovane-close-now'])
+  })
+
+  it('calls each handler on a close request until it is removed', () => {
+    const { g, close } = page()
+    const calls: string[] = []
+    const a = () => calls.push('a')
+    const offA = g.trovane!.onCloseRequested(a)
+    g.trovane!.onCloseRequested(a)
+    g.trovane!.onCloseRequested(() => calls.push('b'))
+    close()
+    offA()
+    close()
+    expect(calls).toEqual(['a', 'a', 'b', 'a', 'b'])
+  })
+
+  it('keeps calling handlers after one of them throws', () => {
+    const { g, close, run } = page()
+    run('globalThis.setTimeout = () => {}')
+    const calls: string[] = []
+    g.trovane!.onCloseRequested(() => {
+      throw new Error('page fault')
+    })
+    g.trovane!.onCloseRequested(() => calls.push('second'))
+    close()
+    expect(calls).toEqual(['second'])
+  })
+
+  it('guards the unload so that a close reaches the host', () => {
+    expect(page().unload()).toBe(true)
+  })
+
+  it('gives a frame inside the page no bridge and no binding', () => {
+    const { g, unload } = page(false)
+    expect(g.trovane).toBeUndefined()
+    expect(g.__hostBinding).toBeUndefined()
+    expect(unload()).toBe(false)
+  })
+})

@@ -1,0 +1,38 @@
+/**
+ * The script that runs before every document. In the top frame it takes the host's binding out of
+ * the page's reach and puts the frozen close bridge in its place; it also guards the unload, so
+ * that a close of the window reaches the host as a leave-page dialog.
+ */
+export function bridgeScript(binding: string, closeEvent: string): string {
+  const name = JSON.stringify(binding)
+  const event = JSON.stringify(closeEvent)
+  return `(() => {
+  const send = globalThis[${name}];
+  delete globalThis[${name}];
+  if (typeof send !== 'function' || window.top !== window) return;
+  const handlers = new Set();
+  addEventListener(${event}, () => {
+    for (const entry of [...handlers]) {
+      try { entry.handler(); } catch (error) { setTimeout(() => { throw error; }); }
+    }
+  });
+  addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; });
+  // A reload would look like a close to the host; the planner has no use for one.
+  addEventListener('keydown', (e) => {
+    const k = e.key;
+    if (k === 'F5' || k === 'BrowserRefresh' || ((e.ctrlKey || e.metaKey) && (k === 'r' || k === 'R'))) e.preventDefault();
+  }, true);
+  const bridge = Object.freeze({
+    onCloseRequested(handler) {
+      if (typeof handler !== 'function') throw new TypeError('onCloseRequested needs a function');
+      const entry = { handler: () => handler() };
+      handlers.add(entry);
+      return () => { handlers.delete(entry); };
+    },
+    holdClose() { send('trovane-close-hold'); },
+    finishClose() { send('trovane-close-now'); },
+    stayOpen() { send('trovane-close-stay'); },
+  });
+  Object.defineProperty(window, 'trovane', { value: bridge, enumerable: true, configurable: false, writable: false });
+})();`
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { browserArgs, mappedAddress, startPage } from './launchArgs'
+
+describe('the browser command line', () => {
+  const base = { startPage: 'data:text/html,x', profileFolder: '/data/browser' }
+
+  it('uses a pipe, app mode, its own profile and the dark theme', () => {
+    expect(browserArgs({ ...base, asRoot: false })).toEqual([
+      '--remote-debugging-pipe',
+      '--user-data-dir=/data/browser',
+      '--app=data:text/html,x',
+      '--window-size=1440,900',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--password-store=basic',
+      '--force-dark-mode',
+    ])
+  })
+
+  it('drops the sandbox only as root', () => {
+    expect(browserArgs({ ...base, asRoot: true })).toContain('--no-sandbox')
+    expect(browserArgs({ ...base, asRoot: false })).not.toContain('--no-sandbox')
+  })
+
+  it.each([true, false])('never opens a debugging port or the automation bar (root: %s)', (asRoot) => {
+    const args = browserArgs({ ...base, asRoot }).join(' ')
+    expect(args).not.toMatch(/remote-debugging-port|enable-automation|host-resolver-rules/)
+  })
+})
+
+describe('the start page', () => {
+  it('is dark and titled', () => {
+    const html = decodeURIComponent(startPage('Trovane Rizudiz').split(',')[1])
+    expect(html).toContain('<title>Trovane Rizudiz</title>')
+    expect(html).toContain('background:#141516')
+  })
+})
+
+describe('mapping the stable origin onto the page server', () => {
+  it.each([
+    ['http://trovane.localhost:47123/', 'http://127.0.0.1:40001/'],
+    ['http://trovane.localhost:47123/assets/app.js?v=2', 'http://127.0.0.1:40001/assets/app.js?v=2'],
+    ['http://trovane.localhost:47123/a%20b.png', 'http://127.0.0.1:40001/a%20b.png'],
+    ['http://trovane.localhost:47123/x#frag', 'http://127.0.0.1:40001/x'],
+    ['http://trovane.localhost:47124/', undefined],
+    ['https://trovane.localhost:47123/', undefined],
+    ['http://evil.example/?http://trovane.localhost:47123/', undefined],
+    ['http://trovane.localhost.evil.example:47123/', undefined],
+    ['not an address', undefined],
+  ])('%s goes to %s', (requested, mapped) => {
+    expect(mappedAddress(requested, 'http://127.0.0.1:40001/')).toBe(mapped)
+  })
+})

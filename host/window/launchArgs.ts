@@ -1,0 +1,54 @@
+/** The fixed origin the window loads; the host maps it onto the page server, whatever its port. */
+export const STABLE_ORIGIN = 'http://trovane.localhost:47123'
+
+export const WINDOW_WIDTH = 1440
+export const WINDOW_HEIGHT = 900
+export const MIN_WIDTH = 900
+export const MIN_HEIGHT = 600
+
+export interface LaunchOptions {
+  readonly startPage: string
+  readonly profileFolder: string
+  readonly asRoot: boolean
+}
+
+/**
+ * The browser's command line: app mode on the dark start page, its own profile, and the DevTools
+ * protocol on a pipe only (a TCP debugging port would let any local process attach).
+ */
+export function browserArgs(o: LaunchOptions): string[] {
+  return [
+    '--remote-debugging-pipe',
+    `--user-data-dir=${o.profileFolder}`,
+    `--app=${o.startPage}`,
+    `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--password-store=basic',
+    '--force-dark-mode',
+    // Root has no sandbox; --test-type keeps the browser from warning about that flag on a bar.
+    ...(o.asRoot ? ['--no-sandbox', '--test-type'] : []),
+  ]
+}
+
+/** A small dark page shown until the planner has loaded, so the window never flashes white. */
+export function startPage(title: string, iconDataUrl?: string): string {
+  const icon = iconDataUrl ? `<link rel="icon" href="${iconDataUrl}">` : ''
+  const html =
+    `<!doctype html><html style="color-scheme:dark;background:#141516"><head><meta charset="utf-8">` +
+    `<title>${title}</title>${icon}</head><body style="margin:0;background:#141516"></body></html>`
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`
+}
+
+/** The page server's address for a request to the stable origin; undefined for any other address. */
+export function mappedAddress(requested: string, serverBase: string): string | undefined {
+  let url: URL
+  try {
+    url = new URL(requested)
+  } catch {
+    return undefined
+  }
+  if (url.origin !== STABLE_ORIGIN) return undefined
+  const base = new URL(serverBase)
+  return `${base.origin}${url.pathname}${url.search}`
+}
