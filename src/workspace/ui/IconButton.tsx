@@ -14,7 +14,8 @@ export interface IconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement>
   readonly ref?: Ref<HTMLButtonElement>
 }
 
-const SQUARE: Record<ButtonSize, string> = { sm: 'w-8 px-0', xs: 'w-7 px-0' }
+// The size's own padding would squeeze the icon; a square button has none.
+const SQUARE: Record<ButtonSize, string> = { sm: 'w-8 px-0!', xs: 'w-7 px-0!' }
 
 /** A square button showing only an icon; its label is the accessible name and the tooltip. */
 export function IconButton({
