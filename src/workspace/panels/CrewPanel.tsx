@@ -57,7 +57,12 @@ export function CrewPanel({
         }
       />
       <div className="flex flex-col gap-2 rounded-md border border-zinc-800 bg-zinc-900/50 p-3">
-        <CrewNumberField label="Overall crew" value={crewTotal} onValue={onCrewTotalChange} />
+        <CrewNumberField
+          label="Overall crew"
+          value={crewTotal}
+          onValue={onCrewTotalChange}
+          className="w-32"
+        />
         <p className="text-xs text-zinc-300" data-testid="crew-summary">
           {crewSummary(crewTotal, departments)}
         </p>

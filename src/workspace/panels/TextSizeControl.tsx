@@ -63,7 +63,7 @@ export function TextSizeControl({ value, onTextSizeChange }: TextSizeControlProp
             </Button>
           </Tooltip>
         ))}
-        <div className="ml-1 flex items-center gap-1">
+        <div className="ml-1 flex w-20 items-center gap-1">
           <input
             id={id}
             role="spinbutton"
@@ -78,7 +78,7 @@ export function TextSizeControl({ value, onTextSizeChange }: TextSizeControlProp
             onChange={(e) => setDraft(e.target.value)}
             onBlur={applyDraft}
             onKeyDown={onKeyDown}
-            className={cn(INPUT_CLASSES, 'h-7 w-16 text-right tabular-nums')}
+            className={cn(INPUT_CLASSES, 'h-7 text-right tabular-nums')}
           />
           <span className="text-xs text-zinc-500">%</span>
         </div>
