@@ -1,0 +1,165 @@
+// The autosaved current plan, its restore points and the remembered file text, kept in the
+// device's storage. Every operation is immediate; the persistent storage commits in the background.
+import type { Plan } from './types'
+import { openIndexedDbStorage, type PersistentStorage } from './store/indexedDbStorage'
+import {
+  createPlanStore,
+  type PlanChange,
+  type PlanStore,
+  type StoredPlan,
+  type WriteOutcome,
+} from './store/planStore'
+import { createMemoryStorage, isStorageFull, type PlanStorage } from './store/storage'
+import { STORAGE_FULL_MESSAGE, type StoreOutcome } from './store/restoreLog'
+
+export { FILE_KEY, PLAN_KEY, STORED_PLAN_ERROR } from './store/planStore'
+export type { PlanChange, StoredPlan, WriteOutcome } from './store/planStore'
+export { RESTORE_KEY, STORAGE_FULL_MESSAGE } from './store/restoreLog'
+export type { RestorePoint, StoreOutcome } from './store/restoreLog'
+export { createMemoryStorage, StorageFullError } from './store/storage'
+export type { MemoryStorage, PlanStorage } from './store/storage'
+
+/** The same-page notification raised after each write of the current plan. */
+export const PLAN_CHANGE_EVENT = 'trovane-planner-change'
+export const STORAGE_OPEN_FAILURE =
+  "Could not open this device's storage. Changes are kept only while this window stays open."
+export const COMMIT_FAILURE = 'Could not keep the latest changes on this device. Save the plan to a file.'
+const OPEN_TIMEOUT_MS = 5000
+
+const listeners = new Set<() => void>()
+const failureListeners = new Set<() => void>()
+let failure: string | null = null
+let storage: PlanStorage = createMemoryStorage()
+let stopWatching: () => void = () => {}
+let store: PlanStore = connect(storage)
+
+function connect(next: PlanStorage, now?: () => number): PlanStore {
+  stopWatching()
+  stopWatching = next.subscribe(() => notify())
+  return createPlanStore(next, { now, onChange: notify })
+}
+
+function notify(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener()
+    } catch (e) {
+      // One failing view must not stop the others from hearing of the change.
+      setTimeout(() => {
+        throw e
+      })
+    }
+  }
+  if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') {
+    window.dispatchEvent(new Event(PLAN_CHANGE_EVENT))
+  }
+}
+
+function reportFailure(message: string | null): void {
+  failure = message
+  for (const listener of [...failureListeners]) listener()
+}
+
+/** Puts the store on another storage (tests; the persistent storage at start). `now` is ms since 1970. */
+export function setPlanStorage(next: PlanStorage, options: { now?: () => number } = {}): void {
+  storage = next
+  store = connect(next, options.now)
+}
+
+/** The current plan and, when the stored text does not read, the error to show. */
+export const readStoredPlan = (): StoredPlan => store.readStoredPlan()
+/** The raw text of the current plan, or null: what views compare to see a change. */
+export const readStoredRaw = (): string | null => store.readStoredRaw()
+/** Stores the plan; a refused or unreadable plan leaves storage as it was and raises no change signal. */
+export const writeStoredPlan = (plan: Plan): WriteOutcome => store.writeStoredPlan(plan)
+/** Applies a change to the plan as stored now and writes the result. */
+export const updateStoredPlan = (change: PlanChange): WriteOutcome => store.updateStoredPlan(change)
+/** Removes the current plan, so that the next write takes no restore point. */
+export const removeStoredPlan = (): void => store.removeStoredPlan()
+/** Adds a restore point of the plan, at most one per 30 s unless forced, never two equal in a row. */
+export const addRestorePoint = (plan: Plan, force = false): void => store.addRestorePoint(plan, force)
+/** The readable restore points, newest first; `at` is ms since 1970. */
+export const listRestorePoints = (): { at: number; plan: Plan }[] => store.listRestorePoints()
+/** The plan of the newest readable restore point. */
+export const lastRestoreCopy = (): Plan | undefined => store.lastRestoreCopy()
+/** Stores the indented text of the plan last saved, opened or started by New. */
+export const rememberFileText = (text: string): StoreOutcome => store.rememberFileText(text)
+/** The remembered file text, or undefined when none is stored. */
+export const readRememberedFileText = (): string | undefined => store.readRememberedFileText()
+
+/** Calls the listener after every change of the stored plan, here or in another window. */
+export function subscribePlanStore(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => {
+    listeners.delete(listener)
+  }
+}
+
+/** The latest failure to keep the plan on the device (the storage did not open, a commit was refused). */
+export const storageFailure = (): string | null => failure
+export function subscribeStorageFailure(listener: () => void): () => void {
+  failureListeners.add(listener)
+  return () => {
+    failureListeners.delete(listener)
+  }
+}
+export function clearStorageFailure(): void {
+  if (failure !== null) reportFailure(null)
+}
+
+/** Resolves once every change made so far is kept on the device. */
+export function flushPlanStorage(): Promise<void> {
+  return storage.flush ? storage.flush() : Promise.resolve()
+}
+
+let watchingPage = false
+function flushWhenHidden(): void {
+  if (watchingPage || typeof document === 'undefined') return
+  watchingPage = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void flushPlanStorage()
+  })
+  window.addEventListener('pagehide', () => void flushPlanStorage())
+}
+
+/**
+ * Opens the persistent storage and loads it before anything reads the plan. When it cannot be
+ * opened, the store runs on memory and the failure is reported.
+ */
+export async function openPersistentStorage(): Promise<StoreOutcome> {
+  if (typeof navigator !== 'undefined') void navigator.storage?.persist?.().catch(() => false)
+  const onFailure = (error: unknown) =>
+    reportFailure(isStorageFull(error) ? STORAGE_FULL_MESSAGE : COMMIT_FAILURE)
+  let opened: PersistentStorage
+  try {
+    opened = await withTimeout(openIndexedDbStorage({ onFailure }), OPEN_TIMEOUT_MS)
+  } catch {
+    setPlanStorage(createMemoryStorage())
+    reportFailure(STORAGE_OPEN_FAILURE)
+    return { ok: false, message: STORAGE_OPEN_FAILURE }
+  }
+  setPlanStorage(opened)
+  flushWhenHidden()
+  return { ok: true }
+}
+
+function withTimeout(opening: Promise<PersistentStorage>, ms: number): Promise<PersistentStorage> {
+  return new Promise((resolve, reject) => {
+    let late = false
+    const timer = setTimeout(() => {
+      late = true
+      reject(new Error('The storage took too long to open.'))
+    }, ms)
+    opening.then(
+      (s) => {
+        clearTimeout(timer)
+        if (late) s.close()
+        else resolve(s)
+      },
+      (e) => {
+        clearTimeout(timer)
+        reject(e)
+      },
+    )
+  })
+}

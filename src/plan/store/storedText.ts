@@ -1,0 +1,148 @@
+// The compact text of a plan together with the plan that reading it back gives, built so that an
+// edit of one object costs about one object: texts and read-back results are kept by object
+// identity, and the members around the objects list are read back only when they change.
+import {
+  NOT_A_PLAN,
+  envelopeAround,
+  needsNormalizing,
+  normalizeObject,
+  objectText,
+  parsePlan,
+  planFromJson,
+  serializePlanCompact,
+  type PlanOutcome,
+} from '../fileFormat'
+import type { Plan, PlanObject } from '../types'
+import { isPlainRecord, isRecord } from './jsonText'
+
+export type StoredText =
+  | { readonly ok: true; readonly text: string; readonly plan: Plan }
+  | { readonly ok: false; readonly message: string }
+
+// What an object reads back as: itself, a normalised copy, or null when it is no plan object.
+const readBack = new WeakMap<object, PlanObject | null>()
+
+function readBackOf(o: unknown): PlanObject | null {
+  const known = isPlainRecord(o) ? readBack.get(o) : undefined
+  if (known !== undefined) return known
+  const { text, exact } = objectText(o)
+  let result: PlanObject | null
+  if (exact && isPlainRecord(o) && !needsNormalizing(o)) {
+    // Its text holds every member as it is, and reading changes nothing: the value reads back as itself.
+    result = o as unknown as PlanObject
+  } else {
+    const value: unknown = JSON.parse(text)
+    result = isRecord(value) ? normalizeObject(value) : null
+  }
+  if (isPlainRecord(o)) readBack.set(o, result)
+  return result
+}
+
+interface Around {
+  readonly keys: readonly string[]
+  readonly values: readonly unknown[]
+  readonly head: string
+  readonly tail: string
+  /** The plan read back from head, an empty list and tail. */
+  readonly plan: Readonly<Record<string, unknown>>
+}
+
+let lastAround: Around | undefined
+
+function aroundObjects(plan: Plan): Around | { message: string } {
+  const record = plan as unknown as Record<string, unknown>
+  const keys = Object.keys(record).filter((k) => k !== 'objects')
+  const values = keys.map((k) => record[k])
+  const last = lastAround
+  if (last && sameList(keys, last.keys) && sameList(values, last.values)) return last
+  const around = envelopeAround(plan, false)
+  if (!around) return { message: NOT_A_PLAN }
+  const read = planFromJson(JSON.parse(`${around.head}[]${around.tail}`), [])
+  if (!read.ok) return { message: read.message }
+  // Members that read back equal keep the caller's values, so the next edit finds them here again.
+  const parsed: Record<string, unknown> = {}
+  for (const key of Object.keys(read.plan)) {
+    const value = (read.plan as unknown as Record<string, unknown>)[key]
+    const given = Object.hasOwn(record, key) ? record[key] : undefined
+    defineMember(parsed, key, key !== 'objects' && sameJson(given, value) ? given : value)
+  }
+  lastAround = { keys, values, head: around.head, tail: around.tail, plan: parsed }
+  return lastAround
+}
+
+/** The compact text of a plan and the plan that `parsePlan` gives for that text. */
+export function storedTextOf(plan: Plan): StoredText {
+  if (!isPlainRecord(plan) || !Array.isArray(plan.objects)) {
+    const text = serializePlanCompact(plan)
+    const read = parsePlan(text)
+    return read.ok ? { ok: true, text, plan: read.plan } : read
+  }
+  const around = aroundObjects(plan)
+  if ('message' in around) return { ok: false, message: around.message }
+  const objects = plan.objects as readonly unknown[]
+  const texts = new Array<string>(objects.length)
+  const read = new Array<PlanObject>(objects.length)
+  for (let i = 0; i < objects.length; i++) {
+    const o = objects[i]
+    texts[i] = objectText(o).text
+    const back = readBackOf(o)
+    if (back === null) return { ok: false, message: NOT_A_PLAN }
+    read[i] = back
+  }
+  return {
+    ok: true,
+    text: `${around.head}[${texts.join(',')}]${around.tail}`,
+    plan: withObjects(around.plan, read),
+  }
+}
+
+/**
+ * `parsePlan` of stored text, keeping the values of `previous` whose text is unchanged, so that
+ * caches keyed by object identity survive a change made in another window.
+ */
+export function derivePlan(raw: string, previous?: Plan): PlanOutcome {
+  const result = parsePlan(raw)
+  if (!result.ok || !previous || previous.objects.length === 0) return result
+  const byText = new Map<string, PlanObject>()
+  for (const o of previous.objects) {
+    if (readBackOf(o) === o) byText.set(objectText(o).text, o)
+  }
+  let reused = false
+  const objects = result.plan.objects.map((o) => {
+    const text = objectText(o)
+    const old = text.exact ? byText.get(text.text) : undefined
+    if (!old) return o
+    reused = true
+    return old
+  })
+  if (!reused) return result
+  return { ok: true, plan: withObjects(result.plan as unknown as Record<string, unknown>, objects) }
+}
+
+function withObjects(plan: Readonly<Record<string, unknown>>, objects: readonly PlanObject[]): Plan {
+  const out: Record<string, unknown> = {}
+  for (const key of Object.keys(plan)) defineMember(out, key, key === 'objects' ? objects : plan[key])
+  return out as unknown as Plan
+}
+
+function defineMember(o: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(o, key, { value, writable: true, enumerable: true, configurable: true })
+}
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false
+  return true
+}
+
+/** Equal as JSON values, members in the same order; numbers by Object.is, so -0 is not 0. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameJson(v, b[i]))
+  if (Array.isArray(b) || !isPlainRecord(a) || !isPlainRecord(b)) return false
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  return sameList(ka, kb) && ka.every((k) => sameJson(a[k], b[k]))
+}
