@@ -2,9 +2,18 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import './index.css'
 import { App } from './App'
+import * as store from './plan/store'
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-)
+// The stored plan is loaded before the first render, so every storage operation after it is immediate.
+async function start(): Promise<void> {
+  await store.openPersistentStorage()
+  // Browser tests and benchmarks drive the store of the running page through this hook.
+  Object.assign(window, { __trovaneTest: { store } })
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  )
+}
+
+void start()
