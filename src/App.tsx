@@ -1,14 +1,10 @@
-import { blankPlan } from './plan/document'
+import { TooltipProvider } from './workspace/ui'
+import { WorkspaceShell } from './workspace/WorkspaceShell'
 
-/** Placeholder until the workspace shell lands. */
 export function App() {
-  const plan = blankPlan()
   return (
-    <div className="flex h-full items-center justify-center bg-[#141516] text-zinc-200">
-      <div>
-        <h1 className="text-lg font-semibold">Trovane Rizudiz</h1>
-        <p className="text-sm text-zinc-400">{plan.showTitle}</p>
-      </div>
-    </div>
+    <TooltipProvider>
+      <WorkspaceShell />
+    </TooltipProvider>
   )
 }

@@ -13,3 +13,15 @@ export async function openPlanText(
 ): Promise<void> {
   ops.setMainError(NOT_AVAILABLE)
 }
+
+/** A plan file picked in the plain chooser: its text opens with no remembered file. */
+export async function openChosenPlanFile(file: File, ops: ShellOps): Promise<void> {
+  let text: string
+  try {
+    text = await file.text()
+  } catch {
+    ops.setMainError('That file is not a Trovane Rizudiz plan.')
+    return
+  }
+  await openPlanText(text, undefined, ops)
+}

@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react'
+import type { PendingPlacement, Tool, ViewTransform } from '../editor/types'
+import { flushPlanStorage, readStoredPlan } from '../plan/store'
+import type { Plan, WorkspaceTab } from '../plan/types'
+import type { Shell } from './useShell'
+
+/** Read-only view of the shell for browser tests: what the stored plan and the editing state are now. */
+export interface ShellProbe {
+  storedPlan(): Promise<Plan>
+  view(): ViewTransform
+  selection(): readonly string[]
+  tool(): Tool
+  workspace(): WorkspaceTab
+  pendingPlacement(): PendingPlacement | undefined
+}
+
+declare global {
+  interface Window {
+    __trovaneShell?: ShellProbe
+  }
+}
+
+/** Puts the shell probe on window while the shell is mounted. */
+export function useShellProbe(shell: Shell) {
+  const ref = useRef(shell)
+  ref.current = shell
+  useEffect(() => {
+    const ops = () => ref.current.ops
+    window.__trovaneShell = {
+      storedPlan: async () => {
+        await flushPlanStorage()
+        return readStoredPlan().plan
+      },
+      view: () => ops().view(),
+      selection: () => ops().selection(),
+      tool: () => ops().tool(),
+      workspace: () => ops().workspace(),
+      pendingPlacement: () => ops().pendingPlacement(),
+    }
+    return () => {
+      delete window.__trovaneShell
+    }
+  }, [])
+}

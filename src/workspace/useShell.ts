@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import type { PendingPlacement, Tool, ViewTransform } from '../editor/types'
+import { serializePlan } from '../plan/fileFormat'
+import { planBounds } from '../plan/geometry'
+import {
+  clearStorageFailure,
+  rememberFileText,
+  removeStoredPlan,
+  storageFailure,
+  subscribeStorageFailure,
+  updateStoredPlan,
+  writeStoredPlan,
+} from '../plan/store'
+import type { PlanObject, WorkspaceTab } from '../plan/types'
+import type { FileChoosersHandle } from './FileChoosers'
+import type { RestoreEntry } from './header/RestoreMenu'
+import { hasUnsavedChanges } from './rules/unsaved'
+import { selectionForTab } from './rules/selection'
+import { DEFAULT_VIEW, fittedView } from './rules/view'
+import type { ImageTarget, PlanFileRef, ShellOps } from './commands/shellOps'
+import { useLive } from './useLive'
+import { useStoredPlan } from './useStoredPlan'
+
+/**
+ * The shell's editing state and the operations over it. The plan itself is never held here: it
+ * is derived from the store, and every change goes back through the store.
+ */
+export function useShell() {
+  const { plan, error: storageError } = useStoredPlan()
+  const planRef = useRef(plan)
+  planRef.current = plan
+
+  const [view, setView, getView] = useLive<ViewTransform>(DEFAULT_VIEW)
+  const [tool, setTool, getTool] = useLive<Tool>('select')
+  const [selection, setSelection, getSelection] = useLive<readonly string[]>([])
+  const [pending, setPending, getPending] = useLive<PendingPlacement | undefined>(undefined)
+  const [workspace, setWorkspace, getWorkspace] = useLive<WorkspaceTab>('venue')
+  const [imageError, setImageError] = useState<string | undefined>()
+  const [mainError, setMainError] = useState<string | undefined>()
+  const [cadError, setCadError] = useState<string | undefined>()
+  const [exportBusy, setExportBusy, getExportBusy] = useLive(false)
+  const [cadBusy, setCadBusy, getCadBusy] = useLive(false)
+  const [restoreOpen, setRestoreOpen] = useState(false)
+  const [restoreList, setRestoreList] = useState<readonly RestoreEntry[]>([])
+  const [sheetOpen, setSheetOpen] = useState(false)
+  const [closePromptShown, setClosePromptShown] = useState(false)
+
+  const closeConfirmed = useRef(false)
+  const rememberedText = useRef<string | undefined>(undefined)
+  const planFile = useRef<PlanFileRef | undefined>(undefined)
+  const imageTarget = useRef<ImageTarget>('logo')
+  const canvasRef = useRef<HTMLDivElement>(null)
+  const exportSheetRef = useRef<HTMLDivElement>(null)
+  const choosersRef = useRef<FileChoosersHandle>(null)
+
+  // Timers die with the shell, so a late fit never touches a shell that is gone.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
+  useEffect(() => {
+    const pendingTimers = timers.current
+    return () => {
+      for (const t of pendingTimers) clearTimeout(t)
+      pendingTimers.clear()
+    }
+  }, [])
+
+  // A change the device could not keep (storage full, refused commit) is said at once in the banner.
+  useEffect(() => {
+    const show = () => {
+      const failure = storageFailure()
+      if (failure) setMainError(failure)
+    }
+    show()
+    return subscribeStorageFailure(show)
+  }, [])
+
+  const ops = useMemo<ShellOps>(() => {
+    const afterWrite = (result: ReturnType<typeof writeStoredPlan>) => {
+      if (result.ok) planRef.current = result.plan
+      // A refused write (storage full) must not lose an edit without a word.
+      else setMainError(result.message)
+      return result
+    }
+    const fitView = (
+      objects: readonly PlanObject[],
+      minZoom: number,
+      options: { resetWhenEmpty: boolean },
+    ) => {
+      const canvas = canvasRef.current
+      if (getWorkspace() === 'notes' || !canvas) return
+      const bounds = planBounds(objects)
+      if (!bounds) {
+        if (options.resetWhenEmpty) setView(DEFAULT_VIEW)
+        return
+      }
+      setView(fittedView(bounds, canvas.clientWidth, canvas.clientHeight, minZoom))
+    }
+    return {
+      plan: () => planRef.current,
+      updatePlan: (change) => afterWrite(updateStoredPlan(change)),
+      writePlan: (p) => afterWrite(writeStoredPlan(p)),
+      clearStoredPlan: () => removeStoredPlan(),
+      setMainError,
+      setImageError,
+      setCadError,
+      isExportBusy: getExportBusy,
+      setExportBusy,
+      isCadBusy: getCadBusy,
+      setCadBusy,
+      selection: getSelection,
+      setSelection,
+      tool: getTool,
+      setTool,
+      pendingPlacement: getPending,
+      setPendingPlacement: setPending,
+      workspace: getWorkspace,
+      setWorkspace,
+      switchWorkspace: (tab) => {
+        setWorkspace(tab)
+        setTool('select')
+        setPending(undefined)
+        setSelection(selectionForTab(planRef.current, getSelection(), tab))
+      },
+      view: getView,
+      setView,
+      fitView,
+      later: (ms, run) => {
+        const t = setTimeout(() => {
+          timers.current.delete(t)
+          run()
+        }, ms)
+        timers.current.add(t)
+        return () => {
+          clearTimeout(t)
+          timers.current.delete(t)
+        }
+      },
+      planFile: () => planFile.current,
+      setPlanFile: (f) => {
+        planFile.current = f
+      },
+      rememberedFileText: () => rememberedText.current,
+      rememberFileText: (text) => {
+        const kept = rememberFileText(text)
+        if (!kept.ok) setMainError(kept.message)
+        rememberedText.current = text
+      },
+      confirm: (message) => window.confirm(message),
+      imageTarget: () => imageTarget.current,
+      openImageChooser: (target) => {
+        imageTarget.current = target
+        choosersRef.current?.openImage()
+      },
+      openPlanChooser: () => choosersRef.current?.openPlan(),
+      openCadChooser: () => choosersRef.current?.openCad(),
+      exportSheet: () => exportSheetRef.current,
+    }
+  }, [
+    getCadBusy,
+    getExportBusy,
+    getPending,
+    getSelection,
+    getTool,
+    getView,
+    getWorkspace,
+    setCadBusy,
+    setExportBusy,
+    setPending,
+    setSelection,
+    setTool,
+    setView,
+    setWorkspace,
+  ])
+
+  /** Read when asked (a close request, an unload), never a value kept from earlier. */
+  const hasUnsavedNow = useCallback(
+    () => hasUnsavedChanges(planRef.current, rememberedText.current, serializePlan),
+    [],
+  )
+
+  return {
+    plan,
+    storageError,
+    view,
+    tool,
+    selection,
+    pending,
+    workspace,
+    errors: { image: imageError, main: mainError, cad: cadError, storage: storageError },
+    exportBusy,
+    cadBusy,
+    restoreOpen,
+    setRestoreOpen,
+    restoreList,
+    setRestoreList,
+    sheetOpen,
+    setSheetOpen,
+    closePromptShown,
+    setClosePromptShown,
+    closeConfirmed,
+    rememberedText,
+    canvasRef,
+    exportSheetRef,
+    choosersRef,
+    ops,
+    hasUnsavedNow,
+    dismissErrors: useCallback(() => {
+      clearStorageFailure()
+      setImageError(undefined)
+      setMainError(undefined)
+      setCadError(undefined)
+    }, []),
+  }
+}
+
+export type Shell = ReturnType<typeof useShell>
