@@ -10,15 +10,55 @@ export const FILE_TEXT_KEY = 'trovane-planner:file'
 export interface OpenOptions {
   /** Address parameters, e.g. "demo=1". */
   readonly query?: string
-  /** Texts to place in local storage before the page's first script runs (only on the first load). */
+  /** Raw texts to keep in the device storage before the page starts (the page is loaded twice). */
   readonly storage?: Readonly<Record<string, string>>
-  /** A plan to store as the current plan before the first load. */
+  /** A plan to store as the current plan once the page is up, through the page's own store. */
   readonly plan?: Plan
 }
 
-/** The compact envelope the store keeps, for seeding. */
+/** The compact envelope the store keeps, for seeding raw storage. */
 export function storedEnvelope(plan: Plan): string {
   return JSON.stringify({ version: 1, plan })
+}
+
+async function waitForShell(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__trovaneShell !== undefined)
+}
+
+/** Puts raw texts into the page's persistent storage (IndexedDB), then reloads so the page reads them. */
+export async function seedStorage(page: Page, entries: Readonly<Record<string, string>>): Promise<void> {
+  await page.evaluate(async (seed) => {
+    await window.__trovaneShell!.storedPlan()
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('trovane-planner', 1)
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv')
+      }
+      open.onerror = () => reject(open.error)
+      open.onsuccess = () => {
+        const db = open.result
+        const tx = db.transaction('kv', 'readwrite')
+        for (const [k, v] of Object.entries(seed)) tx.objectStore('kv').put(v, k)
+        tx.oncomplete = () => {
+          db.close()
+          resolve()
+        }
+        tx.onabort = () => reject(tx.error)
+      }
+    })
+  }, entries)
+  await page.reload()
+  await waitForShell(page)
+}
+
+/** Stores a plan through the running page's store, as an edit would. */
+export async function writePlan(page: Page, plan: Plan): Promise<void> {
+  await page.evaluate((p) => {
+    const hook = (
+      window as unknown as { __trovaneTest: { store: { writeStoredPlan(p: unknown): { ok: boolean } } } }
+    ).__trovaneTest
+    if (!hook.store.writeStoredPlan(p).ok) throw new Error('The store refused the plan.')
+  }, plan)
 }
 
 /**
@@ -26,18 +66,17 @@ export function storedEnvelope(plan: Plan): string {
  * storage first when asked, and waits until the shell is up.
  */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
-  const seed: Record<string, string> = { ...(options.storage ?? {}) }
-  if (options.plan) seed[STORED_PLAN_KEY] = storedEnvelope(options.plan)
-  if (Object.keys(seed).length > 0) {
-    // Seed once per context, so that a reload shows what the page itself stored.
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('trovane-test-seeded')) return
-      sessionStorage.setItem('trovane-test-seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-    }, seed)
+  const address = options.query ? `/?${options.query}` : '/'
+  if (options.storage) {
+    await page.goto('/')
+    await waitForShell(page)
+    await seedStorage(page, options.storage)
+    if (address !== '/') await page.goto(address)
+  } else {
+    await page.goto(address)
   }
-  await page.goto(options.query ? `/?${options.query}` : '/')
-  await page.waitForFunction(() => window.__trovaneShell !== undefined)
+  await waitForShell(page)
+  if (options.plan) await writePlan(page, options.plan)
 }
 
 /** The plan as stored now, read back through the page's own reader after pending writes land. */
@@ -45,9 +84,13 @@ export async function storedPlan(page: Page): Promise<Plan> {
   return page.evaluate(() => window.__trovaneShell!.storedPlan())
 }
 
-/** The raw text under a storage key. */
-export async function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key)
+/** The remembered file text: what the last Save, Open or New left as the plan's file form. */
+export async function rememberedFileText(page: Page): Promise<string | null> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __trovaneTest: { store: { readRememberedFileText(): string | null } } }
+    ).__trovaneTest.store.readRememberedFileText(),
+  )
 }
 
 export async function shellView(page: Page): Promise<ViewTransform> {

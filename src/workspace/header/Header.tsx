@@ -56,7 +56,7 @@ function Command({ label, icon, showLabel, onClick, variant = 'quiet', disabled,
         onClick={onClick}
         disabled={disabled}
         busy={busy}
-        className={showLabel ? undefined : 'w-7 px-0'}
+        className={showLabel ? undefined : 'w-7 px-0!'}
       >
         {showLabel ? label : null}
       </Button>
@@ -72,7 +72,7 @@ function Rule() {
 export function Header(props: HeaderProps) {
   const { wide } = props
   return (
-    <header className="flex h-12 shrink-0 items-center gap-3 border-b border-zinc-800 bg-zinc-950 px-3">
+    <header className="flex h-12 shrink-0 items-center gap-2 border-b border-zinc-800 bg-zinc-950 px-3 lg:gap-3">
       <TitleBlock plan={props.plan} />
       <WorkspaceTabs workspace={props.workspace} onSwitch={props.onSwitchWorkspace} />
       <div className="ml-auto flex min-w-0 items-center gap-1">
@@ -101,7 +101,7 @@ export function Header(props: HeaderProps) {
         <Command
           label="Export PDF"
           icon={Download}
-          showLabel
+          showLabel={!props.narrow}
           variant="primary"
           onClick={props.onExportPdf}
           busy={props.exportBusy}

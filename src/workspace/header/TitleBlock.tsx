@@ -13,7 +13,7 @@ export function TitleBlock({ plan }: { readonly plan: Plan }) {
   return (
     <div className="hidden min-w-0 flex-col justify-center leading-tight sm:flex" data-testid="title-block">
       <span className="text-[13px] font-semibold tracking-tight text-zinc-100">Trovane Rizudiz</span>
-      <span className="max-w-[22rem] truncate text-[11px] text-zinc-500" title={line}>
+      <span className="max-w-[11rem] truncate xl:max-w-[22rem] text-[11px] text-zinc-500" title={line}>
         {line}
       </span>
     </div>

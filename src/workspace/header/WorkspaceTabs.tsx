@@ -46,7 +46,7 @@ export function WorkspaceTabs({ workspace, onSwitch }: WorkspaceTabsProps) {
             onClick={() => onSwitch(t.id)}
             onKeyDown={(e) => onKeyDown(e, i)}
             className={cn(
-              'h-7 rounded-md px-3 text-[13px] font-medium whitespace-nowrap transition-colors',
+              'h-7 rounded-md px-2.5 text-[13px] lg:px-3 font-medium whitespace-nowrap transition-colors',
               FOCUS_RING,
               selected
                 ? 'bg-zinc-700/80 text-white shadow-sm'
