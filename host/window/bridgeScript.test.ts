@@ -10,7 +10,7 @@ interface Bridge {
 }
 
 // A bare page global with events, enough to run the script as the browser would.
-function page(top = true) {
+function page(top = true, origin = 'http://trovane.localhost:47123') {
   const sent: string[] = []
   const target = new EventTarget()
   const context = vm.createContext({
@@ -19,9 +19,10 @@ function page(top = true) {
     dispatchEvent: target.dispatchEvent.bind(target),
     setTimeout,
     TypeError,
+    location: { origin },
   })
   vm.runInContext(`var window = globalThis; window.top = ${top ? 'window' : '{}'};`, context)
-  vm.runInContext(bridgeScript('__hostBinding', 'trovane-close'), context)
+  vm.runInContext(bridgeScript('__hostBinding', 'trovane-close', 'http://trovane.localhost:47123'), context)
   const g = context as { trovane?: Bridge; __hostBinding?: unknown }
   const close = () => target.dispatchEvent(new Event('trovane-close'))
   const unload = () => {
@@ -93,8 +94,12 @@ describe('the close bridge in the page', () => {
     expect(page().unload()).toBe(true)
   })
 
-  it('gives a frame inside the page no bridge and no binding', () => {
-    const { g, unload } = page(false)
+  it.each([
+    ['a frame inside the page', false, 'http://trovane.localhost:47123'],
+    ['a page of another origin', true, 'http://127.0.0.1:47123'],
+    ['the dark start page', true, 'null'],
+  ])('gives %s no bridge, no binding and no guard', (_case, top, origin) => {
+    const { g, unload } = page(top, origin)
     expect(g.trovane).toBeUndefined()
     expect(g.__hostBinding).toBeUndefined()
     expect(unload()).toBe(false)

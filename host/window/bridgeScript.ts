@@ -1,15 +1,16 @@
 /**
- * The script that runs before every document. In the top frame it takes the host's binding out of
+ * The script that runs before every document. In the planner's top frame it takes the host's binding out of
  * the page's reach and puts the frozen close bridge in its place; it also guards the unload, so
  * that a close of the window reaches the host as a leave-page dialog.
  */
-export function bridgeScript(binding: string, closeEvent: string): string {
+export function bridgeScript(binding: string, closeEvent: string, plannerOrigin: string): string {
   const name = JSON.stringify(binding)
   const event = JSON.stringify(closeEvent)
+  const origin = JSON.stringify(plannerOrigin)
   return `(() => {
   const send = globalThis[${name}];
   delete globalThis[${name}];
-  if (typeof send !== 'function' || window.top !== window) return;
+  if (typeof send !== 'function' || window.top !== window || location.origin !== ${origin}) return;
   const handlers = new Set();
   addEventListener(${event}, () => {
     for (const entry of [...handlers]) {

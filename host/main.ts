@@ -1,0 +1,111 @@
+import { mkdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { APP_FOLDER, APP_NAME, APP_VERSION, SITE } from './appInfo'
+import { appIcon, dataFolder, hasStaticBuild, isInstalledCopy, outDir } from './paths'
+import { findBrowser, NO_BROWSER_MESSAGE } from './platform/findBrowser'
+import { askQuestion, showErrorBox } from './platform/messageBox'
+import { openExternal } from './platform/openExternal'
+import { lockAddress, takeInstanceLock } from './platform/singleInstance'
+import { resolveRizudizUrl } from './server/resolveUrl'
+import type { PageServer } from './server/pageServer'
+import { openTestControl } from './testControl'
+import { UpdateChecker } from './update/checkForAppUpdate'
+import { DesktopWindow } from './window/desktopWindow'
+import { startPage } from './window/launchArgs'
+
+const env = process.env
+const installed = isInstalledCopy()
+const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+
+async function fail(message: string): Promise<never> {
+  await showErrorBox(APP_NAME, message)
+  process.exit(1)
+}
+
+function iconDataUrl(): string | undefined {
+  const icon = appIcon(installed)
+  if (!icon) return undefined
+  try {
+    return `data:image/png;base64,${readFileSync(icon).toString('base64')}`
+  } catch {
+    return undefined
+  }
+}
+
+async function main(): Promise<void> {
+  const data = dataFolder()
+  mkdirSync(data, { recursive: true, mode: 0o700 })
+
+  const lock = await takeInstanceLock(lockAddress(data)).catch((error: Error) => fail(error.message))
+  if (lock.kind === 'second') process.exit(0)
+
+  const browser = findBrowser()
+  if (!browser) {
+    lock.release()
+    return fail(NO_BROWSER_MESSAGE)
+  }
+
+  let server: PageServer | undefined
+  let window: DesktopWindow
+  try {
+    const resolved = await resolveRizudizUrl({
+      env,
+      outDir: outDir(),
+      isInstalled: installed,
+      hasStaticBuild,
+    })
+    server = resolved.server
+    const updates = new UpdateChecker({
+      env,
+      platform: process.platform,
+      isInstalled: installed,
+      ownVersion: APP_VERSION,
+      site: SITE,
+      now: Date.now,
+      offer: (o) => askQuestion({ ...o, confirm: 'Download', cancel: 'Not now' }),
+      openExternal: (address) => openExternal(address),
+    })
+    let ready = false
+    window = await DesktopWindow.open({
+      browser,
+      profileFolder: path.join(data, 'browser'),
+      startPage: startPage(APP_NAME, iconDataUrl()),
+      pageServer: server?.url,
+      devAddress: server ? undefined : resolved.url,
+      asRoot,
+      onFirstReady: () => {
+        ready = true
+        void updates.checkForAppUpdate(APP_NAME, APP_FOLDER)
+      },
+      onNewWindow: (address) => openExternal(address),
+    })
+    lock.onActivate(() => void window.bringToFront())
+    const control = env.TROVANE_TEST_CONTROL
+      ? openTestControl(env.TROVANE_TEST_CONTROL, {
+          evaluate: (expression) => window.evaluate(expression),
+          browserPid: () => window.browserPid,
+          isReady: () => ready,
+        })
+      : undefined
+    let stopping = false
+    const stop = () => {
+      if (stopping) return
+      stopping = true
+      void window.shutDown()
+    }
+    process.on('SIGINT', stop)
+    process.on('SIGTERM', stop)
+    process.on('SIGHUP', stop)
+    await window.exited
+    control?.close()
+    await server?.close()
+    lock.release()
+    process.exit(0)
+  } catch (error) {
+    await server?.close()
+    lock.release()
+    return fail(error instanceof Error ? error.message : String(error))
+  }
+}
+
+void main()

@@ -1,0 +1,378 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import type { Readable, Writable } from 'node:stream'
+import type { Protocol } from 'devtools-protocol'
+import { PipeConnection } from '../cdp/pipeConnection'
+import {
+  CLOSE_TIMEOUT_MS,
+  INITIAL_CLOSE_STATE,
+  isPageMessage,
+  stepClose,
+  type CloseEffect,
+  type CloseEvent,
+  type CloseState,
+} from '../close/closeMachine'
+import { bridgeScript } from './bridgeScript'
+import { browserArgs, mappedAddress, MIN_HEIGHT, MIN_WIDTH, STABLE_ORIGIN } from './launchArgs'
+
+/** The host's one message to the page, dispatched into it as an event. */
+export const CLOSE_REQUEST_EVENT = 'trovane-close'
+/** A failed page load is tried again after this long, for as long as the window exists. */
+export const RELOAD_DELAY_MS = 750
+
+export interface WindowOptions {
+  readonly browser: string
+  readonly profileFolder: string
+  readonly startPage: string
+  /** The page server's base address; the window then loads the stable origin mapped onto it. */
+  readonly pageServer?: string
+  /** Loaded as it is when there is no page server (development). */
+  readonly devAddress?: string
+  readonly asRoot: boolean
+  readonly env?: NodeJS.ProcessEnv
+  /** The planner has loaded for the first time. */
+  readonly onFirstReady?: () => void
+  /** The page asked for a new window on this address. */
+  readonly onNewWindow?: (address: string) => void
+}
+
+type Session = string
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
+}
+
+/** The window: a Chromium-family browser in app mode, driven over its DevTools pipe. */
+export class DesktopWindow {
+  readonly exited: Promise<number | null>
+  private readonly cdp: PipeConnection
+  private readonly binding = `__trovaneHost${randomBytes(8).toString('hex')}`
+  private readonly address: string
+  private readonly origin: string
+  private session: Session | undefined
+  private targetId: string | undefined
+  private contextId: number | undefined
+  private windowId: number | undefined
+  private close: CloseState = INITIAL_CLOSE_STATE
+  private closeTimer: NodeJS.Timeout | undefined
+  private reloadTimer: NodeJS.Timeout | undefined
+  private resizeTimer: NodeJS.Timeout | undefined
+  private pageGone = false
+  private ready = false
+  private closing = false
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly options: WindowOptions,
+  ) {
+    this.address = options.pageServer ? `${STABLE_ORIGIN}/` : (options.devAddress ?? '')
+    this.origin = new URL(this.address).origin
+    this.cdp = new PipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable)
+    this.exited = new Promise((resolve) => {
+      child.once('exit', (code) => resolve(code))
+      child.once('error', () => resolve(null))
+    })
+    void this.exited.then(() => this.clearTimers())
+  }
+
+  /** Starts the browser and loads the planner in its window. */
+  static async open(options: WindowOptions): Promise<DesktopWindow> {
+    const child = spawn(
+      options.browser,
+      browserArgs({
+        startPage: options.startPage,
+        profileFolder: options.profileFolder,
+        asRoot: options.asRoot,
+      }),
+      {
+        // fd 3 carries commands to the browser, fd 4 its answers and events.
+        stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+        env: options.env ?? process.env,
+        // Its own process group: a Ctrl+C in the terminal reaches only the host, which then closes
+        // the browser cleanly so that storage is written out.
+        detached: process.platform !== 'win32',
+      },
+    )
+    const window = new DesktopWindow(child, options)
+    await new Promise<void>((resolve, reject) => {
+      child.once('spawn', () => resolve())
+      child.once('error', reject)
+    })
+    await window.connect()
+    return window
+  }
+
+  get browserPid(): number | undefined {
+    return this.child.pid
+  }
+
+  /** Brings the window to the front, restoring it when it is minimised. */
+  async bringToFront(): Promise<void> {
+    const session = this.session
+    if (!session) return
+    await this.quietly(async () => {
+      const windowId = await this.currentWindowId()
+      const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId })
+      if (bounds.windowState === 'minimized') {
+        await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } })
+      }
+      await this.cdp.send('Page.bringToFront', undefined, session)
+    })
+  }
+
+  /** Ends the browser the clean way, so that it writes its storage out, and waits for it. */
+  async shutDown(): Promise<void> {
+    this.closing = true
+    if (this.child.exitCode === null && this.child.signalCode === null) {
+      await this.quietly(() => this.cdp.send('Browser.close'))
+      const late = setTimeout(() => this.child.kill('SIGTERM'), 15_000)
+      await this.exited
+      clearTimeout(late)
+    }
+  }
+
+  /** Evaluates an expression in the planner page and returns its value (used by the desktop tests). */
+  async evaluate(expression: string): Promise<unknown> {
+    if (!this.session || this.contextId === undefined) throw new Error('The planner is not loaded.')
+    const { result, exceptionDetails } = await this.cdp.send(
+      'Runtime.evaluate',
+      { expression, contextId: this.contextId, awaitPromise: true, returnByValue: true },
+      this.session,
+    )
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
+    return result.value
+  }
+
+  private async connect(): Promise<void> {
+    const c = this.cdp
+    c.on('Target.attachedToTarget', (e) => void this.onAttached(e))
+    c.on('Target.detachedFromTarget', (e) => {
+      if (e.sessionId === this.session) this.session = undefined
+    })
+    c.on('Fetch.requestPaused', (e, session) => void this.onRequest(e, session))
+    c.on('Page.javascriptDialogOpening', (e, session) => {
+      if (session !== this.session || e.type !== 'beforeunload') return // the user answers these
+      if (originOf(e.url) === this.origin) this.step({ kind: 'close-requested', pageGone: this.pageGone })
+      else void this.quietly(() => this.cdp.send('Page.handleJavaScriptDialog', { accept: true }, session))
+    })
+    c.on('Page.windowOpen', (e, session) => {
+      if (session === this.session) this.options.onNewWindow?.(e.url)
+    })
+    c.on('Page.frameNavigated', (e, session) => {
+      if (session !== this.session || e.frame.parentId) return
+      if (e.frame.unreachableUrl || e.frame.url.startsWith('chrome-error:')) this.scheduleReload()
+    })
+    c.on('Page.domContentEventFired', (_e, session) => {
+      if (session === this.session) void this.grantActivation()
+    })
+    c.on('Page.loadEventFired', (_e, session) => {
+      if (session === this.session) void this.onLoaded()
+    })
+    c.on('Page.frameResized', (_e, session) => {
+      if (session === this.session) this.keepMinimumSize()
+    })
+    c.on('Runtime.executionContextCreated', (e, session) => {
+      const aux = e.context.auxData as { frameId?: string; isDefault?: boolean } | undefined
+      if (session === this.session && aux?.isDefault && aux.frameId === this.targetId) {
+        this.contextId = e.context.origin === this.origin ? e.context.id : undefined
+      }
+    })
+    c.on('Runtime.executionContextDestroyed', (e, session) => {
+      if (session === this.session && e.executionContextId === this.contextId) this.contextId = undefined
+    })
+    c.on('Runtime.executionContextsCleared', (_e, session) => {
+      if (session === this.session) this.contextId = undefined
+    })
+    c.on('Runtime.bindingCalled', (e, session) => {
+      // Only the planner's own top frame may speak, and only the three answers.
+      if (session !== this.session || e.name !== this.binding) return
+      if (e.executionContextId !== this.contextId || !isPageMessage(e.payload)) return
+      this.step({ kind: 'page-message', message: e.payload })
+    })
+    c.on('Inspector.targetCrashed', (_e, session) => {
+      if (session === this.session) this.pageGone = true
+    })
+    if (this.options.pageServer) {
+      await c.send('Fetch.enable', {
+        patterns: [{ urlPattern: `${STABLE_ORIGIN}/*`, requestStage: 'Request' }],
+      })
+    }
+    await c.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true })
+  }
+
+  private async onAttached(e: Protocol.Target.AttachedToTargetEvent): Promise<void> {
+    const { sessionId, targetInfo } = e
+    console.error(
+      'attached',
+      targetInfo.type,
+      targetInfo.targetId,
+      targetInfo.url.slice(0, 60),
+      e.waitingForDebugger,
+    )
+    if (targetInfo.type !== 'page') {
+      await this.quietly(() => this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, sessionId))
+      await this.quietly(() => this.cdp.send('Target.detachFromTarget', { sessionId }))
+      return
+    }
+    if (this.targetId && targetInfo.targetId !== this.targetId) {
+      // Any other window or tab is a stray: its address, when it had one, went to the system browser.
+      await this.quietly(() => this.cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }))
+      return
+    }
+    this.targetId = targetInfo.targetId
+    this.session = sessionId
+    await this.quietly(async () => {
+      const s = sessionId
+      await Promise.all([
+        this.cdp.send('Page.enable', undefined, s),
+        this.cdp.send('Runtime.enable', undefined, s),
+        this.cdp.send('Inspector.enable', undefined, s),
+        this.cdp.send('Runtime.addBinding', { name: this.binding }, s),
+        this.cdp.send(
+          'Page.addScriptToEvaluateOnNewDocument',
+          { source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin) },
+          s,
+        ),
+      ])
+      await this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {})
+      await this.load()
+    })
+  }
+
+  private async onRequest(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
+    const target = this.options.pageServer ? mappedAddress(e.request.url, this.options.pageServer) : undefined
+    await this.quietly(() =>
+      target
+        ? this.cdp.send('Fetch.continueRequest', { requestId: e.requestId, url: target }, session)
+        : this.cdp.send(
+            'Fetch.failRequest',
+            { requestId: e.requestId, errorReason: 'BlockedByClient' },
+            session,
+          ),
+    )
+  }
+
+  private async load(): Promise<void> {
+    const session = this.session
+    if (!session || this.closing) return
+    const result = await this.cdp.send('Page.navigate', { url: this.address }, session).catch(() => undefined)
+    if (!result || result.errorText) this.scheduleReload()
+  }
+
+  private scheduleReload(): void {
+    if (this.reloadTimer || this.closing) return
+    this.reloadTimer = setTimeout(() => {
+      this.reloadTimer = undefined
+      void this.load()
+    }, RELOAD_DELAY_MS)
+  }
+
+  // The browser holds a close only for a page the user has interacted with; the host grants that
+  // interaction to every new document so that the first close is held too.
+  private async grantActivation(): Promise<void> {
+    const session = this.session
+    if (!session) return
+    await this.quietly(() =>
+      this.cdp.send('Runtime.evaluate', { expression: '0', userGesture: true }, session),
+    )
+  }
+
+  private async onLoaded(): Promise<void> {
+    if (this.contextId === undefined) return
+    if (!this.ready) {
+      this.ready = true
+      // The dark start page stays out of the history, so Back cannot leave the planner.
+      await this.quietly(() => this.cdp.send('Page.resetNavigationHistory', undefined, this.session))
+      this.options.onFirstReady?.()
+    }
+  }
+
+  private keepMinimumSize(): void {
+    clearTimeout(this.resizeTimer)
+    this.resizeTimer = setTimeout(() => {
+      void this.quietly(async () => {
+        const windowId = await this.currentWindowId()
+        const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId })
+        if (bounds.windowState !== 'normal') return
+        const width = Math.max(bounds.width ?? MIN_WIDTH, MIN_WIDTH)
+        const height = Math.max(bounds.height ?? MIN_HEIGHT, MIN_HEIGHT)
+        if (width !== bounds.width || height !== bounds.height) {
+          await this.cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } })
+        }
+      })
+    }, 100)
+  }
+
+  private async currentWindowId(): Promise<number> {
+    if (this.windowId === undefined) {
+      this.windowId = (
+        await this.cdp.send('Browser.getWindowForTarget', { targetId: this.targetId })
+      ).windowId
+    }
+    return this.windowId
+  }
+
+  private step(event: CloseEvent): void {
+    const [next, effects] = stepClose(this.close, event)
+    this.close = next
+    for (const effect of effects) this.apply(effect)
+  }
+
+  private apply(effect: CloseEffect): void {
+    const session = this.session
+    switch (effect) {
+      case 'let-close':
+      case 'cancel-close':
+        void this.quietly(() =>
+          this.cdp.send('Page.handleJavaScriptDialog', { accept: effect === 'let-close' }, session),
+        )
+        return
+      case 'ask-page':
+        if (this.contextId !== undefined) {
+          const expression = `dispatchEvent(new Event(${JSON.stringify(CLOSE_REQUEST_EVENT)}))`
+          void this.quietly(() =>
+            this.cdp.send('Runtime.evaluate', { expression, contextId: this.contextId }, session),
+          )
+        }
+        return
+      case 'start-timer':
+        this.closeTimer = setTimeout(() => {
+          this.closeTimer = undefined
+          this.step({ kind: 'timer-expired' })
+        }, CLOSE_TIMEOUT_MS)
+        return
+      case 'stop-timer':
+        clearTimeout(this.closeTimer)
+        this.closeTimer = undefined
+        return
+      case 'close-window':
+        this.closing = true
+        // Closing the target skips the unload guard; the page has finished or has had its time.
+        void this.quietly(() => this.cdp.send('Target.closeTarget', { targetId: this.targetId ?? '' }))
+        return
+      default: {
+        const never: never = effect
+        throw new Error(`Unknown close effect ${String(never)}`)
+      }
+    }
+  }
+
+  private clearTimers(): void {
+    clearTimeout(this.closeTimer)
+    clearTimeout(this.reloadTimer)
+    clearTimeout(this.resizeTimer)
+  }
+
+  // The browser can go away between any two commands; a command that finds it gone has nothing to do.
+  private async quietly(work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work()
+    } catch {
+      // nothing to do
+    }
+  }
+}
