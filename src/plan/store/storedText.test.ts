@@ -62,7 +62,7 @@ describe('storedTextOf', () => {
       expect(result.text).toBe(serializePlanCompact(plan))
       expect(result.plan).toEqual(parsed(result.text))
       texts.push(result.text)
-      const moved = { ...result.plan.objects[step], x1: step, x: step } as PlanObject
+      const moved = { ...result.plan.objects[step], x1: step, x: step } as unknown as PlanObject
       plan = { ...result.plan, objects: result.plan.objects.map((o, i) => (i === step ? moved : o)) }
       if (step === 2) plan = { ...plan, showTitle: 'Renamed' }
     }

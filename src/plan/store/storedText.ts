@@ -19,23 +19,25 @@ export type StoredText =
   | { readonly ok: true; readonly text: string; readonly plan: Plan }
   | { readonly ok: false; readonly message: string }
 
-// What an object reads back as: itself, a normalised copy, or null when it is no plan object.
-const readBack = new WeakMap<object, PlanObject | null>()
+// Per object: its compact text and what it reads back as (itself, a normalised copy, or null when
+// it is no plan object). One lookup per object keeps an edit of a large plan cheap.
+const known = new WeakMap<object, { readonly text: string; readonly back: PlanObject | null }>()
 
-function readBackOf(o: unknown): PlanObject | null {
-  const known = isPlainRecord(o) ? readBack.get(o) : undefined
-  if (known !== undefined) return known
+function knownOf(o: unknown): { readonly text: string; readonly back: PlanObject | null } {
+  const hit = known.get(o as object)
+  if (hit) return hit
   const { text, exact } = objectText(o)
-  let result: PlanObject | null
+  let back: PlanObject | null
   if (exact && isPlainRecord(o) && !needsNormalizing(o)) {
     // Its text holds every member as it is, and reading changes nothing: the value reads back as itself.
-    result = o as unknown as PlanObject
+    back = o as unknown as PlanObject
   } else {
     const value: unknown = JSON.parse(text)
-    result = isRecord(value) ? normalizeObject(value) : null
+    back = isRecord(value) ? normalizeObject(value) : null
   }
-  if (isPlainRecord(o)) readBack.set(o, result)
-  return result
+  const entry = { text, back }
+  if (isPlainRecord(o)) known.set(o, entry)
+  return entry
 }
 
 interface Around {
@@ -80,20 +82,18 @@ export function storedTextOf(plan: Plan): StoredText {
   const around = aroundObjects(plan)
   if ('message' in around) return { ok: false, message: around.message }
   const objects = plan.objects as readonly unknown[]
-  const texts = new Array<string>(objects.length)
   const read = new Array<PlanObject>(objects.length)
+  // Concatenation instead of join leaves the text in pieces until it is first read as a whole,
+  // which the storage does when it commits, once for many edits.
+  let text = `${around.head}[`
   for (let i = 0; i < objects.length; i++) {
-    const o = objects[i]
-    texts[i] = objectText(o).text
-    const back = readBackOf(o)
-    if (back === null) return { ok: false, message: NOT_A_PLAN }
-    read[i] = back
+    const entry = knownOf(objects[i])
+    if (entry.back === null) return { ok: false, message: NOT_A_PLAN }
+    read[i] = entry.back
+    text += i === 0 ? entry.text : `,${entry.text}`
   }
-  return {
-    ok: true,
-    text: `${around.head}[${texts.join(',')}]${around.tail}`,
-    plan: withObjects(around.plan, read),
-  }
+  text += `]${around.tail}`
+  return { ok: true, text, plan: withObjects(around.plan, read) }
 }
 
 /**
@@ -105,7 +105,8 @@ export function derivePlan(raw: string, previous?: Plan): PlanOutcome {
   if (!result.ok || !previous || previous.objects.length === 0) return result
   const byText = new Map<string, PlanObject>()
   for (const o of previous.objects) {
-    if (readBackOf(o) === o) byText.set(objectText(o).text, o)
+    const entry = knownOf(o)
+    if (entry.back === o) byText.set(entry.text, o)
   }
   let reused = false
   const objects = result.plan.objects.map((o) => {
