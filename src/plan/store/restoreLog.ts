@@ -179,6 +179,10 @@ function readLog(text: string | null): Entry[] {
 }
 
 function logText(entries: readonly Entry[]): string {
-  const points = entries.map((e) => `{"at":${numberText(e.at)},"raw":${(e.json ??= JSON.stringify(e.raw))}}`)
-  return `{"version":1,"points":[${points.join(',')}]}`
+  // Concatenated rather than joined: the copies stay in pieces until the storage commits them.
+  let text = '{"version":1,"points":['
+  entries.forEach((e, i) => {
+    text += `${i === 0 ? '' : ','}{"at":${numberText(e.at)},"raw":${(e.json ??= JSON.stringify(e.raw))}}`
+  })
+  return `${text}]}`
 }
