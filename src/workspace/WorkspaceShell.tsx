@@ -1,41 +1,31 @@
 import { memo, useMemo } from 'react'
-import type { CanvasEditorProps } from '../editor/types'
-import { sharedTextSize } from '../plan/geometry'
-import { setTextSizeOf } from '../plan/operations'
-import { flushPlanStorage, lastRestoreCopy, listRestorePoints } from '../plan/store'
 import { CanvasEditor } from '../editor/CanvasEditor'
+import { sharedTextSize } from '../plan/geometry'
+import { lastRestoreCopy } from '../plan/store'
 import { ClosePrompt } from './close/ClosePrompt'
-import { finishAfterFlush, findCloseBridge } from './close/closeBridge'
-import { deleteObjects } from './commands/deleteObjects'
-import { exportJpegCommand } from './commands/exportJpeg'
-import { exportPdfCommand } from './commands/exportPdf'
-import { ghostObject } from './commands/ghostObject'
 import { importCadCommand } from './commands/importCad'
 import { importImageCommand } from './commands/importImage'
-import { newPlanCommand } from './commands/newPlan'
-import { addObject, changeObject, moveObjects } from './commands/objectEdits'
-import { openChosenPlanFile, openPlanCommand } from './commands/openPlan'
+import { openChosenPlanFile } from './commands/openPlan'
 import { restoreCopy } from './commands/restoreCopy'
-import { savePlanFile } from './commands/savePlan'
 import { ErrorBanner } from './ErrorBanner'
 import { FileChoosers } from './FileChoosers'
 import { Header } from './header/Header'
-import { ModeToolbar } from './ModeToolbar'
+import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
 import { NotesTab } from './panels/NotesTab'
-import type { VenuePanelProps } from './panels/types'
 import { VenuePanel } from './panels/VenuePanel'
 import { canContinue, singleSelected } from './rules/selection'
-import { FIT_MIN_ZOOM } from './rules/view'
 import { SideSheet } from './SideSheet'
 import { CadBusyStrip, PlacementStrip } from './StatusStrips'
+import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
 import { useShell } from './useShell'
+import { useShellActions } from './useShellActions'
 import { useStartup } from './useStartup'
-import { useShellProbe } from './testHook'
 import './shell.css'
 
 const Editor = memo(CanvasEditor)
 const Panel = memo(VenuePanel)
+const ModeToolbar = memo(ModeToolbarView)
 
 /** The page's one screen: lays out the header, banner, strips and working area and wires them to the shell. */
 export function WorkspaceShell() {
@@ -46,33 +36,7 @@ export function WorkspaceShell() {
   const wide = useMediaQuery('(min-width: 1280px)')
   const narrow = !useMediaQuery('(min-width: 1024px)')
 
-  // Stable outputs, so the editor and panels re-render only when their inputs change.
-  const editorOutputs = useMemo(
-    () => ({
-      onCameraChange: ops.setView,
-      onSelect: ops.setSelection,
-      onChangeObject: (id: string, o: Parameters<CanvasEditorProps['onChangeObject']>[1]) =>
-        changeObject(id, o, ops),
-      onMoveObjects: (ids: readonly string[], dx: number, dy: number) => moveObjects(ids, dx, dy, ops),
-      onAddObject: (o: Parameters<CanvasEditorProps['onAddObject']>[0]) => addObject(o, ops),
-      onToolChange: ops.setTool,
-      onPendingPlacement: ops.setPendingPlacement,
-    }),
-    [ops],
-  )
-  const panelOutputs = useMemo(
-    () => ({
-      onPlanChange: (p: Parameters<VenuePanelProps['onPlanChange']>[0]) => void ops.updatePlan(p),
-      onObjectChange: editorOutputs.onChangeObject,
-      onDeleteObject: (id: string) => deleteObjects([id], ops),
-      onDeleteSelected: () => deleteObjects(ops.selection(), ops),
-      onTextSizeForSelection: (size: number | undefined) =>
-        void ops.updatePlan((p) => setTextSizeOf(p, ops.selection(), size)),
-      onMarkGhost: (id: string) => ghostObject(id, ops),
-      onImportImageForObject: () => ops.openImageChooser('object'),
-    }),
-    [ops, editorOutputs],
-  )
+  const { editorOutputs, panelOutputs, headerActions, toolbarActions, closeActions } = useShellActions(shell)
 
   const selected = singleSelected(plan, selection)
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
@@ -90,40 +54,18 @@ export function WorkspaceShell() {
     () => shell.storageError !== undefined && lastRestoreCopy() !== undefined,
     [shell.storageError],
   )
-  const finishClose = () => {
-    shell.closeConfirmed.current = true
-    shell.setClosePromptShown(false)
-    const bridge = findCloseBridge()
-    if (bridge) void finishAfterFlush(bridge, () => flushPlanStorage())
-  }
-
   return (
     <div className="flex h-full flex-col bg-zinc-950 text-zinc-200">
       <Header
-        plan={plan}
+        showTitle={plan.showTitle}
+        venueName={plan.venueName}
         workspace={workspace}
         exportBusy={shell.exportBusy}
         wide={wide}
         narrow={narrow}
         restoreOpen={shell.restoreOpen}
         restoreEntries={shell.restoreList}
-        onSwitchWorkspace={ops.switchWorkspace}
-        onFit={() => ops.fitView(plan.objects, FIT_MIN_ZOOM, { resetWhenEmpty: true })}
-        onNew={() => newPlanCommand(ops)}
-        onOpen={() => void openPlanCommand(ops)}
-        onSave={() => void savePlanFile(false, ops)}
-        onSaveAs={() => void savePlanFile(true, ops)}
-        onToggleRestore={() => {
-          shell.setRestoreList(listRestorePoints())
-          shell.setRestoreOpen(!shell.restoreOpen)
-        }}
-        onChooseRestore={(entry) => {
-          restoreCopy(entry.plan, ops)
-          shell.setRestoreOpen(false)
-        }}
-        onExportJpeg={() => void exportJpegCommand(ops)}
-        onExportPdf={() => void exportPdfCommand(ops)}
-        onOpenSheet={() => shell.setSheetOpen(true)}
+        actions={headerActions}
       />
       <ErrorBanner
         errors={shell.errors}
@@ -151,11 +93,7 @@ export function WorkspaceShell() {
               tool={shell.tool}
               pendingPlacement={shell.pending}
               canContinue={canContinue(plan)}
-              onToolChange={ops.setTool}
-              onPendingPlacement={ops.setPendingPlacement}
-              onImportTruckImage={() => ops.openImageChooser('truck-place')}
-              onImportCad={ops.openCadChooser}
-              onContinue={() => ops.switchWorkspace('trovane')}
+              {...toolbarActions}
             />
             {shell.pending && <PlacementStrip placement={shell.pending} />}
             <div
@@ -200,17 +138,7 @@ export function WorkspaceShell() {
         aria-hidden
         className="pointer-events-none fixed top-0 -left-[20000px]"
       />
-      <ClosePrompt
-        open={shell.closePromptShown}
-        showTitle={plan.showTitle}
-        onCancel={() => {
-          shell.setClosePromptShown(false)
-          findCloseBridge()?.stayOpen()
-        }}
-        onDontSave={finishClose}
-        onSave={() => savePlanFile(false, ops)}
-        onSaved={finishClose}
-      />
+      <ClosePrompt open={shell.closePromptShown} showTitle={plan.showTitle} {...closeActions} />
     </div>
   )
 }

@@ -1,20 +1,13 @@
+import { memo } from 'react'
 import { Download, FilePlus2, FolderOpen, Image, PanelRightOpen, Save, SaveAll, Scan } from 'lucide-react'
-import type { Plan, WorkspaceTab } from '../../plan/types'
+import type { WorkspaceTab } from '../../plan/types'
 import { Button, Tooltip, type ButtonVariant, type IconComponent } from '../ui'
 import { RestoreMenu, type RestoreEntry } from './RestoreMenu'
 import { TitleBlock } from './TitleBlock'
 import { WorkspaceTabs } from './WorkspaceTabs'
 
-export interface HeaderProps {
-  readonly plan: Plan
-  readonly workspace: WorkspaceTab
-  readonly exportBusy: boolean
-  /** Window at least 1280 px: labels beside the icons; narrower shows icons with tooltips. */
-  readonly wide: boolean
-  /** Window under 1024 px: the side panel lives in a sheet behind a header button. */
-  readonly narrow: boolean
-  readonly restoreOpen: boolean
-  readonly restoreEntries: readonly RestoreEntry[]
+/** The header's commands; the shell keeps them stable so the header redraws only for its own inputs. */
+export interface HeaderActions {
   readonly onSwitchWorkspace: (tab: WorkspaceTab) => void
   readonly onFit: () => void
   readonly onNew: () => void
@@ -26,6 +19,20 @@ export interface HeaderProps {
   readonly onExportJpeg: () => void
   readonly onExportPdf: () => void
   readonly onOpenSheet: () => void
+}
+
+export interface HeaderProps {
+  readonly showTitle: string
+  readonly venueName: string
+  readonly workspace: WorkspaceTab
+  readonly exportBusy: boolean
+  /** Window at least 1280 px: labels beside the icons; narrower shows icons with tooltips. */
+  readonly wide: boolean
+  /** Window under 1024 px: the side panel lives in a sheet behind a header button. */
+  readonly narrow: boolean
+  readonly restoreOpen: boolean
+  readonly restoreEntries: readonly RestoreEntry[]
+  readonly actions: HeaderActions
 }
 
 const PANEL_BUTTON: Record<WorkspaceTab, string> = {
@@ -69,24 +76,24 @@ function Rule() {
 }
 
 /** The one-row header: title, tabs and the plan commands. */
-export function Header(props: HeaderProps) {
-  const { wide } = props
+export const Header = memo(function Header(props: HeaderProps) {
+  const { wide, actions } = props
   return (
     <header className="flex h-12 shrink-0 items-center gap-2 border-b border-zinc-800 bg-zinc-950 px-3 lg:gap-3">
-      <TitleBlock plan={props.plan} />
-      <WorkspaceTabs workspace={props.workspace} onSwitch={props.onSwitchWorkspace} />
+      <TitleBlock showTitle={props.showTitle} venueName={props.venueName} />
+      <WorkspaceTabs workspace={props.workspace} onSwitch={actions.onSwitchWorkspace} />
       <div className="ml-auto flex min-w-0 items-center gap-1">
-        <Command label="Fit" icon={Scan} showLabel={wide} onClick={props.onFit} />
+        <Command label="Fit" icon={Scan} showLabel={wide} onClick={actions.onFit} />
         <Rule />
-        <Command label="New" icon={FilePlus2} showLabel={wide} onClick={props.onNew} />
-        <Command label="Open" icon={FolderOpen} showLabel={wide} onClick={props.onOpen} />
-        <Command label="Save" icon={Save} showLabel={wide} onClick={props.onSave} />
-        <Command label="Save as" icon={SaveAll} showLabel={wide} onClick={props.onSaveAs} />
+        <Command label="New" icon={FilePlus2} showLabel={wide} onClick={actions.onNew} />
+        <Command label="Open" icon={FolderOpen} showLabel={wide} onClick={actions.onOpen} />
+        <Command label="Save" icon={Save} showLabel={wide} onClick={actions.onSave} />
+        <Command label="Save as" icon={SaveAll} showLabel={wide} onClick={actions.onSaveAs} />
         <RestoreMenu
           open={props.restoreOpen}
           entries={props.restoreEntries}
-          onToggle={props.onToggleRestore}
-          onChoose={props.onChooseRestore}
+          onToggle={actions.onToggleRestore}
+          onChoose={actions.onChooseRestore}
           showLabel={wide}
         />
         <Rule />
@@ -95,7 +102,7 @@ export function Header(props: HeaderProps) {
           icon={Image}
           showLabel={wide}
           variant="outline"
-          onClick={props.onExportJpeg}
+          onClick={actions.onExportJpeg}
           busy={props.exportBusy}
         />
         <Command
@@ -103,13 +110,13 @@ export function Header(props: HeaderProps) {
           icon={Download}
           showLabel={!props.narrow}
           variant="primary"
-          onClick={props.onExportPdf}
+          onClick={actions.onExportPdf}
           busy={props.exportBusy}
         />
         {props.narrow && (
           <>
             <Rule />
-            <Button variant="outline" size="xs" icon={PanelRightOpen} onClick={props.onOpenSheet}>
+            <Button variant="outline" size="xs" icon={PanelRightOpen} onClick={actions.onOpenSheet}>
               {PANEL_BUTTON[props.workspace]}
             </Button>
           </>
@@ -117,4 +124,4 @@ export function Header(props: HeaderProps) {
       </div>
     </header>
   )
-}
+})

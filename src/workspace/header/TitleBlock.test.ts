@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { planWith } from '../../plan/testing/builders'
 import { titleLine } from './TitleBlock'
 
 describe('titleLine', () => {
@@ -13,6 +12,6 @@ describe('titleLine', () => {
     ],
     ['an empty title', '', 'Arena', 'Untitled show · Arena · autosave on this device'],
   ])('%s', (_case, showTitle, venueName, expected) => {
-    expect(titleLine(planWith([], { showTitle, venueName }))).toBe(expected)
+    expect(titleLine({ showTitle, venueName })).toBe(expected)
   })
 })

@@ -1,15 +1,15 @@
 import type { Plan } from '../../plan/types'
 
 /** The header's second line: show title, venue when named, and where the plan is kept. */
-export function titleLine(plan: Plan): string {
+export function titleLine(plan: Pick<Plan, 'showTitle' | 'venueName'>): string {
   const title = plan.showTitle || 'Untitled show'
   const venue = plan.venueName ? ` · ${plan.venueName}` : ''
   return `${title}${venue} · autosave on this device`
 }
 
 /** Program name over the plan's title line; hidden on windows under 640 px. */
-export function TitleBlock({ plan }: { readonly plan: Plan }) {
-  const line = titleLine(plan)
+export function TitleBlock({ showTitle, venueName }: Pick<Plan, 'showTitle' | 'venueName'>) {
+  const line = titleLine({ showTitle, venueName })
   return (
     <div className="hidden min-w-0 flex-col justify-center leading-tight sm:flex" data-testid="title-block">
       <span className="text-[13px] font-semibold tracking-tight text-zinc-100">Trovane Rizudiz</span>

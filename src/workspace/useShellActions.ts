@@ -1,0 +1,113 @@
+import { useMemo } from 'react'
+import type { CanvasEditorProps } from '../editor/types'
+import { setTextSizeOf } from '../plan/operations'
+import { flushPlanStorage, listRestorePoints } from '../plan/store'
+import type { PlanObject } from '../plan/types'
+import type { ClosePromptProps } from './close/ClosePrompt'
+import { findCloseBridge, finishAfterFlush } from './close/closeBridge'
+import { deleteObjects } from './commands/deleteObjects'
+import { exportJpegCommand } from './commands/exportJpeg'
+import { exportPdfCommand } from './commands/exportPdf'
+import { ghostObject } from './commands/ghostObject'
+import { newPlanCommand } from './commands/newPlan'
+import { addObject, changeObject, moveObjects } from './commands/objectEdits'
+import { openPlanCommand } from './commands/openPlan'
+import { restoreCopy } from './commands/restoreCopy'
+import { savePlanFile } from './commands/savePlan'
+import type { HeaderActions } from './header/Header'
+import type { ModeToolbarProps } from './ModeToolbar'
+import type { VenuePanelProps } from './panels/types'
+import { FIT_MIN_ZOOM } from './rules/view'
+import type { Shell } from './useShell'
+
+type EditorOutputs = Omit<
+  CanvasEditorProps,
+  'plan' | 'camera' | 'tool' | 'selectedIds' | 'pendingPlacement' | 'workspace'
+>
+type PanelOutputs = Pick<
+  VenuePanelProps,
+  | 'onPlanChange'
+  | 'onObjectChange'
+  | 'onDeleteObject'
+  | 'onDeleteSelected'
+  | 'onTextSizeForSelection'
+  | 'onMarkGhost'
+  | 'onImportImageForObject'
+>
+type ToolbarActions = Pick<
+  ModeToolbarProps,
+  'onToolChange' | 'onPendingPlacement' | 'onImportTruckImage' | 'onImportCad' | 'onContinue'
+>
+type CloseActions = Pick<ClosePromptProps, 'onCancel' | 'onDontSave' | 'onSave' | 'onSaved'>
+
+/**
+ * What the editor, the panels, the header, the toolbar and the close prompt call, built once per
+ * shell so those components redraw only when their own inputs change.
+ */
+export function useShellActions(shell: Shell) {
+  const { ops, setRestoreList, setRestoreOpen, setSheetOpen, setClosePromptShown, closeConfirmed } = shell
+  return useMemo(() => {
+    const onChangeObject = (id: string, o: PlanObject) => changeObject(id, o, ops)
+    const editorOutputs: EditorOutputs = {
+      onCameraChange: ops.setView,
+      onSelect: ops.setSelection,
+      onChangeObject,
+      onMoveObjects: (ids, dx, dy) => moveObjects(ids, dx, dy, ops),
+      onAddObject: (o) => addObject(o, ops),
+      onToolChange: ops.setTool,
+      onPendingPlacement: ops.setPendingPlacement,
+    }
+    const panelOutputs: PanelOutputs = {
+      onPlanChange: (p) => void ops.updatePlan(p),
+      onObjectChange: onChangeObject,
+      onDeleteObject: (id) => deleteObjects([id], ops),
+      onDeleteSelected: () => deleteObjects(ops.selection(), ops),
+      onTextSizeForSelection: (size) => void ops.updatePlan((p) => setTextSizeOf(p, ops.selection(), size)),
+      onMarkGhost: (id) => ghostObject(id, ops),
+      onImportImageForObject: () => ops.openImageChooser('object'),
+    }
+    const headerActions: HeaderActions = {
+      onSwitchWorkspace: ops.switchWorkspace,
+      onFit: () => ops.fitView(ops.plan().objects, FIT_MIN_ZOOM, { resetWhenEmpty: true }),
+      onNew: () => newPlanCommand(ops),
+      onOpen: () => void openPlanCommand(ops),
+      onSave: () => void savePlanFile(false, ops),
+      onSaveAs: () => void savePlanFile(true, ops),
+      onToggleRestore: () => {
+        setRestoreList(listRestorePoints())
+        setRestoreOpen((open) => !open)
+      },
+      onChooseRestore: (entry) => {
+        restoreCopy(entry.plan, ops)
+        setRestoreOpen(false)
+      },
+      onExportJpeg: () => void exportJpegCommand(ops),
+      onExportPdf: () => void exportPdfCommand(ops),
+      onOpenSheet: () => setSheetOpen(true),
+    }
+    const toolbarActions: ToolbarActions = {
+      onToolChange: ops.setTool,
+      onPendingPlacement: ops.setPendingPlacement,
+      onImportTruckImage: () => ops.openImageChooser('truck-place'),
+      onImportCad: ops.openCadChooser,
+      onContinue: () => ops.switchWorkspace('trovane'),
+    }
+    // The user chose to close: every later close request finishes at once.
+    const close = () => {
+      closeConfirmed.current = true
+      setClosePromptShown(false)
+      const bridge = findCloseBridge()
+      if (bridge) void finishAfterFlush(bridge, () => flushPlanStorage())
+    }
+    const closeActions: CloseActions = {
+      onCancel: () => {
+        setClosePromptShown(false)
+        findCloseBridge()?.stayOpen()
+      },
+      onDontSave: close,
+      onSave: () => savePlanFile(false, ops),
+      onSaved: close,
+    }
+    return { editorOutputs, panelOutputs, headerActions, toolbarActions, closeActions }
+  }, [ops, setRestoreList, setRestoreOpen, setSheetOpen, setClosePromptShown, closeConfirmed])
+}
