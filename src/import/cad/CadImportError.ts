@@ -1,0 +1,24 @@
+/** A CAD import failure whose message is one sentence for the user. */
+export class CadImportError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'CadImportError'
+  }
+}
+
+export const MAX_IMPORT_OBJECTS = 20_000
+
+export const TOO_LARGE =
+  'This drawing has more than 20,000 lines and outlines. Save a copy with only the wall and outline layers and import that.'
+export const DWG_DAMAGED =
+  'This DWG file is damaged or incomplete, so it could not be read. Try the original file again, or export an ASCII DXF.'
+export const DXF_INCOMPLETE =
+  'This DXF file is incomplete: it ends before the drawing does. Export it again and import the new file.'
+export const BINARY_DXF_UNREADABLE =
+  'This binary DXF file could not be read. Save the drawing as an ASCII DXF and import that.'
+export const READER_STOPPED =
+  'The CAD reader stopped on this file; it may be damaged. Try the DWG again, or export an ASCII DXF.'
+export const TOO_SLOW =
+  'Reading this drawing took too long, so it was stopped. Save a copy with only the wall and outline layers and import that.'
+export const UNSUPPORTED_DWG_VERSION =
+  'This DWG version cannot be read. Save the drawing as DWG 2018 or older, or export an ASCII DXF.'

@@ -1,0 +1,165 @@
+import { uid } from '../../plan/document'
+import { METRE } from '../../plan/geometry'
+import type { ObjectOf, PlanObject } from '../../plan/types'
+import { CadImportError, MAX_IMPORT_OBJECTS, TOO_LARGE } from './CadImportError'
+import { expandDrawing } from './expand'
+import { planarFaces, signedArea } from './faces'
+import { mainBody } from './mainBody'
+import type { CadDrawing, Vec2 } from './model'
+import { asRoomName, labelRegions, type PlacedName, type Region } from './roomNames'
+import { mergeSegments, pathSegments, type Segment } from './segments'
+import { shapeBox, tessellateShape } from './shapes'
+import { drawingUnitMetres } from './units'
+
+/** Curves are cut into chords no further than this from the curve, plan units (about 1.5 cm). */
+export const CHORD_TOLERANCE = 0.25
+/** Closed outlines smaller than this are dropped, square plan units (0.01 m²). */
+const MIN_POLYGON_AREA = 0.01 * METRE * METRE
+/** Regions smaller than this are not taken for rooms, square plan units (1 m²). */
+const MIN_ROOM_AREA = METRE * METRE
+/** Ends closer than this are one corner when rooms are traced, plan units (1 cm). */
+const ROOM_SNAP = 0.01 * METRE
+
+/**
+ * Layers of notes, dimensions, grids and hatching: their lines still import, but they do not
+ * close off rooms (a section line through a room would cut it in two).
+ */
+const ANNOTATION_LAYER =
+  /(^|[^A-Z])(DIMS?|DIMENSIONS?|NOTES?|TEXT|TXT|ANNO\w*|ANN\w*TEXT|TITLE|GRID|AXIS|AXES|HATCH\w*|PATT\w*|SYMB\w*|TAGS?|LEGEND|DEFPOINTS)([^A-Z]|$)/i
+
+interface Outline {
+  points: Vec2[]
+  area: number
+  label: string
+}
+
+/**
+ * The plan objects of a drawing: closed outlines and hatch boundaries as polygons (named after the
+ * room name written inside them), open line work as walls, in METRE plan units with y pointing
+ * down, placed so that the drawing's main body starts at the origin. Polygons come first, larger
+ * under smaller, then the walls on top.
+ */
+export function drawingToObjects(drawing: CadDrawing, newId: () => string = uid): PlanObject[] {
+  const { shapes, texts, dimensions } = expandDrawing(drawing)
+  const body = mainBody(shapes.map((s) => ({ box: shapeBox(s), group: s.group })))
+  const size = Math.max(body.box.maxX - body.box.minX, body.box.maxY - body.box.minY)
+  const metres = drawingUnitMetres({ insUnits: drawing.insUnits, dimensions, size })
+  const scale = metres * METRE
+  const toPlan = (p: Vec2): Vec2 => ({ x: (p.x - body.box.minX) * scale, y: (body.box.maxY - p.y) * scale })
+
+  const outlines: Outline[] = []
+  const wallSegments: Segment[] = []
+  const roomSegments: Segment[] = []
+  shapes.forEach((shape, i) => {
+    if (!body.keep[i]) return
+    const points = tessellateShape(shape, CHORD_TOLERANCE / scale).map(toPlan)
+    const forRooms = !ANNOTATION_LAYER.test(shape.layer)
+    const area = shape.closed && points.length >= 3 ? Math.abs(signedArea(points)) : 0
+    if (area >= MIN_POLYGON_AREA) {
+      outlines.push({ points, area, label: '' })
+      if (forRooms) roomSegments.push(...pathSegments([...points, points[0]]))
+    } else if (!shape.closed || area === 0) {
+      const segments = pathSegments(shape.closed ? [...points, points[0]] : points)
+      wallSegments.push(...segments)
+      if (forRooms) roomSegments.push(...segments)
+    }
+  })
+  const polygons = dedupeOutlines(outlines)
+  const walls = mergeSegments(wallSegments)
+  if (polygons.length + walls.length > MAX_IMPORT_OBJECTS) throw new CadImportError(TOO_LARGE)
+
+  const names: PlacedName[] = []
+  for (const t of texts) {
+    const name = asRoomName(t.text)
+    if (name) names.push({ at: toPlan(t.at), name, height: t.height * scale })
+  }
+  if (names.length > 0) nameRooms(names, polygons, mergeSegments(roomSegments))
+  if (polygons.length + walls.length > MAX_IMPORT_OBJECTS) throw new CadImportError(TOO_LARGE)
+
+  polygons.sort((a, b) => b.area - a.area)
+  const objects: PlanObject[] = polygons.map((o): ObjectOf<'polygon'> => ({
+    id: newId(),
+    type: 'polygon',
+    points: o.points,
+    zone: 'interior',
+    label: o.label,
+  }))
+  for (const w of walls)
+    objects.push({ id: newId(), type: 'wall', x1: w.a.x, y1: w.a.y, x2: w.b.x, y2: w.b.y, label: '' })
+  return objects
+}
+
+/** Names go to closed outlines or, failing a tighter one, to the rooms the line work encloses. */
+function nameRooms(names: readonly PlacedName[], polygons: Outline[], segments: readonly Segment[]): void {
+  const faces = planarFaces(segments, ROOM_SNAP, MIN_ROOM_AREA)
+  const outlines = polygons.length
+  const regions: Region[] = [...polygons, ...faces]
+  for (const [index, label] of labelRegions(names, regions, MIN_ROOM_AREA)) {
+    if (index < outlines) {
+      polygons[index].label = label
+      continue
+    }
+    const face = faces[index - outlines]
+    const same = polygons.find((p) => !p.label && sameOutline(p, face))
+    if (same) same.label = label
+    else polygons.push({ points: simplify(face.points), area: face.area, label })
+  }
+}
+
+function dedupeOutlines(outlines: Outline[]): Outline[] {
+  const seen = new Set<string>()
+  return outlines.filter((o) => {
+    const b = bounds(o.points)
+    const key =
+      [b.minX, b.minY, b.maxX, b.maxY].map((v) => Math.round(v * 10)).join(',') + `:${Math.round(o.area)}`
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
+function sameOutline(
+  p: { points: readonly Vec2[]; area: number },
+  q: { points: readonly Vec2[]; area: number },
+): boolean {
+  if (Math.abs(p.area - q.area) > 0.02 * Math.max(p.area, q.area)) return false
+  const a = bounds(p.points),
+    b = bounds(q.points)
+  return (
+    Math.max(
+      Math.abs(a.minX - b.minX),
+      Math.abs(a.minY - b.minY),
+      Math.abs(a.maxX - b.maxX),
+      Math.abs(a.maxY - b.maxY),
+    ) < 0.5
+  )
+}
+
+/** Drops corners that lie on the straight line between their neighbours. */
+function simplify(points: readonly Vec2[]): Vec2[] {
+  const out: Vec2[] = []
+  const n = points.length
+  for (let i = 0; i < n; i++) {
+    const a = points[(i - 1 + n) % n],
+      b = points[i],
+      c = points[(i + 1) % n]
+    const cross = (b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x)
+    const len = Math.hypot(b.x - a.x, b.y - a.y) * Math.hypot(c.x - b.x, c.y - b.y)
+    if (Math.abs(cross) > 1e-4 * len) out.push(b)
+  }
+  return out.length >= 3 ? out : points.slice()
+}
+
+function bounds(points: readonly Vec2[]) {
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -Infinity,
+    maxY = -Infinity
+  for (const q of points) {
+    minX = Math.min(minX, q.x)
+    minY = Math.min(minY, q.y)
+    maxX = Math.max(maxX, q.x)
+    maxY = Math.max(maxY, q.y)
+  }
+  return { minX, minY, maxX, maxY }
+}
