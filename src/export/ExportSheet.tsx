@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react'
+import type { Plan } from '../plan/types'
+import { CrewBlock } from './CrewBlock'
+import { SheetDrawing } from './SheetDrawing'
+import {
+  COLUMN_GAP,
+  COLUMN_HEIGHT,
+  SHEET_FONT,
+  SHEET_HEIGHT,
+  SHEET_INK,
+  SHEET_MARGIN,
+  SHEET_MARK,
+  SHEET_WIDTH,
+} from './sheetLayout'
+import { SheetSideColumn } from './SheetSideColumn'
+
+const sheet: CSSProperties = {
+  boxSizing: 'border-box',
+  width: SHEET_WIDTH,
+  height: SHEET_HEIGHT,
+  padding: SHEET_MARGIN,
+  display: 'flex',
+  gap: COLUMN_GAP,
+  overflow: 'hidden',
+  background: '#ffffff',
+  color: SHEET_INK,
+  fontFamily: SHEET_FONT,
+  fontSize: 12,
+  lineHeight: 1.35,
+  textAlign: 'left',
+  opacity: 1,
+}
+
+const left: CSSProperties = {
+  flex: '1.2 1 0',
+  minWidth: 0,
+  height: COLUMN_HEIGHT,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+}
+
+// The share holds no border or padding of its own: they would not shrink, and the split would drift.
+const right: CSSProperties = { flex: '0.9 1 0', minWidth: 0, height: COLUMN_HEIGHT }
+
+/**
+ * The printable A4 landscape sheet of the plan, 1123 × 794 sheet pixels: crew table and drawing on
+ * the left, title, venue, logo and notes on the right. A pure layout of the plan.
+ */
+export function ExportSheet({ plan }: { readonly plan: Plan }) {
+  return (
+    <div style={sheet} {...{ [SHEET_MARK]: '' }}>
+      <div style={left}>
+        <CrewBlock plan={plan} />
+        <SheetDrawing objects={plan.objects} />
+      </div>
+      <div style={right}>
+        <SheetSideColumn plan={plan} />
+      </div>
+    </div>
+  )
+}
