@@ -31,7 +31,7 @@ export function ColourPicker({
       <label htmlFor={id} className="text-xs font-medium text-zinc-400">
         {caption}
       </label>
-      <div className="flex flex-wrap items-center gap-1.5">
+      <div className="flex flex-wrap items-center gap-1">
         <input
           id={id}
           type="color"
