@@ -102,8 +102,6 @@ export function binaryDxfToText(bytes: Uint8Array): string {
           value = ansi.decode(raw)
         }
         value = caretEscaped(value)
-          c === '^' ? '^ ' : '^' + String.fromCharCode(c.charCodeAt(0) + 64),
-        )
         at = end + 1
         break
       }
