@@ -111,7 +111,6 @@ export class PipeConnection {
       return
     }
     if (!message.method) return
-    console.error('EV', message.method, JSON.stringify(message.params).slice(0, 200))
     for (const listener of this.listeners.get(message.method) ?? []) {
       try {
         listener(message.params, message.sessionId)

@@ -206,13 +206,6 @@ export class DesktopWindow {
 
   private async onAttached(e: Protocol.Target.AttachedToTargetEvent): Promise<void> {
     const { sessionId, targetInfo } = e
-    console.error(
-      'attached',
-      targetInfo.type,
-      targetInfo.targetId,
-      targetInfo.url.slice(0, 60),
-      e.waitingForDebugger,
-    )
     if (targetInfo.type !== 'page') {
       await this.quietly(() => this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, sessionId))
       await this.quietly(() => this.cdp.send('Target.detachFromTarget', { sessionId }))
