@@ -80,6 +80,18 @@ test.describe('format bar', () => {
     })
   }
 
+  test('a format button reached by the keyboard applies to the selection left in the area', async ({
+    page,
+  }) => {
+    await openNotes(page, TWO_LINES)
+    await selectText(page, 'audio')
+    const bold = page.getByRole('button', { name: 'Bold', exact: true })
+    await bold.focus()
+    await page.keyboard.press('Space')
+    expect(await focusAndSelection(page)).toEqual({ focused: 'Sheet notes', selected: 'audio' })
+    expect((await storedPlan(page)).notes).toBe('Keep the bay clear<br>Load <b>audio</b> first')
+  })
+
   test('bold toggles off again, and commands combine', async ({ page }) => {
     await openNotes(page, TWO_LINES)
     await selectText(page, 'audio')
