@@ -1,6 +1,7 @@
-import { NOT_AVAILABLE, type ShellOps } from './shellOps'
+import { runSheetExport } from '../../export/SheetExporter'
+import type { ShellOps } from './shellOps'
 
-/** The header's Export JPEG. */
+/** The header's Export JPEG: the sheet as "<slug>-plan.jpg". */
 export async function exportJpegCommand(ops: ShellOps): Promise<void> {
-  ops.setMainError(NOT_AVAILABLE)
+  await runSheetExport('jpeg', ops)
 }

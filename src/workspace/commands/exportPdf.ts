@@ -1,6 +1,7 @@
-import { NOT_AVAILABLE, type ShellOps } from './shellOps'
+import { runSheetExport } from '../../export/SheetExporter'
+import type { ShellOps } from './shellOps'
 
-/** The header's Export PDF. */
+/** The header's Export PDF: the sheet on one A4 landscape page as "<slug>-plan.pdf". */
 export async function exportPdfCommand(ops: ShellOps): Promise<void> {
-  ops.setMainError(NOT_AVAILABLE)
+  await runSheetExport('pdf', ops)
 }

@@ -1,0 +1,75 @@
+import { domToJpeg } from 'modern-screenshot'
+import { rasteriseSheetDrawing } from './rasteriseSheetDrawing'
+import type { RasteriseOptions } from './rasteriseSheetDrawing'
+import { SHEET_HEIGHT, SHEET_WIDTH } from './sheetLayout'
+
+/** Output pixels per sheet pixel. */
+export const CAPTURE_SCALE = 2
+export const CAPTURE_QUALITY = 0.95
+
+export interface CaptureOptions {
+  readonly rasterise?: RasteriseOptions
+  /** Renders the prepared copy to a JPEG data URL; the library by default. */
+  readonly render?: typeof domToJpeg
+}
+
+function declared(value: string, fallback: number): number {
+  const n = parseFloat(value)
+  return n > 0 ? n : fallback
+}
+
+/** One display frame; a window that paints no frames (hidden, minimised) still moves on. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100)
+    requestAnimationFrame(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
+/**
+ * Captures the laid-out sheet as a JPEG data URL at twice its size on white. Works on a deep copy
+ * kept off-screen by position and clipping only (a hidden copy would capture blank), whose drawing
+ * is turned into a bitmap first; the copy is removed whatever happens. Empty text when the
+ * browser gave no image.
+ */
+export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptions = {}): Promise<string> {
+  const width = declared(sheet.style.width, SHEET_WIDTH)
+  const height = declared(sheet.style.height, SHEET_HEIGHT)
+  const doc = sheet.ownerDocument
+  const clip = doc.createElement('div')
+  clip.setAttribute('aria-hidden', 'true')
+  Object.assign(clip.style, {
+    position: 'fixed',
+    left: '-12000px',
+    top: '0',
+    width: '1200px',
+    height: '900px',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  })
+  const copy = sheet.cloneNode(true) as HTMLElement
+  copy.style.opacity = '1'
+  clip.appendChild(copy)
+  doc.body.appendChild(clip)
+  try {
+    await nextFrame()
+    await nextFrame()
+    await rasteriseSheetDrawing(copy, options.rasterise)
+    const render = options.render ?? domToJpeg
+    const jpeg = await render(copy, {
+      width,
+      height,
+      scale: CAPTURE_SCALE,
+      quality: CAPTURE_QUALITY,
+      backgroundColor: '#ffffff',
+      style: { margin: '0', transform: 'none', opacity: '1', left: '0', top: '0' },
+      font: false,
+    })
+    return jpeg.startsWith('data:image/jpeg') ? jpeg : ''
+  } finally {
+    clip.remove()
+  }
+}

@@ -1,0 +1,34 @@
+import { flushSync } from 'react-dom'
+import { createRoot } from 'react-dom/client'
+import type { Plan } from '../plan/types'
+import { ExportSheet } from './ExportSheet'
+import { SHEET_MARK } from './sheetLayout'
+
+/** A sheet laid out for one export, and how to take it down again. */
+export interface LaidOutSheet {
+  readonly sheet: HTMLElement
+  release(): void
+}
+
+/**
+ * Lays out the sheet of the plan inside `host`, at once. The sheet is built only when an export
+ * starts, so edits never pay for drawing the scene a second and third time.
+ */
+export function layOutSheet(host: HTMLElement, plan: Plan): LaidOutSheet {
+  const mount = host.ownerDocument.createElement('div')
+  host.appendChild(mount)
+  const root = createRoot(mount)
+  const release = () => {
+    root.unmount()
+    mount.remove()
+  }
+  try {
+    flushSync(() => root.render(<ExportSheet plan={plan} />))
+    const sheet = mount.querySelector<HTMLElement>(`[${SHEET_MARK}]`)
+    if (!sheet) throw new Error('The sheet did not lay out.')
+    return { sheet, release }
+  } catch (error) {
+    release()
+    throw error
+  }
+}
