@@ -1,31 +1,45 @@
 import { createElement, memo } from 'react'
 import type { ReactElement } from 'react'
+import { memoSlot } from './memoSlot'
 import type { Primitive } from './primitives'
 import { groupAttributes, svgNodeOf } from './svgNodes'
 import type { SvgAttribute, SvgNode } from './svgNodes'
 
-// Primitives are replaced, never changed, so the element built for one can be handed back as
-// long as it lives: React then skips that whole subtree when it compares the old and new trees.
-const elements = new WeakMap<Primitive, ReactElement>()
+// Primitives are replaced, never changed, so the element built for a group can be handed back as
+// long as the group lives: React then skips that whole subtree when it compares the trees.
+const elements = memoSlot<ReactElement>('element')
 
-/** The SVG element of one primitive, reused while the primitive (and its key) stays the same. */
+/** The SVG element of one primitive; a group's is reused while the group (and its key) stays the same. */
 export function primitiveElement(p: Primitive, key: string): ReactElement {
+  if (p.kind !== 'group') return nodeElement(svgNodeOf(p), key)
   const cached = elements.get(p)
   if (cached !== undefined && cached.key === key) return cached
-  const built =
-    p.kind === 'group'
-      ? createElement('g', { key, ...reactProps(groupAttributes(p)) }, primitiveElements(p.children))
-      : nodeElement(svgNodeOf(p), key)
-  elements.set(p, built)
-  return built
+  const built = createElement('g', { key, ...reactProps(groupAttributes(p)) }, primitiveElements(p.children))
+  return elements.set(p, built)
 }
 
-/** Elements of a primitive list; keyed groups keep their key, the rest are keyed by position. */
+/** A group's own key, or its position for anything else. */
+export function itemKey(p: Primitive, k: number): string {
+  return p.kind === 'group' && p.key !== undefined ? p.key : `@${k}`
+}
+
+/**
+ * Elements of a primitive list; keyed groups keep their key (a repeated key gets a suffix, since
+ * siblings need distinct keys), the rest are keyed by position.
+ */
 export function primitiveElements(items: readonly Primitive[]): ReactElement[] {
   const out = new Array<ReactElement>(items.length)
+  const seen = new Set<string>()
   for (let k = 0; k < items.length; k++) {
     const p = items[k]
-    out[k] = primitiveElement(p, p.kind === 'group' && p.key !== undefined ? `#${p.key}` : String(k))
+    let key = itemKey(p, k)
+    if (seen.has(key)) {
+      let n = 1
+      while (seen.has(`${key}~${n}`)) n++
+      key = `${key}~${n}`
+    }
+    seen.add(key)
+    out[k] = primitiveElement(p, key)
   }
   return out
 }

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react'
-import { primitiveElements } from './Primitives'
 import { renderScene } from './scene/renderScene'
 import type { SceneInput } from './scene/renderScene'
+import { sceneBlockElements } from './sceneBlocks'
 
 /**
  * The scene as an SVG group in plan units, to be placed inside an <svg> under the caller's view
@@ -10,7 +10,7 @@ import type { SceneInput } from './scene/renderScene'
  */
 export const SceneSvg = memo(function SceneSvg({ objects, theme, activeWorkspace, layer }: SceneInput) {
   const elements = useMemo(
-    () => primitiveElements(renderScene({ objects, theme, activeWorkspace, layer })),
+    () => sceneBlockElements(renderScene({ objects, theme, activeWorkspace, layer })),
     [objects, theme, activeWorkspace, layer],
   )
   return <g>{elements}</g>

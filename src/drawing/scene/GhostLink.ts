@@ -3,33 +3,36 @@ import { paletteFor } from '../../plan/palettes'
 import type { LayerFilter, PlanObject, RenderMode } from '../../plan/types'
 import { sharedArrowheadId } from '../arrowheads'
 import type { LinePrimitive } from '../primitives'
+import type { SceneEntry } from './figureCache'
 
-/** Whether the pass draws this object's kind at all. */
-export function passDraws(layer: LayerFilter, o: PlanObject): boolean {
-  if (layer === 'trucks') return o.type === 'truck'
-  if (layer === 'under-trucks') return o.type !== 'truck'
-  return true
+/** Whether the pass draws objects of this kind at all. */
+export function passDraws(layer: LayerFilter, truck: boolean): boolean {
+  return layer === 'trucks' ? truck : layer === 'under-trucks' ? !truck : true
 }
 
-/** The dashed link from a ghost's centre to its live object's centre, in plan order. */
+/**
+ * The dashed links from ghosts' centres to their live objects' centres, in plan order. The live
+ * object is looked up among all objects of the pass, the first with that id.
+ */
 export function GhostLinks(
-  objects: readonly PlanObject[],
-  byId: ReadonlyMap<string, PlanObject>,
+  entries: readonly SceneEntry[],
   theme: RenderMode,
   layer: LayerFilter,
 ): LinePrimitive[] {
-  const links: LinePrimitive[] = []
+  const ghosts = entries.filter((e) => e.linkTo !== undefined && passDraws(layer, e.truck))
+  if (ghosts.length === 0) return []
+  // One lookup per pass, holding only the ids that ghosts name.
+  const live = new Map<string, PlanObject | undefined>(ghosts.map((e) => [e.linkTo!, undefined]))
+  for (const e of entries)
+    if (live.has(e.object.id) && live.get(e.object.id) === undefined) live.set(e.object.id, e.object)
   const stroke = paletteFor(theme).arrow
   const head = sharedArrowheadId(theme)
-  for (const o of objects) {
-    if (!passDraws(layer, o)) continue
-    const ghost = o as { ghost?: unknown; showGhostArrow?: unknown; ghostOf?: unknown }
-    if (ghost.ghost !== true || ghost.showGhostArrow !== true) continue
-    if (typeof ghost.ghostOf !== 'string' || ghost.ghostOf === '') continue
-    const live = byId.get(ghost.ghostOf)
-    if (live === undefined) continue
-    const from = objectCenter(o)
-    const to = objectCenter(live)
+  const links: LinePrimitive[] = []
+  for (const e of ghosts) {
+    const target = live.get(e.linkTo!)
+    if (target === undefined) continue
+    const from = objectCenter(e.object)
+    const to = objectCenter(target)
     links.push({
       kind: 'line',
       x1: from.x,

@@ -81,14 +81,6 @@ describe('renderScene', () => {
         sceneKey('r'),
       ])
     })
-
-    it('gives repeated ids keys of their own', () => {
-      const items = renderScene({
-        objects: [room({ id: 'd' }), room({ id: 'd' }), room({ id: 'd' })],
-        theme: 'editor',
-      })
-      expect(new Set(keysOf(items)).size).toBe(3)
-    })
   })
 
   describe('ghost links', () => {

@@ -1,10 +1,10 @@
-import { layerOf } from '../../plan/document'
 import { paletteFor } from '../../plan/palettes'
 import type { Layer, LayerFilter, PlanObject, RenderMode } from '../../plan/types'
 import { arrowhead, sharedArrowheadId } from '../arrowheads'
 import { group } from '../primitives'
-import type { GroupPrimitive, Primitive } from '../primitives'
-import { placedFigure, sceneKey } from './figureCache'
+import type { Primitive } from '../primitives'
+import { placedFigure, sceneEntry } from './figureCache'
+import type { SceneEntry } from './figureCache'
 import { GhostLinks, passDraws } from './GhostLink'
 
 export interface SceneInput {
@@ -17,45 +17,41 @@ export interface SceneInput {
   readonly layer?: LayerFilter
 }
 
+// One shared arrowhead value per mode, so the scene's first item stays the same from pass to pass.
+const SHARED_ARROWHEADS: Readonly<Record<RenderMode, Primitive>> = {
+  editor: arrowhead(sharedArrowheadId('editor'), paletteFor('editor').arrow),
+  print: arrowhead(sharedArrowheadId('print'), paletteFor('print').arrow),
+}
+
 /** The key of the group holding the ghost links among the scene's items. */
 export const GHOST_LINKS_KEY = 'ghost-links'
 
-function isDimmed(o: PlanObject, activeWorkspace: Layer | undefined): boolean {
-  return activeWorkspace !== undefined && o.type !== 'truck' && layerOf(o) !== activeWorkspace
-}
-
 /**
- * The drawing of the objects in plan units: the shared arrowhead, then one keyed group per object
- * (venue objects first, each part in plan order), then the ghost links over them all. A figure is
- * rebuilt only for objects it has not seen, so unchanged objects must keep their identity.
+ * The drawing of the objects in plan units: the shared arrowhead, then one group per object keyed
+ * by its id (venue objects first, each part in plan order), then the ghost links over them all.
+ * A figure is built only for objects not seen before, so unchanged objects must keep their identity.
  */
 export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: SceneInput): Primitive[] {
-  const out: Primitive[] = [arrowhead(sharedArrowheadId(theme), paletteFor(theme).arrow)]
-  const byId = new Map<string, PlanObject>()
-  let repeated: Map<string, number> | undefined
-  let ghosts = false
-  for (const o of objects) {
-    if (byId.has(o.id)) (repeated ??= new Map()).set(o.id, 0)
-    else byId.set(o.id, o)
-    if ((o as { ghost?: unknown }).ghost === true) ghosts = true
+  const out: Primitive[] = [SHARED_ARROWHEADS[theme === 'print' ? 'print' : 'editor']]
+  const entries = new Array<SceneEntry>(objects.length)
+  let links = false
+  for (let k = 0; k < objects.length; k++) {
+    const e = sceneEntry(objects[k])
+    entries[k] = e
+    if (e.linkTo !== undefined) links = true
   }
-  const place = (o: PlanObject) => {
-    if (!passDraws(layer, o)) return
-    let figure = placedFigure(o, theme, isDimmed(o, activeWorkspace))
-    if (figure === null) return
-    const seen = repeated?.get(o.id)
-    if (seen !== undefined) {
-      // Ids should be unique; when a file repeats one, the later copies get keys of their own.
-      repeated!.set(o.id, seen + 1)
-      if (seen > 0) figure = { ...figure, key: sceneKey(o.id, seen) } satisfies GroupPrimitive
-    }
-    out.push(figure)
+  const place = (e: SceneEntry) => {
+    if (!passDraws(layer, e.truck)) return
+    // Trucks are never dimmed; the rest are when they lie on the other tab's layer.
+    const dimmed = activeWorkspace !== undefined && !e.truck && e.venue !== (activeWorkspace === 'venue')
+    const figure = placedFigure(e, theme, dimmed)
+    if (figure !== null) out.push(figure)
   }
-  for (const o of objects) if (layerOf(o) === 'venue') place(o)
-  for (const o of objects) if (layerOf(o) !== 'venue') place(o)
-  if (ghosts) {
-    const links = GhostLinks(objects, byId, theme, layer)
-    if (links.length > 0) out.push(group(links, { key: GHOST_LINKS_KEY }))
+  for (const e of entries) if (e.venue) place(e)
+  for (const e of entries) if (!e.venue) place(e)
+  if (links) {
+    const lines = GhostLinks(entries, theme, layer)
+    if (lines.length > 0) out.push(group(lines, { key: GHOST_LINKS_KEY }))
   }
   return out
 }
