@@ -34,6 +34,8 @@ export function TextSizeControl({ value, onTextSizeChange }: TextSizeControlProp
     if (n === undefined || (report ?? 100) === value) setDraft(shown)
   }
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // Delete, Backspace and the bracket keys belong to the entry, not to the drawing.
+    e.stopPropagation()
     if (e.key === 'Enter') {
       e.preventDefault()
       applyDraft()
