@@ -213,6 +213,10 @@ export class DesktopWindow {
     }
     if (this.targetId && targetInfo.targetId !== this.targetId) {
       // Any other window or tab is a stray: its address, when it had one, went to the system browser.
+      // A popup can share the planner's renderer, so it must not stay paused: it is let go with
+      // every request held back, then closed.
+      await this.quietly(() => this.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId))
+      await this.quietly(() => this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, sessionId))
       await this.quietly(() => this.cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }))
       return
     }

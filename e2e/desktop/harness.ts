@@ -1,0 +1,276 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  chmodSync,
+  readFileSync,
+} from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'esbuild'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function exited(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode)
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)))
+}
+
+async function stopProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM', graceMs = 5000) {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  child.kill(signal)
+  const done = await Promise.race([exited(child).then(() => true), pause(graceMs).then(() => false)])
+  if (!done) {
+    child.kill('SIGKILL')
+    await exited(child)
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A copy of the application laid out as installed: the bundled host in dist-host/, the page files
+ * in out/ (TROVANE_OUT, else the project's build) and the icon in resources/.
+ */
+export async function prepareApp(): Promise<{ folder: string; remove(): void }> {
+  const pages = path.resolve(process.env.TROVANE_OUT || path.join(root, 'out'))
+  if (!existsSync(path.join(pages, 'index.html')))
+    throw new Error(`No page build in ${pages}: build the page first.`)
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-app-'))
+  await build({
+    entryPoints: [path.join(root, 'host', 'main.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    outfile: path.join(folder, 'dist-host', 'main.mjs'),
+    logLevel: 'warning',
+  })
+  symlinkSync(pages, path.join(folder, 'out'))
+  symlinkSync(path.join(root, 'resources'), path.join(folder, 'resources'))
+  return { folder, remove: () => rmSync(folder, { recursive: true, force: true }) }
+}
+
+export interface Display {
+  readonly name: string
+  /** Runs xdotool on this display and returns its output. */
+  xdotool(...args: string[]): string
+  stop(): Promise<void>
+}
+
+/** A virtual display of its own (Xvfb picks a free number) with a small window manager. */
+export async function startDisplay(): Promise<Display> {
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  })
+  const number = await new Promise<string>((resolve, reject) => {
+    let text = ''
+    const fd = xvfb.stdio[3] as NodeJS.ReadableStream
+    fd.on('data', (d: Buffer) => {
+      text += d.toString()
+      if (text.includes('\n')) resolve(text.trim())
+    })
+    xvfb.once('exit', () => reject(new Error('Xvfb did not start')))
+  })
+  const name = `:${number}`
+  const openbox = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: name } })
+  const xdotool = (...args: string[]) => {
+    const r = spawnSync('xdotool', args, { env: { ...process.env, DISPLAY: name }, encoding: 'utf8' })
+    return r.stdout.trim()
+  }
+  // The window manager is ready once it owns the screen.
+  for (let i = 0; i < 50; i++) {
+    const r = spawnSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], {
+      env: { ...process.env, DISPLAY: name },
+      encoding: 'utf8',
+    })
+    if (r.status === 0 && r.stdout.includes('window id')) break
+    if (r.error) {
+      await pause(300)
+      break
+    }
+    await pause(100)
+  }
+  return {
+    name,
+    xdotool,
+    stop: async () => {
+      await stopProcess(openbox)
+      await stopProcess(xvfb)
+    },
+  }
+}
+
+export interface Host {
+  readonly child: ChildProcess
+  readonly exited: Promise<number | null>
+  evaluate<T = unknown>(expression: string): Promise<T>
+  /** Waits until the planner has loaded in the window. */
+  ready(timeoutMs?: number): Promise<void>
+  browserPid(): Promise<number | undefined>
+  stop(): Promise<void>
+}
+
+export interface HostRun {
+  readonly app: string
+  readonly display: Display
+  readonly dataFolder: string
+  readonly env?: Record<string, string>
+}
+
+let controls = 0
+
+/** Starts the host as `npm start` does, with a control socket for the test. */
+export function launchHost(run: HostRun): Host {
+  const control = path.join(run.dataFolder, `..`, `control-${process.pid}-${++controls}.sock`)
+  const child = spawn(process.execPath, [path.join(run.app, 'dist-host', 'main.mjs')], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: {
+      ...process.env,
+      DISPLAY: run.display.name,
+      TROVANE_DATA_DIR: run.dataFolder,
+      TROVANE_TEST_CONTROL: control,
+      TROVANE_BROWSER: process.env.TROVANE_BROWSER || '/usr/bin/chromium',
+      ...run.env,
+    },
+  })
+  let stderr = ''
+  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()))
+  const done = exited(child)
+  let nextId = 1
+  let pidSeen: number | undefined
+
+  async function ask(op: string, expression?: string): Promise<unknown> {
+    const id = nextId++
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(control, () => socket.write(JSON.stringify({ id, op, expression }) + '\n'))
+      let text = ''
+      socket.on('data', (d: Buffer) => {
+        text += d.toString()
+        if (!text.includes('\n')) return
+        socket.end()
+        const reply = JSON.parse(text) as { value?: unknown; error?: string }
+        if (reply.error) reject(new Error(reply.error))
+        else resolve(reply.value)
+      })
+      socket.on('error', reject)
+    })
+  }
+
+  const host: Host = {
+    child,
+    exited: done,
+    evaluate: async <T>(expression: string) => (await ask('evaluate', expression)) as T,
+    ready: async (timeoutMs = 15_000) => {
+      const until = Date.now() + timeoutMs
+      for (;;) {
+        if (child.exitCode !== null) throw new Error(`The host ended early (${child.exitCode}): ${stderr}`)
+        const ok = await ask('ready').catch(() => false)
+        if (ok) break
+        if (Date.now() > until) throw new Error('The planner did not load in time.')
+        await pause(100)
+      }
+      pidSeen = (await ask('pid')) as number | undefined
+    },
+    browserPid: async () => pidSeen ?? (pidSeen = (await ask('pid')) as number | undefined),
+    stop: async () => {
+      await stopProcess(child, 'SIGTERM', 15_000)
+      // The browser goes with the host; make sure of it so no test leaves one behind.
+      if (pidSeen && alive(pidSeen)) {
+        process.kill(pidSeen, 'SIGTERM')
+        for (let i = 0; i < 50 && alive(pidSeen); i++) await pause(100)
+        if (alive(pidSeen)) process.kill(-pidSeen, 'SIGKILL')
+      }
+    },
+  }
+  return host
+}
+
+/** A fake system-browser opener on PATH that writes down every address it is given. */
+export function fakeOpener(folder: string): { path: string; opened(): string[] } {
+  const bin = path.join(folder, 'bin')
+  const log = path.join(folder, 'opened.txt')
+  mkdirSync(bin, { recursive: true })
+  for (const name of ['xdg-open']) {
+    const file = path.join(bin, name)
+    writeFileSync(file, `#!/bin/sh\nprintf '%s\\n' "$@" >> '${log}'\n`)
+    chmodSync(file, 0o755)
+  }
+  return {
+    path: `${bin}:${process.env.PATH ?? ''}`,
+    opened: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []),
+  }
+}
+
+export { pause }
+
+/** The planner's window on the display, found by its title. */
+export function plannerWindow(display: Display): string {
+  const ids = display
+    .xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')
+    .split('\n')
+    .filter(Boolean)
+  if (ids.length !== 1) throw new Error(`Expected one planner window, found ${ids.length}`)
+  return ids[0]
+}
+
+/** Clicks the middle of the first element that matches a CSS selector and text, as the user would. */
+export async function clickElement(host: Host, display: Display, selector: string, text?: string) {
+  const rect = await host.evaluate<{ x: number; y: number } | null>(`(() => {
+    const all = [...document.querySelectorAll(${JSON.stringify(selector)})]
+    const el = all.find((e) => ${JSON.stringify(text ?? null)} === null || e.textContent.trim() === ${JSON.stringify(text ?? '')})
+    if (!el) return null
+    const r = el.getBoundingClientRect()
+    return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) }
+  })()`)
+  if (!rect) throw new Error(`Nothing matches ${selector} ${text ?? ''}`)
+  const w = plannerWindow(display)
+  display.xdotool('mousemove', '--window', w, String(rect.x), String(rect.y), 'click', '1')
+}
+
+/** Drags with the left button between two points of the page, in one run of xdotool. */
+export function drag(display: Display, from: [number, number], to: [number, number]) {
+  const w = plannerWindow(display)
+  const moves: string[] = []
+  const steps = 6
+  for (let i = 1; i <= steps; i++) {
+    const x = Math.round(from[0] + ((to[0] - from[0]) * i) / steps)
+    const y = Math.round(from[1] + ((to[1] - from[1]) * i) / steps)
+    moves.push('mousemove', '--window', w, String(x), String(y), 'sleep', '0.03')
+  }
+  display.xdotool(
+    'mousemove',
+    '--window',
+    w,
+    String(from[0]),
+    String(from[1]),
+    'mousedown',
+    '1',
+    'sleep',
+    '0.05',
+    ...moves,
+    'mouseup',
+    '1',
+  )
+}
+
+/** Asks the window manager to close the planner's window, as Alt+F4 does. */
+export function pressAltF4(display: Display) {
+  display.xdotool('windowactivate', '--sync', plannerWindow(display))
+  display.xdotool('key', 'alt+F4')
+}

@@ -1,0 +1,163 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { expect, test } from '@playwright/test'
+import {
+  clickElement,
+  drag,
+  fakeOpener,
+  launchHost,
+  pause,
+  plannerWindow,
+  prepareApp,
+  pressAltF4,
+  startDisplay,
+  type Display,
+  type Host,
+} from './harness'
+
+const PROMPT = 'Save this plan before closing?'
+
+let app: Awaited<ReturnType<typeof prepareApp>>
+test.beforeAll(async () => {
+  app = await prepareApp()
+})
+test.afterAll(() => app?.remove())
+
+interface Run {
+  display: Display
+  folder: string
+  data: string
+  hosts: Host[]
+  launch(env?: Record<string, string>): Promise<Host>
+}
+
+// Each test has its own display and data folder, and ends every process it started.
+const it = test.extend<{ run: Run }>({
+  run: async ({}, use) => {
+    const display = await startDisplay()
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-desktop-'))
+    const data = path.join(folder, 'data')
+    const hosts: Host[] = []
+    const run: Run = {
+      display,
+      folder,
+      data,
+      hosts,
+      launch: async (env) => {
+        const host = launchHost({ app: app.folder, display, dataFolder: data, env })
+        hosts.push(host)
+        await host.ready()
+        return host
+      },
+    }
+    try {
+      await use(run)
+    } finally {
+      for (const h of hosts) await h.stop()
+      await display.stop()
+      rmSync(folder, { recursive: true, force: true })
+    }
+  },
+})
+
+const storedTypes = (host: Host) =>
+  host.evaluate<string[]>('window.__trovaneShell.storedPlan().then((p) => p.objects.map((o) => o.type))')
+const promptShows = (host: Host) =>
+  host.evaluate<boolean>(`document.body.innerText.includes(${JSON.stringify(PROMPT)})`)
+
+async function drawRoom(host: Host, display: Display) {
+  await clickElement(host, display, 'button', 'Room')
+  drag(display, [300, 300], [480, 440])
+  await expect.poll(() => storedTypes(host)).toEqual(['room'])
+}
+
+/** Resolves with the exit code, or 'running' when the host is still up after `ms`. */
+const exitWithin = (host: Host, ms: number) =>
+  Promise.race([host.exited, pause(ms).then(() => 'running' as const)])
+
+it('opens the planner in its own window and keeps a plan drawn before a restart', async ({ run }) => {
+  const first = await run.launch()
+  expect(await first.evaluate('[document.title, location.origin, typeof window.trovane]')).toEqual([
+    'Trovane Rizudiz',
+    'http://trovane.localhost:47123',
+    'object',
+  ])
+  expect(run.display.xdotool('getwindowgeometry', plannerWindow(run.display))).toContain('1440x900')
+  await drawRoom(first, run.display)
+
+  pressAltF4(run.display)
+  await expect.poll(() => promptShows(first)).toBe(true)
+  await clickElement(first, run.display, 'button', "Don't save")
+  expect(await exitWithin(first, 5000)).toBe(0)
+
+  // The page server has a new port now; the stable origin keeps the autosaved plan.
+  const second = await run.launch()
+  expect(await storedTypes(second)).toEqual(['room'])
+})
+
+it('holds a close with unsaved changes until the user answers the prompt', async ({ run }) => {
+  const host = await run.launch()
+  await drawRoom(host, run.display)
+
+  pressAltF4(run.display)
+  await expect.poll(() => promptShows(host)).toBe(true)
+  // Past the host's 8 s answer time: the page's hold stopped the timer, so the window stays.
+  await pause(9000)
+  expect(await promptShows(host)).toBe(true)
+
+  await clickElement(host, run.display, 'button', 'Cancel')
+  await expect.poll(() => promptShows(host)).toBe(false)
+  expect(await exitWithin(host, 1000)).toBe('running')
+
+  pressAltF4(run.display)
+  await expect.poll(() => promptShows(host)).toBe(true)
+  await clickElement(host, run.display, 'button', "Don't save")
+  expect(await exitWithin(host, 5000)).toBe(0)
+})
+
+it('closes at once when nothing is unsaved', async ({ run }) => {
+  const host = await run.launch()
+  const asked = Date.now()
+  pressAltF4(run.display)
+  expect(await exitWithin(host, 5000)).toBe(0)
+  expect(Date.now() - asked).toBeLessThan(5000)
+})
+
+it('brings the first window forward on a second launch instead of opening another', async ({ run }) => {
+  const first = await run.launch()
+  const window = plannerWindow(run.display)
+  run.display.xdotool('windowminimize', '--sync', window)
+  expect(run.display.xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')).toBe('')
+
+  const second = launchHost({ app: app.folder, display: run.display, dataFolder: run.data })
+  run.hosts.push(second)
+  expect(await exitWithin(second, 5000)).toBe(0)
+  await expect
+    .poll(() => run.display.xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$'))
+    .toBe(window)
+  expect(await exitWithin(first, 500)).toBe('running')
+})
+
+it('sends links for a new window to the system browser, and only web addresses', async ({ run }) => {
+  const opener = fakeOpener(run.folder)
+  const host = await run.launch({ PATH: opener.path })
+  const pid = await host.browserPid()
+  await host.evaluate(`(() => {
+    const add = (id, make) => { const el = make(); el.id = id; el.textContent = id; el.style.cssText = 'position:fixed;z-index:99999;left:40px;top:' + (200 + 40 * document.querySelectorAll('[data-t]').length) + 'px'; el.dataset.t = '1'; document.body.append(el) }
+    add('web-link', () => Object.assign(document.createElement('a'), { href: 'https://example.com/crew-sheet', target: '_blank' }))
+    add('file-link', () => Object.assign(document.createElement('a'), { href: 'file:///etc/hostname', target: '_blank' }))
+    add('popup', () => { const b = document.createElement('button'); b.onclick = () => window.open('https://example.org/popup'); return b })
+  })()`)
+  const windowsOfBrowser = () =>
+    run.display.xdotool('search', '--onlyvisible', '--pid', String(pid)).split('\n').filter(Boolean).length
+  const before = windowsOfBrowser()
+
+  for (const id of ['web-link', 'file-link', 'popup']) await clickElement(host, run.display, `#${id}`)
+  await expect
+    .poll(() => opener.opened().sort())
+    .toEqual(['https://example.com/crew-sheet', 'https://example.org/popup'])
+  await pause(500)
+  expect(windowsOfBrowser()).toBe(before)
+  expect(await host.evaluate('location.href')).toBe('http://trovane.localhost:47123/')
+})
