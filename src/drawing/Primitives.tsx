@@ -29,16 +29,19 @@ export function itemKey(p: Primitive, k: number): string {
  */
 export function primitiveElements(items: readonly Primitive[]): ReactElement[] {
   const out = new Array<ReactElement>(items.length)
-  const seen = new Set<string>()
+  let seen: Set<string> | undefined
   for (let k = 0; k < items.length; k++) {
     const p = items[k]
     let key = itemKey(p, k)
-    if (seen.has(key)) {
-      let n = 1
-      while (seen.has(`${key}~${n}`)) n++
-      key = `${key}~${n}`
+    if (p.kind === 'group' && p.key !== undefined) {
+      seen ??= new Set()
+      if (seen.has(key)) {
+        let n = 1
+        while (seen.has(`${key}~${n}`)) n++
+        key = `${key}~${n}`
+      }
+      seen.add(key)
     }
-    seen.add(key)
     out[k] = primitiveElement(p, key)
   }
   return out
