@@ -1,6 +1,7 @@
 import { useId } from 'react'
 import { parseHexColour, SWATCH_COLOURS } from '../../plan/colours'
-import { Button, cn, FOCUS_RING, Tooltip } from '../ui'
+import { Button, cn, FOCUS_RING } from '../ui'
+import { SwatchButton } from './SwatchButton'
 
 export interface ColourPickerProps {
   /** The stored colour text, or undefined when none is set. */
@@ -44,20 +45,14 @@ export function ColourPicker({
           )}
         />
         {SWATCH_COLOURS.map((s) => (
-          <Tooltip key={s.value} content={s.label}>
-            <button
-              type="button"
-              aria-label={s.label}
-              aria-pressed={chosen === s.value}
-              onClick={() => onColourChange(s.value)}
-              style={{ backgroundColor: s.value }}
-              className={cn(
-                'size-5 shrink-0 rounded-full border border-zinc-500/70 transition-transform hover:scale-110',
-                chosen === s.value && 'ring-2 ring-sky-400 ring-offset-1 ring-offset-zinc-950',
-                FOCUS_RING,
-              )}
-            />
-          </Tooltip>
+          <SwatchButton
+            key={s.value}
+            colour={s.value}
+            label={s.label}
+            tooltip={s.label}
+            current={chosen === s.value}
+            onClick={() => onColourChange(s.value)}
+          />
         ))}
         {allowClear && value !== undefined && (
           <Button variant="quiet" size="xs" onClick={() => onColourChange(undefined)}>

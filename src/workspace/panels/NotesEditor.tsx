@@ -1,7 +1,7 @@
 import { Bold, Italic, Underline } from 'lucide-react'
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { notesToHtml, sanitiseNotesHtml } from '../../plan/notesMarkup'
-import { cn, FOCUS_RING, IconButton, Tooltip } from '../ui'
+import { cn, FOCUS_RING, IconButton } from '../ui'
 import {
   isBlankArea,
   NOTE_COLOURS,
@@ -9,6 +9,7 @@ import {
   transferredMarkup,
   type FormatCommand,
 } from './notesCommands'
+import { SwatchButton } from './SwatchButton'
 
 export interface NotesEditorProps {
   /** The stored notes: plain text or notes markup. */
@@ -108,19 +109,14 @@ export function NotesEditor({ notes, onNotesChange }: NotesEditorProps) {
         ))}
         <div className="mx-1 h-5 w-px bg-zinc-700" aria-hidden />
         {NOTE_COLOURS.map((colour) => (
-          <Tooltip key={colour} content="Text colour">
-            <button
-              type="button"
-              aria-label={`Text colour ${colour}`}
-              onMouseDown={keepFocus}
-              onClick={() => apply({ colour })}
-              style={{ backgroundColor: colour }}
-              className={cn(
-                'size-5 shrink-0 rounded-full border border-zinc-500/70 transition-transform hover:scale-110',
-                FOCUS_RING,
-              )}
-            />
-          </Tooltip>
+          <SwatchButton
+            key={colour}
+            colour={colour}
+            label={`Text colour ${colour}`}
+            tooltip="Text colour"
+            onMouseDown={keepFocus}
+            onClick={() => apply({ colour })}
+          />
         ))}
         <input
           type="color"
