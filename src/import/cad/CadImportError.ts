@@ -6,6 +6,14 @@ export class CadImportError extends Error {
   }
 }
 
+/** A file that is no CAD drawing at all: not meant for the user as it is, so the shell's generic text shows. */
+export class NotCadError extends Error {
+  constructor() {
+    super('The file is not a DWG or DXF drawing.')
+    this.name = 'NotCadError'
+  }
+}
+
 export const MAX_IMPORT_OBJECTS = 20_000
 
 export const TOO_LARGE =

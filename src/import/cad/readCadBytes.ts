@@ -1,19 +1,12 @@
 import type { PlanObject } from '../../plan/types'
 import { binaryDxfToText } from './binaryDxf'
+import { NotCadError } from './CadImportError'
 import { drawingToObjects } from './drawingToObjects'
 import { decodeDxf } from './dxfText'
 import type { CadDrawing } from './model'
 import { readDwg } from './readDwg'
 import { readDxfText } from './readDxf'
 import { sniffFormat } from './sniffFormat'
-
-/** A file that is no CAD drawing at all; the shell shows its generic text for it. */
-export class NotCadError extends Error {
-  constructor() {
-    super('The file is not a DWG or DXF drawing.')
-    this.name = 'NotCadError'
-  }
-}
 
 /** Reads a DWG, ASCII DXF or binary DXF drawing, told apart by its first bytes. */
 export async function readCadDrawing(

@@ -1,5 +1,5 @@
 import { createModule, LibreDwg, type DwgDatabase } from '@mlightcad/libredwg-web'
-import { CadImportError, DWG_DAMAGED, UNSUPPORTED_DWG_VERSION } from './CadImportError'
+import { CadImportError, DWG_DAMAGED, READER_STOPPED, UNSUPPORTED_DWG_VERSION } from './CadImportError'
 import { dwgEntities } from './dwgEntities'
 import type { CadBlock, CadDrawing, LayerState } from './model'
 import { list, num, point3, rec, str } from './raw'
@@ -25,7 +25,12 @@ export async function readDwg(bytes: Uint8Array, wasm: WebAssembly.Module): Prom
   const lib = LibreDwg.createByWasmInstance(instance)
   const file = 'drawing.dwg'
   instance.FS.writeFile(file, bytes)
-  const result = rec(instance.dwg_read_file(file))
+  let result
+  try {
+    result = rec(instance.dwg_read_file(file))
+  } catch {
+    throw new CadImportError(READER_STOPPED)
+  }
   const error = num(result, 'error')
   const version = latin1(bytes.subarray(0, 6))
   if ((error & CRITICAL_ERROR) !== 0 || typeof result.data !== 'number' || result.data === 0) {

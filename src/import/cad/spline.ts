@@ -11,7 +11,7 @@ export interface Nurbs {
 /**
  * The spline as control points and knots. A spline stored by fit points only is interpolated the
  * way drafting programs do it: a cubic through the points with chord-length knots and the stored
- * end tangents (estimated from the neighbouring points when absent). Undefined when unusable.
+ * end tangents (natural ends where none is stored). Undefined when unusable.
  */
 export function toNurbs(s: SplineData): Nurbs | undefined {
   const p = s.controlPoints
@@ -80,33 +80,42 @@ function interpolateFitPoints(
   const u = [0]
   for (let i = 1; i <= n; i++) u.push(u[i - 1] + Math.hypot(q[i].x - q[i - 1].x, q[i].y - q[i - 1].y))
   if (n === 1) return { degree: 1, controlPoints: q, knots: [0, 0, u[1], u[1]] }
-  const d0 = usableTangent(startTangent) ?? besselTangent(q[0], q[1], q[2], u[1] - u[0], u[2] - u[1])
-  const dn =
-    usableTangent(endTangent) ??
-    reverse(besselTangent(q[n], q[n - 1], q[n - 2], u[n] - u[n - 1], u[n - 1] - u[n - 2]))
   const knots = [0, 0, 0, 0, ...u.slice(1, n), u[n], u[n], u[n], u[n]]
-  // Control points P0..P(n+2): the ends and their tangent neighbours are fixed; the rest solve
-  // C(u_k) = Q_k for the inner fit points, a tridiagonal system.
-  const P: Vec2[] = new Array(n + 3)
-  P[0] = q[0]
-  P[1] = { x: q[0].x + (d0.x * (u[1] - u[0])) / 3, y: q[0].y + (d0.y * (u[1] - u[0])) / 3 }
-  P[n + 2] = q[n]
-  P[n + 1] = { x: q[n].x - (dn.x * (u[n] - u[n - 1])) / 3, y: q[n].y - (dn.y * (u[n] - u[n - 1])) / 3 }
-  const rows: { a: number; b: number; c: number; rx: number; ry: number }[] = []
+  // Unknowns P1..P(n+1); P0 and P(n+2) are the end fit points. Each row is a·P(r) + b·P(r+1) +
+  // c·P(r+2) = rhs, a tridiagonal system: the end conditions first and last, C(u_k) = Q_k between.
+  const rows: Row[] = []
+  const d0 = usableTangent(startTangent)
+  const h1 = u[1],
+    h2 = u[2]
+  // An end without a tangent is natural (no bending there), as drafting programs make it.
+  rows.push(
+    d0
+      ? { a: 0, b: 1, c: 0, rx: q[0].x + (d0.x * h1) / 3, ry: q[0].y + (d0.y * h1) / 3 }
+      : { a: 0, b: -(h1 + h2), c: h1, rx: -h2 * q[0].x, ry: -h2 * q[0].y },
+  )
   for (let k = 1; k < n; k++) {
-    const span = k + 3
-    const [a, b, c] = cubicBasis(knots, span, u[k])
+    const [a, b, c] = cubicBasis(knots, k + 3, u[k])
     rows.push({ a, b, c, rx: q[k].x, ry: q[k].y })
   }
-  // Unknowns are P2..Pn (n−1 of them); row k (1-based) reads a·P(k) + b·P(k+1) + c·P(k+2) = Q(k).
-  rows[0].rx -= rows[0].a * P[1].x
-  rows[0].ry -= rows[0].a * P[1].y
-  rows[rows.length - 1].rx -= rows[rows.length - 1].c * P[n + 1].x
-  rows[rows.length - 1].ry -= rows[rows.length - 1].c * P[n + 1].y
-  const solved = solveTridiagonal(rows)
-  if (!solved) return undefined
-  for (let i = 0; i < solved.length; i++) P[i + 2] = solved[i]
-  return { degree: 3, controlPoints: P, knots }
+  const dn = usableTangent(endTangent)
+  const l1 = u[n] - u[n - 1],
+    l2 = u[n] - u[n - 2]
+  rows.push(
+    dn
+      ? { a: 0, b: 1, c: 0, rx: q[n].x - (dn.x * l1) / 3, ry: q[n].y - (dn.y * l1) / 3 }
+      : { a: l1, b: -(l1 + l2), c: 0, rx: -l2 * q[n].x, ry: -l2 * q[n].y },
+  )
+  const inner = solveTridiagonal(rows)
+  if (!inner) return undefined
+  return { degree: 3, controlPoints: [q[0], ...inner, q[n]], knots }
+}
+
+interface Row {
+  a: number
+  b: number
+  c: number
+  rx: number
+  ry: number
 }
 
 /** The three cubic basis functions that are non-zero at u, for a knot span whose first is `span`−2. */
@@ -158,18 +167,6 @@ function usableTangent(t: Vec2 | undefined): Vec2 | undefined {
   if (!t) return undefined
   const len = Math.hypot(t.x, t.y)
   return len > 1e-9 ? { x: t.x / len, y: t.y / len } : undefined
-}
-
-/** The end tangent of the parabola through three points with chord-length spacing h1, h2. */
-function besselTangent(q0: Vec2, q1: Vec2, q2: Vec2 | undefined, h1: number, h2: number): Vec2 {
-  if (!q2 || !(h2 > 0)) return { x: (q1.x - q0.x) / h1, y: (q1.y - q0.y) / h1 }
-  const a = (2 * h1 + h2) / (h1 * (h1 + h2))
-  const b = h1 / (h2 * (h1 + h2))
-  return { x: a * (q1.x - q0.x) - b * (q2.x - q1.x), y: a * (q1.y - q0.y) - b * (q2.y - q1.y) }
-}
-
-function reverse(v: Vec2): Vec2 {
-  return { x: -v.x, y: -v.y }
 }
 
 function dedupe(points: readonly Vec2[]): Vec2[] {

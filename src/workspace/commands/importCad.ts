@@ -1,6 +1,58 @@
-import { NOT_AVAILABLE, type ShellOps } from './shellOps'
+import type { Plan, PlanObject } from '../../plan/types'
+import type { ShellOps } from './shellOps'
 
-/** Imports a chosen DXF or DWG drawing into the venue. */
-export async function importCadCommand(_file: File, ops: ShellOps): Promise<void> {
-  ops.setCadError(NOT_AVAILABLE)
+/** Shown for any failure that does not bring its own sentence. */
+export const CAD_IMPORT_FAILED = 'Could not import that CAD file. Try the DWG again, or export an ASCII DXF.'
+
+/** After an import the view may zoom out further than Fit allows, since drawings are often large. */
+export const CAD_FIT_MIN_ZOOM = 0.15
+
+/** The one operation of the CAD import component. */
+export interface CadImporterModule {
+  importCadFile(file: File): Promise<PlanObject[]>
+}
+
+let loading: Promise<CadImporterModule> | undefined
+
+/** Loads the CAD import component on first use; a failed load is tried again next time. */
+export function loadCadImporter(): Promise<CadImporterModule> {
+  loading ??= import('../../import/cad/CadImporter').catch((error: unknown) => {
+    loading = undefined
+    throw error
+  })
+  return loading
+}
+
+/**
+ * Imports a chosen DXF or DWG drawing: its objects are appended to the plan as stored when they
+ * arrive (so edits made meanwhile are kept) and the view is fitted to the plan as it was when the
+ * import started plus the drawing. Tab, tool, placement and selection stay as they are.
+ */
+export async function importCadCommand(
+  file: File,
+  ops: ShellOps,
+  load: () => Promise<CadImporterModule> = loadCadImporter,
+): Promise<void> {
+  ops.setCadError(undefined)
+  ops.setCadBusy(true)
+  const before = ops.plan().objects
+  try {
+    const { importCadFile } = await load()
+    const objects = await importCadFile(file)
+    if (objects.length > 0) {
+      const written = ops.updatePlan((plan) => appendAll(plan, objects))
+      if (!written.ok) throw new Error(written.message)
+    }
+    ops.fitView([...before, ...objects], CAD_FIT_MIN_ZOOM, { resetWhenEmpty: false })
+  } catch (error) {
+    ops.setCadError(
+      error instanceof Error && error.name === 'CadImportError' ? error.message : CAD_IMPORT_FAILED,
+    )
+  } finally {
+    ops.setCadBusy(false)
+  }
+}
+
+function appendAll(plan: Plan, objects: readonly PlanObject[]): Plan {
+  return { ...plan, objects: [...plan.objects, ...objects] }
 }

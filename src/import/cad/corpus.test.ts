@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import { METRE, planBounds } from '../../plan/geometry'
+import type { PlanObject } from '../../plan/types'
+import { CadImportError, DWG_DAMAGED, DXF_INCOMPLETE } from './CadImportError'
+import { importSample, unmatched } from './testing/corpus'
+
+const VERSIONS = ['r14', '2000', '2004', '2007', '2010', '2013', '2018'].map((v) => `dwg/example_${v}.dwg`)
+
+function sizeInMetres(objects: readonly PlanObject[]) {
+  const b = planBounds(objects)!
+  return { width: b.width / METRE, height: b.height / METRE, x: b.x, y: b.y }
+}
+
+function labels(objects: readonly PlanObject[]): string[] {
+  return objects.flatMap((o) => (o.type === 'polygon' && o.label ? [o.label] : []))
+}
+
+describe('the DWG version matrix', () => {
+  it('gives the same objects for every version from R14 to R2018', async () => {
+    const [first, ...rest] = await Promise.all(VERSIONS.map(importSample))
+    expect(first.length).toBeGreaterThan(50)
+    for (const objects of rest) {
+      expect(objects.length).toBe(first.length)
+      expect(unmatched(objects, first, 0.01)).toBe(0)
+    }
+  })
+
+  it('places the drawing at its size near the origin, leaving out the block scaled by thousands', async () => {
+    const size = sizeInMetres(await importSample(VERSIONS[0]))
+    // The body spans about 13.5 m × 8.3 m of line work, a little more with its curves and hatch.
+    expect(size.width).toBeGreaterThan(13)
+    expect(size.width).toBeLessThan(15)
+    expect(size.height).toBeGreaterThan(8)
+    expect(size.height).toBeLessThan(10.5)
+    expect(Math.abs(size.x)).toBeLessThan(1)
+    expect(Math.abs(size.y)).toBeLessThan(1)
+  })
+})
+
+describe('DWG and DXF twins', () => {
+  it.each([
+    ['dwg/example_2000.dwg', 'dxf/example_2000.dxf'],
+    ['dwg/example_2000.dwg', 'dxf/example_2000.dxfb'],
+    ['dwg/example_2018.dwg', 'dxf/example_2018.dxf'],
+    ['dwg/gh109_1_2013.dwg', 'dxf/gh109_1_2013.dxf'],
+  ])('%s gives what %s gives', async (dwg, dxf) => {
+    const [a, b] = await Promise.all([importSample(dwg), importSample(dxf)])
+    expect(a.length).toBe(b.length)
+    // Splines stored by fit points in the DWG and by control points in the DXF agree within 3 mm.
+    expect(unmatched(a, b, 0.05)).toBe(0)
+    expect(unmatched(b, a, 0.05)).toBe(0)
+  })
+})
+
+describe('the floor plan', () => {
+  it('comes out at its real size, about 20 × 14 m, although its header says millimetres', async () => {
+    const size = sizeInMetres(await importSample('dxf/floorplan.dxf'))
+    expect(size.width).toBeGreaterThan(19)
+    expect(size.width).toBeLessThan(23)
+    expect(size.height).toBeGreaterThan(13.5)
+    expect(size.height).toBeLessThan(15.5)
+  })
+
+  it('names its rooms', async () => {
+    const names = labels(await importSample('dxf/floorplan.dxf'))
+    for (const room of [
+      'MASTER BEDROOM',
+      'BEDROOM 2',
+      'BEDROOM 3',
+      '2 CAR GARAGE',
+      'MSTR. BATH',
+      'BATH',
+      'COVERED PORCH',
+    ]) {
+      expect(names).toContain(room)
+    }
+    // Window tags, room sizes and section marks are not names.
+    expect(names.join('|')).not.toMatch(/5050|13'8|A6/)
+  })
+
+  it('stacks polygons larger under smaller, with the walls on top', async () => {
+    const objects = await importSample('dxf/floorplan.dxf')
+    const firstWall = objects.findIndex((o) => o.type === 'wall')
+    expect(objects.slice(firstWall).every((o) => o.type === 'wall')).toBe(true)
+    const areas = objects.slice(0, firstWall).map((o) => (o.type === 'polygon' ? area(o.points) : 0))
+    expect(areas).toEqual([...areas].sort((p, q) => q - p))
+  })
+})
+
+describe('paper space and proxies', () => {
+  it('leaves out the circle and viewports of paper space', async () => {
+    const objects = await importSample('dxf/testModelPaperSpace.dxf')
+    expect(objects.every((o) => o.type === 'wall')).toBe(true)
+  })
+
+  it('keeps the sprinkler sheet to its model space, not its A1 title block', async () => {
+    const objects = await importSample('dwg/gh44-error_2013.dwg')
+    const size = sizeInMetres(objects)
+    // Model space spans about 41 m × 15 m; the paper-space sheet would add thousands of objects.
+    expect(size.width).toBeLessThan(42)
+    expect(size.height).toBeLessThan(16)
+    expect(objects.length).toBeLessThan(431)
+  })
+
+  it('reads a drawing whose walls are proxy objects down to its grid, in millimetres though the header says unitless', async () => {
+    const size = sizeInMetres(await importSample('dwg/gh109_1_2013.dwg'))
+    expect(size.width).toBeGreaterThan(25)
+    expect(size.width).toBeLessThan(28)
+  })
+})
+
+describe('hatches', () => {
+  it('become polygons, islands included', async () => {
+    const objects = await importSample('dxf/hatches_1.dxf')
+    const polygons = objects.filter((o) => o.type === 'polygon')
+    // Ten hatches with 17 boundary loops, some of them traced over closed polylines.
+    expect(polygons.length).toBeGreaterThanOrEqual(10)
+    expect(polygons.every((p) => p.type === 'polygon' && p.points.length >= 3)).toBe(true)
+  })
+})
+
+describe('damaged and foreign files', () => {
+  it.each([
+    ['dwg/truncated_example_2007.dwg', DWG_DAMAGED],
+    ['dxf/truncated_floorplan.dxf', DXF_INCOMPLETE],
+  ])('%s fails with a clear message', async (name, message) => {
+    const failure = await importSample(name).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(CadImportError)
+    expect((failure as Error).message).toBe(message)
+  })
+
+  it('a file that is not CAD fails without a message for the user', async () => {
+    const failure = await importSample('README.md').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(Error)
+    expect((failure as Error).name).not.toBe('CadImportError')
+  })
+})
+
+function area(points: readonly { x: number; y: number }[]): number {
+  let sum = 0
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++)
+    sum += (points[j].x - points[i].x) * (points[j].y + points[i].y)
+  return Math.abs(sum / 2)
+}
