@@ -219,33 +219,50 @@ export function fakeOpener(folder: string): { path: string; opened(): string[] }
 
 export { pause }
 
-/** The planner's window on the display, found by its title. */
-export function plannerWindow(display: Display): string {
-  const ids = display
-    .xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')
-    .split('\n')
-    .filter(Boolean)
-  if (ids.length !== 1) throw new Error(`Expected one planner window, found ${ids.length}`)
-  return ids[0]
+/** The planner's window on the display, found by its title; waits while another window is coming or going. */
+export async function plannerWindow(display: Display): Promise<string> {
+  let ids: string[] = []
+  for (let i = 0; i < 50; i++) {
+    ids = display
+      .xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')
+      .split('\n')
+      .filter(Boolean)
+    if (ids.length === 1) return ids[0]
+    await pause(100)
+  }
+  throw new Error(`Expected one planner window, found ${ids.length}`)
 }
+
+/** Waits until the planner's shell has mounted, which is when a user can work in it. */
+export const plannerMounted = (host: Host) =>
+  host.evaluate(
+    'new Promise((done) => { const look = () => (window.__trovaneShell ? done(true) : setTimeout(look, 20)); look() })',
+  )
 
 /** Clicks the middle of the first element that matches a CSS selector and text, as the user would. */
 export async function clickElement(host: Host, display: Display, selector: string, text?: string) {
-  const rect = await host.evaluate<{ x: number; y: number } | null>(`(() => {
+  const find = () =>
+    host.evaluate<{ x: number; y: number } | null>(`(() => {
     const all = [...document.querySelectorAll(${JSON.stringify(selector)})]
     const el = all.find((e) => ${JSON.stringify(text ?? null)} === null || e.textContent.trim() === ${JSON.stringify(text ?? '')})
     if (!el) return null
     const r = el.getBoundingClientRect()
     return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) }
   })()`)
+  // The planner renders after its load event; give it a moment to show the control.
+  let rect = await find()
+  for (let i = 0; !rect && i < 100; i++) {
+    await pause(100)
+    rect = await find()
+  }
   if (!rect) throw new Error(`Nothing matches ${selector} ${text ?? ''}`)
-  const w = plannerWindow(display)
+  const w = await plannerWindow(display)
   display.xdotool('mousemove', '--window', w, String(rect.x), String(rect.y), 'click', '1')
 }
 
 /** Drags with the left button between two points of the page, in one run of xdotool. */
-export function drag(display: Display, from: [number, number], to: [number, number]) {
-  const w = plannerWindow(display)
+export async function drag(display: Display, from: [number, number], to: [number, number]) {
+  const w = await plannerWindow(display)
   const moves: string[] = []
   const steps = 6
   for (let i = 1; i <= steps; i++) {
@@ -270,7 +287,7 @@ export function drag(display: Display, from: [number, number], to: [number, numb
 }
 
 /** Asks the window manager to close the planner's window, as Alt+F4 does. */
-export function pressAltF4(display: Display) {
-  display.xdotool('windowactivate', '--sync', plannerWindow(display))
+export async function pressAltF4(display: Display) {
+  display.xdotool('windowactivate', '--sync', await plannerWindow(display))
   display.xdotool('key', 'alt+F4')
 }

@@ -8,6 +8,7 @@ import {
   fakeOpener,
   launchHost,
   pause,
+  plannerMounted,
   plannerWindow,
   prepareApp,
   pressAltF4,
@@ -33,33 +34,32 @@ interface Run {
 }
 
 // Each test has its own display and data folder, and ends every process it started.
-const it = test.extend<{ run: Run }>({
-  run: async ({}, use) => {
-    const display = await startDisplay()
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-desktop-'))
-    const data = path.join(folder, 'data')
-    const hosts: Host[] = []
-    const run: Run = {
-      display,
-      folder,
-      data,
-      hosts,
-      launch: async (env) => {
-        const host = launchHost({ app: app.folder, display, dataFolder: data, env })
-        hosts.push(host)
-        await host.ready()
-        return host
-      },
-    }
-    try {
-      await use(run)
-    } finally {
-      for (const h of hosts) await h.stop()
-      await display.stop()
-      rmSync(folder, { recursive: true, force: true })
-    }
-  },
+let run: Run
+test.beforeEach(async () => {
+  const display = await startDisplay()
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-desktop-'))
+  const data = path.join(folder, 'data')
+  const hosts: Host[] = []
+  run = {
+    display,
+    folder,
+    data,
+    hosts,
+    launch: async (env) => {
+      const host = launchHost({ app: app.folder, display, dataFolder: data, env })
+      hosts.push(host)
+      await host.ready()
+      await plannerMounted(host)
+      return host
+    },
+  }
 })
+test.afterEach(async () => {
+  for (const h of run.hosts) await h.stop()
+  await run.display.stop()
+  rmSync(run.folder, { recursive: true, force: true })
+})
+const it = test
 
 const storedTypes = (host: Host) =>
   host.evaluate<string[]>('window.__trovaneShell.storedPlan().then((p) => p.objects.map((o) => o.type))')
@@ -68,7 +68,7 @@ const promptShows = (host: Host) =>
 
 async function drawRoom(host: Host, display: Display) {
   await clickElement(host, display, 'button', 'Room')
-  drag(display, [300, 300], [480, 440])
+  await drag(display, [300, 300], [480, 440])
   await expect.poll(() => storedTypes(host)).toEqual(['room'])
 }
 
@@ -76,17 +76,17 @@ async function drawRoom(host: Host, display: Display) {
 const exitWithin = (host: Host, ms: number) =>
   Promise.race([host.exited, pause(ms).then(() => 'running' as const)])
 
-it('opens the planner in its own window and keeps a plan drawn before a restart', async ({ run }) => {
+it('opens the planner in its own window and keeps a plan drawn before a restart', async () => {
   const first = await run.launch()
   expect(await first.evaluate('[document.title, location.origin, typeof window.trovane]')).toEqual([
     'Trovane Rizudiz',
     'http://trovane.localhost:47123',
     'object',
   ])
-  expect(run.display.xdotool('getwindowgeometry', plannerWindow(run.display))).toContain('1440x900')
+  expect(run.display.xdotool('getwindowgeometry', await plannerWindow(run.display))).toContain('1440x900')
   await drawRoom(first, run.display)
 
-  pressAltF4(run.display)
+  await pressAltF4(run.display)
   await expect.poll(() => promptShows(first)).toBe(true)
   await clickElement(first, run.display, 'button', "Don't save")
   expect(await exitWithin(first, 5000)).toBe(0)
@@ -96,11 +96,11 @@ it('opens the planner in its own window and keeps a plan drawn before a restart'
   expect(await storedTypes(second)).toEqual(['room'])
 })
 
-it('holds a close with unsaved changes until the user answers the prompt', async ({ run }) => {
+it('holds a close with unsaved changes until the user answers the prompt', async () => {
   const host = await run.launch()
   await drawRoom(host, run.display)
 
-  pressAltF4(run.display)
+  await pressAltF4(run.display)
   await expect.poll(() => promptShows(host)).toBe(true)
   // Past the host's 8 s answer time: the page's hold stopped the timer, so the window stays.
   await pause(9000)
@@ -110,23 +110,23 @@ it('holds a close with unsaved changes until the user answers the prompt', async
   await expect.poll(() => promptShows(host)).toBe(false)
   expect(await exitWithin(host, 1000)).toBe('running')
 
-  pressAltF4(run.display)
+  await pressAltF4(run.display)
   await expect.poll(() => promptShows(host)).toBe(true)
   await clickElement(host, run.display, 'button', "Don't save")
   expect(await exitWithin(host, 5000)).toBe(0)
 })
 
-it('closes at once when nothing is unsaved', async ({ run }) => {
+it('closes at once when nothing is unsaved', async () => {
   const host = await run.launch()
   const asked = Date.now()
-  pressAltF4(run.display)
+  await pressAltF4(run.display)
   expect(await exitWithin(host, 5000)).toBe(0)
   expect(Date.now() - asked).toBeLessThan(5000)
 })
 
-it('brings the first window forward on a second launch instead of opening another', async ({ run }) => {
+it('brings the first window forward on a second launch instead of opening another', async () => {
   const first = await run.launch()
-  const window = plannerWindow(run.display)
+  const window = await plannerWindow(run.display)
   run.display.xdotool('windowminimize', '--sync', window)
   expect(run.display.xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')).toBe('')
 
@@ -139,7 +139,7 @@ it('brings the first window forward on a second launch instead of opening anothe
   expect(await exitWithin(first, 500)).toBe('running')
 })
 
-it('sends links for a new window to the system browser, and only web addresses', async ({ run }) => {
+it('sends links for a new window to the system browser, and only web addresses', async () => {
   const opener = fakeOpener(run.folder)
   const host = await run.launch({ PATH: opener.path })
   const pid = await host.browserPid()
