@@ -23,7 +23,8 @@ const steps = [
   ['format', npx, ['prettier', '--check', '.', '--log-level', 'warn']],
   ['unit tests', npx, ['vitest', 'run']],
   ['build', process.execPath, [path.join(root, 'scripts', 'build.mjs')]],
-  ['browser and desktop tests', npx, ['playwright', 'test']],
+  ['browser tests', npx, ['playwright', 'test']],
+  ['desktop tests', npx, ['playwright', 'test', '-c', 'e2e/desktop/playwright.config.ts']],
 ]
 const failed = []
 for (const [name, cmd, args] of steps) {
