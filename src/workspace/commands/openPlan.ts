@@ -1,17 +1,74 @@
-import { NOT_AVAILABLE, type PlanFileRef, type ShellOps } from './shellOps'
+import { layerOf } from '../../plan/document'
+import { parsePlan, planFileType, serializePlan } from '../../plan/fileFormat'
+import { browserFileDialogs, isCancelled, type FileDialogs } from '../platform/fileDialogs'
+import { FIT_MIN_ZOOM } from '../rules/view'
+import type { PlanFileRef, ShellOps } from './shellOps'
 
-/** The header's Open: asks for a plan file and opens it. */
-export async function openPlanCommand(ops: ShellOps): Promise<void> {
-  ops.setMainError(NOT_AVAILABLE)
+export const NOT_A_PLAN_FILE = 'That file is not a Trovane Rizudiz plan.'
+export const OPEN_PLAN_QUESTION = 'Open this plan? The drawing on this device will be replaced.'
+/** The view is fitted a moment after Open, once the opened tab's canvas has its size. */
+export const OPEN_FIT_DELAY_MS = 40
+
+/** What the open dialog gave: a file's text and the file, or nothing. */
+export type PickedPlanFile =
+  | { readonly kind: 'picked'; readonly text: string; readonly file: PlanFileRef }
+  | { readonly kind: 'cancelled' }
+  /** No dialog, or one that failed: the plain chooser stands in. */
+  | { readonly kind: 'unavailable' }
+
+/** Asks for a plan file in the open dialog and reads it. */
+export async function pickPlanFile(dialogs: FileDialogs = browserFileDialogs): Promise<PickedPlanFile> {
+  const open = dialogs.openDialog()
+  if (!open) return { kind: 'unavailable' }
+  let handle: FileSystemFileHandle
+  try {
+    handle = await open({ types: [planFileType] })
+  } catch (error) {
+    return isCancelled(error) ? { kind: 'cancelled' } : { kind: 'unavailable' }
+  }
+  try {
+    const file = await handle.getFile()
+    const text = await file.text()
+    return { kind: 'picked', text, file: { name: handle.name || file.name, handle } }
+  } catch {
+    return { kind: 'unavailable' }
+  }
 }
 
-/** Opens plan text read from a file in place of the current plan, or shows why not. */
-export async function openPlanText(
-  _text: string,
-  _file: PlanFileRef | undefined,
+/** The header's Open: the open dialog, or the plain chooser where there is none. */
+export async function openPlanCommand(
   ops: ShellOps,
+  dialogs: FileDialogs = browserFileDialogs,
 ): Promise<void> {
-  ops.setMainError(NOT_AVAILABLE)
+  const picked = await pickPlanFile(dialogs)
+  if (picked.kind === 'cancelled') return
+  if (picked.kind === 'unavailable') ops.openPlanChooser()
+  else openPlanText(picked.text, picked.file, ops)
+}
+
+/**
+ * Opens plan text read from a file in place of the current plan, or shows why not. Nothing
+ * changes when the text is not a plan, the user declines, or the device refuses the plan.
+ */
+export function openPlanText(text: string, file: PlanFileRef | undefined, ops: ShellOps): void {
+  const read = parsePlan(text)
+  if (!read.ok) {
+    ops.setMainError(NOT_A_PLAN_FILE)
+    return
+  }
+  if (ops.plan().objects.length > 0 && !ops.confirm(OPEN_PLAN_QUESTION)) return
+  // Stored before the file is remembered: a refused plan must not leave Save pointing at the
+  // opened file while the old drawing is still the current one. The refusal shows its own message.
+  const written = ops.writePlan(read.plan)
+  if (!written.ok) return
+  const opened = written.plan
+  ops.setPlanFile(file)
+  ops.rememberFileText(serializePlan(opened))
+  ops.setSelection([])
+  ops.setTool('select')
+  ops.setPendingPlacement(undefined)
+  ops.setWorkspace(opened.objects.some((o) => layerOf(o) === 'trovane') ? 'trovane' : 'venue')
+  ops.later(OPEN_FIT_DELAY_MS, () => ops.fitView(opened.objects, FIT_MIN_ZOOM, { resetWhenEmpty: true }))
 }
 
 /** A plan file picked in the plain chooser: its text opens with no remembered file. */
@@ -20,8 +77,8 @@ export async function openChosenPlanFile(file: File, ops: ShellOps): Promise<voi
   try {
     text = await file.text()
   } catch {
-    ops.setMainError('That file is not a Trovane Rizudiz plan.')
+    ops.setMainError(NOT_A_PLAN_FILE)
     return
   }
-  await openPlanText(text, undefined, ops)
+  openPlanText(text, undefined, ops)
 }
