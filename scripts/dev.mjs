@@ -1,9 +1,63 @@
-// `npm run dev`: the page's development server on 127.0.0.1:43121 with live reload.
+// `npm run dev`: the page's development server on 127.0.0.1:43121 with live reload, and the desktop
+// host in development mode showing it. `npm run dev -- --page-only` starts the page server alone.
+import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ensureNodeModules, run } from './lib/system.mjs'
+import { ensureBrowser, ensureNodeModules, run } from './lib/system.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 ensureNodeModules(root)
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
-process.exit(run(npx, ['vite'], { cwd: root }))
+const pageOnly = process.argv.includes('--page-only')
+
+if (pageOnly) process.exit(run(npx, ['vite'], { cwd: root }))
+
+const bundle = path.join(root, 'dist-host', 'main.mjs')
+const bundled = run(
+  npx,
+  [
+    'esbuild',
+    'host/main.ts',
+    '--bundle',
+    '--platform=node',
+    '--format=esm',
+    '--target=node20',
+    `--outfile=${bundle}`,
+    '--log-level=warning',
+  ],
+  { cwd: root },
+)
+if (bundled !== 0) process.exit(bundled)
+
+const browser = ensureBrowser({ required: false })
+// Started with node itself rather than npx, so that stopping it stops the server and not a wrapper.
+const vite = spawn(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js')], {
+  cwd: root,
+  stdio: 'inherit',
+})
+// The host waits for the development server itself (40 tries, 250 ms apart).
+const host = spawn(process.execPath, [bundle], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    TROVANE_USE_DEV: '1',
+    ...(browser && !process.env.TROVANE_BROWSER ? { TROVANE_BROWSER: browser } : {}),
+  },
+})
+let ending = false
+const end = (code) => {
+  if (ending) return
+  ending = true
+  vite.kill('SIGTERM')
+  vite.once('exit', () => process.exit(code))
+}
+host.on('exit', (code) => end(code ?? 0))
+vite.on('exit', (code) => {
+  if (!ending) {
+    ending = true
+    host.kill('SIGTERM')
+    host.once('exit', () => process.exit(code ?? 1))
+  }
+})
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => host.kill(sig))
