@@ -1,0 +1,113 @@
+// `npm run dist`: builds the installable Debian package dist/trovane-rizudiz_<version>_all.deb with
+// the page files, the bundled host, the icon and a desktop entry.
+import { spawnSync } from 'node:child_process'
+import { chmodSync, copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ensureCommands, ensureNodeModules, run } from './lib/system.mjs'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+ensureNodeModules(root)
+if (ensureCommands({ 'dpkg-deb': 'dpkg' }).length > 0) process.exit(1)
+
+const meta = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'))
+const name = meta.name
+const version = meta.version
+const stage = path.join(os.tmpdir(), `${name}-deb-${process.pid}`)
+const lib = path.join(stage, 'usr', 'lib', name)
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+
+function must(status, what) {
+  if (status !== 0) {
+    rmSync(stage, { recursive: true, force: true })
+    console.error(`Could not ${what}.`)
+    process.exit(1)
+  }
+}
+
+rmSync(stage, { recursive: true, force: true })
+// The page is built straight into the package, so the working copy's out/ is left as it is.
+must(
+  run(npx, ['vite', 'build', '--outDir', path.join(lib, 'out'), '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+  }),
+  'build the page',
+)
+must(
+  run(
+    npx,
+    [
+      'esbuild',
+      'host/main.ts',
+      '--bundle',
+      '--platform=node',
+      '--format=esm',
+      '--target=node20',
+      `--outfile=${path.join(lib, 'dist-host', 'main.mjs')}`,
+      '--log-level=warning',
+    ],
+    { cwd: root },
+  ),
+  'bundle the host',
+)
+mkdirSync(path.join(lib, 'resources'), { recursive: true })
+copyFileSync(path.join(root, 'resources', 'icon.png'), path.join(lib, 'resources', 'icon.png'))
+// This marker makes the copy an installed one: it refuses development mode and checks for updates.
+writeFileSync(path.join(lib, 'installed'), `${version}\n`)
+
+const write = (file, text, mode = 0o644) => {
+  mkdirSync(path.dirname(file), { recursive: true })
+  writeFileSync(file, text)
+  chmodSync(file, mode)
+}
+write(
+  path.join(stage, 'usr', 'bin', name),
+  `#!/bin/sh\nexec node /usr/lib/${name}/dist-host/main.mjs "$@"\n`,
+  0o755,
+)
+write(
+  path.join(stage, 'usr', 'share', 'applications', `${name}.desktop`),
+  [
+    '[Desktop Entry]',
+    'Type=Application',
+    `Name=${meta.productName}`,
+    `Comment=${meta.description}`,
+    `Exec=${name}`,
+    `Icon=${name}`,
+    'Terminal=false',
+    'Categories=Office;',
+    '',
+  ].join('\n'),
+)
+mkdirSync(path.join(stage, 'usr', 'share', 'icons', 'hicolor', '64x64', 'apps'), { recursive: true })
+copyFileSync(
+  path.join(root, 'resources', 'icon.png'),
+  path.join(stage, 'usr', 'share', 'icons', 'hicolor', '64x64', 'apps', `${name}.png`),
+)
+const sizeKb =
+  Number(spawnSync('du', ['-sk', path.join(stage, 'usr')], { encoding: 'utf8' }).stdout.split('\t')[0]) || 0
+write(
+  path.join(stage, 'DEBIAN', 'control'),
+  [
+    `Package: ${name}`,
+    `Version: ${version}`,
+    'Section: misc',
+    'Priority: optional',
+    'Architecture: all',
+    'Depends: nodejs (>= 20), chromium | google-chrome-stable | microsoft-edge-stable | chromium-browser',
+    'Recommends: zenity | kdialog, xdg-utils',
+    `Installed-Size: ${sizeKb}`,
+    'Maintainer: Pellbrook <support@pellbrook.example>',
+    `Description: ${meta.description}`,
+    ` ${meta.productName} plans how a touring show's vehicles arrive at a venue and load in and out.`,
+    '',
+  ].join('\n'),
+)
+
+const out = path.join(root, 'dist')
+mkdirSync(out, { recursive: true })
+const deb = path.join(out, `${name}_${version}_all.deb`)
+must(run('dpkg-deb', ['--root-owner-group', '--build', stage, deb], { cwd: root }), 'pack the Debian package')
+rmSync(stage, { recursive: true, force: true })
+console.log(`Built ${path.relative(root, deb)}`)
