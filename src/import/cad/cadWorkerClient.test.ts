@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { wall } from '../../plan/testing/builders'
+import { CadImportError, READER_STOPPED, TOO_SLOW } from './CadImportError'
+import type { CadReply, CadRequest } from './cadMessages'
+import { makeCadImporter, type CadFile, type WorkerLike } from './cadWorkerClient'
+
+const DXF = '0\nSECTION\n2\nHEADER\n0\nENDSEC\n0\nEOF\n'
+const DWG = 'AC1032\u0000\u0000'
+
+function fileOf(text: string, name = 'drawing.dwg'): CadFile {
+  const bytes = new TextEncoder().encode(text)
+  return { name, arrayBuffer: async () => bytes.buffer.slice(0) as ArrayBuffer }
+}
+
+/** A worker that answers as told, or not at all. */
+class FakeWorker implements WorkerLike {
+  onmessage: ((event: MessageEvent<CadReply>) => void) | null = null
+  onerror: ((event: ErrorEvent) => void) | null = null
+  onmessageerror: ((event: MessageEvent) => void) | null = null
+  requests: CadRequest[] = []
+  terminated = false
+  constructor(private readonly behave: (w: FakeWorker) => void) {}
+  postMessage(message: CadRequest): void {
+    this.requests.push(message)
+    queueMicrotask(() => this.behave(this))
+  }
+  terminate(): void {
+    this.terminated = true
+  }
+  reply(data: CadReply): void {
+    this.onmessage?.({ data } as MessageEvent<CadReply>)
+  }
+}
+
+function setup(behave: (w: FakeWorker) => void) {
+  const workers: FakeWorker[] = []
+  const timers: (() => void)[] = []
+  let readerAsked = 0
+  const reader = {} as WebAssembly.Module
+  const importFile = makeCadImporter({
+    startWorker: () => {
+      const w = new FakeWorker(behave)
+      workers.push(w)
+      return w
+    },
+    dwgReader: async () => {
+      readerAsked++
+      return reader
+    },
+    timeLimitMs: 1000,
+    setTimer: (run) => timers.push(run),
+    clearTimer: () => undefined,
+  })
+  return { importFile, workers, timers, reader, readerAsked: () => readerAsked }
+}
+
+describe('makeCadImporter', () => {
+  it('hands a DWG and the compiled reader to a fresh worker, answers its objects and ends it', async () => {
+    const objects = [wall({ id: 'w' })]
+    const t = setup((w) => w.reply({ kind: 'done', objects }))
+    expect(await t.importFile(fileOf(DWG))).toEqual(objects)
+    expect(await t.importFile(fileOf(DWG))).toEqual(objects)
+    expect(t.workers).toHaveLength(2)
+    expect(t.workers.every((w) => w.terminated)).toBe(true)
+    expect(t.workers[0].requests[0].dwgReader).toBe(t.reader)
+  })
+
+  it('does not load the DWG reader for a DXF, whatever the name says', async () => {
+    const t = setup((w) => w.reply({ kind: 'done', objects: [] }))
+    await t.importFile(fileOf(DXF, 'drawing.dwg'))
+    expect(t.readerAsked()).toBe(0)
+    expect(t.workers[0].requests[0].dwgReader).toBeUndefined()
+  })
+
+  it.each([
+    [
+      'a message for the user',
+      { kind: 'failed', message: 'Damaged.', forUser: true } as const,
+      'CadImportError',
+      'Damaged.',
+    ],
+    [
+      'any other failure',
+      { kind: 'failed', message: 'x is undefined', forUser: false } as const,
+      'Error',
+      'x is undefined',
+    ],
+  ])('passes on %s', async (_case, reply, name, message) => {
+    const t = setup((w) => w.reply(reply))
+    const failure = (await t.importFile(fileOf(DWG)).catch((e: unknown) => e)) as Error
+    expect(failure.name).toBe(name)
+    expect(failure.message).toBe(message)
+    expect(t.workers[0].terminated).toBe(true)
+  })
+
+  it('reports a crashed worker as a CadImportError', async () => {
+    const t = setup((w) => w.onerror?.(new Event('error') as ErrorEvent))
+    await expect(t.importFile(fileOf(DWG))).rejects.toEqual(new CadImportError(READER_STOPPED))
+    expect(t.workers[0].terminated).toBe(true)
+  })
+
+  it('ends a worker that hangs once the time limit runs out', async () => {
+    const t = setup(() => undefined)
+    const pending = t.importFile(fileOf(DWG))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(t.timers).toHaveLength(1)
+    t.timers[0]()
+    await expect(pending).rejects.toEqual(new CadImportError(TOO_SLOW))
+    expect(t.workers[0].terminated).toBe(true)
+  })
+
+  it('refuses a file that is not CAD without starting a worker', async () => {
+    const t = setup((w) => w.reply({ kind: 'done', objects: [] }))
+    const failure = (await t
+      .importFile(fileOf('PK\u0003\u0004 a zip file'))
+      .catch((e: unknown) => e)) as Error
+    expect(failure.name).toBe('NotCadError')
+    expect(t.workers).toHaveLength(0)
+  })
+})

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { planBounds } from '../../plan/geometry'
+import type { PlanObject } from '../../plan/types'
+import { CadImportError, TOO_LARGE } from './CadImportError'
+import { drawingToObjects } from './drawingToObjects'
+import { readDxfText } from './readDxf'
+import { dxfText, line, polyline, text, type Fixture } from './testing/dxfFixture'
+
+function expectBounds(objects: readonly PlanObject[], x: number, y: number, width: number, height: number) {
+  const b = planBounds(objects)!
+  ;[b.x, b.y, b.width, b.height].forEach((v, i) => expect(v).toBeCloseTo([x, y, width, height][i], 9))
+}
+
+function objects(f: Fixture): PlanObject[] {
+  return drawingToObjects(readDxfText(dxfText(f)))
+}
+
+/** A 10 × 6 m room drawn as four lines, in metres, with a name in it. */
+const ROOM: Fixture = {
+  insUnits: 6,
+  entities: [
+    line('A-WALL', 0, 0, 10, 0),
+    line('A-WALL', 10, 0, 10, 6),
+    line('A-WALL', 10, 6, 0, 6),
+    line('A-WALL', 0, 6, 0, 0),
+    text('A-TEXT', 2, 4, 'FOYER', 0.3),
+  ],
+}
+
+describe('drawingToObjects', () => {
+  it('makes walls of open lines in METRE plan units, with y down and the drawing starting at the origin', () => {
+    const walls = objects({
+      insUnits: 6,
+      entities: [line('0', 100, 50, 110, 50), line('0', 100, 50, 100, 53)],
+    })
+    expect(walls).toHaveLength(2)
+    expectBounds(walls, 0, 0, 160, 48)
+    // The lower line of the drawing is the lower wall of the plan.
+    const level = walls.find((w) => w.type === 'wall' && Math.abs(w.y1 - w.y2) < 1e-9)!
+    expect(level.type === 'wall' && level.y1).toBeCloseTo(48, 9)
+  })
+
+  it('traces the room the walls enclose and names it after the text inside', () => {
+    const result = objects(ROOM)
+    const rooms = result.filter((o) => o.type === 'polygon')
+    expect(rooms).toHaveLength(1)
+    expect(rooms[0]).toMatchObject({ type: 'polygon', label: 'FOYER', zone: 'interior' })
+    expectBounds(rooms, 0, 0, 160, 96)
+    expect(result.filter((o) => o.type === 'wall')).toHaveLength(4)
+    expect(result[0].type).toBe('polygon')
+  })
+
+  it('names a closed outline itself rather than tracing a copy of it', () => {
+    const result = objects({
+      insUnits: 6,
+      entities: [
+        polyline(
+          '0',
+          [
+            [0, 0],
+            [8, 0],
+            [8, 5],
+            [0, 5],
+          ],
+          true,
+        ),
+        text('0', 1, 2, 'STORE', 0.3),
+      ],
+    })
+    expect(result).toHaveLength(1)
+    expect(result[0]).toMatchObject({ type: 'polygon', label: 'STORE' })
+  })
+
+  it('gives every object a fresh id', () => {
+    const ids = [...objects(ROOM), ...objects(ROOM)].map((o) => o.id)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it('gives nothing for a drawing with nothing in model space', () => {
+    expect(objects({ entities: [] })).toEqual([])
+  })
+
+  it('refuses a drawing of more than 20,000 objects and asks for the wall layers only', () => {
+    // A grid of short separate lines that merge into nothing.
+    const entities = Array.from({ length: 20_001 }, (_, i) =>
+      line('0', (i % 200) * 3, Math.floor(i / 200) * 3, (i % 200) * 3 + 1, Math.floor(i / 200) * 3 + 1),
+    )
+    expect(() => objects({ insUnits: 6, entities })).toThrow(new CadImportError(TOO_LARGE))
+  })
+})
