@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import { planFileType, serializePlan } from '../../plan/fileFormat'
+import { arrow, planWith, room, stage, textBox, truck, wall } from '../../plan/testing/builders'
+import type { Plan, PlanObject } from '../../plan/types'
+import { fakeFileDialogs, fakeHandle } from '../platform/testing/fakeFileDialogs'
+import {
+  NOT_A_PLAN_FILE,
+  OPEN_FIT_DELAY_MS,
+  OPEN_PLAN_QUESTION,
+  openChosenPlanFile,
+  openPlanCommand,
+  openPlanText,
+} from './openPlan'
+import type { PlanFileRef } from './shellOps'
+import { fakeShellOps } from './testing/fakeShellOps'
+
+const fileText = (plan: Plan) => JSON.stringify({ version: 1, plan })
+const remembered = { name: 'before.trovane.json', handle: fakeHandle('before.trovane.json') } as PlanFileRef
+const drawn = planWith([wall({ id: 'old' })], { showTitle: 'Before' })
+
+/** A fake shell with a drawn plan, a remembered file and some editing state, recording the fit. */
+function shellWithDrawing(answers: boolean[] = []) {
+  const fake = fakeShellOps({
+    stored: drawn,
+    planFile: remembered,
+    rememberedText: 'before',
+    selection: ['old'],
+    tool: 'wall',
+    pending: { kind: 'truck', truckKind: 'rigid' },
+    view: { panX: 1, panY: 2, zoom: 3 },
+    answers,
+  })
+  const fits: { ms: number; objects: readonly PlanObject[]; minZoom: number }[] = []
+  let delay = -1
+  fake.ops.later = (ms, run) => {
+    delay = ms
+    run()
+    return () => undefined
+  }
+  fake.ops.fitView = (objects, minZoom) => void fits.push({ ms: delay, objects, minZoom })
+  return { ...fake, fits }
+}
+
+describe('openPlanText', () => {
+  it.each([
+    ['text that is not JSON', '{"version":1,'],
+    ['an envelope without a plan', '{"version":1}'],
+    ['objects that are not a list', '{"plan":{"objects":{}}}'],
+  ])('%s shows the not-a-plan line and changes nothing', (_case, text) => {
+    const { ops, state } = shellWithDrawing()
+    openPlanText(text, undefined, ops)
+    expect(state.mainError).toBe(NOT_A_PLAN_FILE)
+    expect(state.questions).toEqual([])
+    expect(state).toMatchObject({ stored: drawn, planFile: remembered, rememberedText: 'before', writes: 0 })
+  })
+
+  it('a declined question leaves plan, file, selection and view as they were', () => {
+    const { ops, state, fits } = shellWithDrawing([false])
+    openPlanText(fileText(planWith([room()])), undefined, ops)
+    expect(state.questions).toEqual([OPEN_PLAN_QUESTION])
+    expect(state).toMatchObject({ stored: drawn, planFile: remembered, rememberedText: 'before' })
+    expect(state).toMatchObject({ selection: ['old'], tool: 'wall', view: { panX: 1, panY: 2, zoom: 3 } })
+    expect(fits).toEqual([])
+  })
+
+  it('replaces a plan with notes and crew but no objects without asking', () => {
+    const { ops, state } = fakeShellOps({ stored: planWith([], { notes: 'Doors 6pm', crewTotal: 12 }) })
+    openPlanText(fileText(planWith([room({ id: 'r' })])), undefined, ops)
+    expect(state.questions).toEqual([])
+    expect(state.stored!.objects.map((o) => o.id)).toEqual(['r'])
+  })
+
+  it.each<[string, PlanObject[], string]>([
+    ['only venue objects', [room(), wall()], 'venue'],
+    ['no objects', [], 'venue'],
+    ['a truck', [room(), truck()], 'trovane'],
+    ['a stage', [stage()], 'trovane'],
+    ['an arrow', [arrow()], 'trovane'],
+    ['a text box', [textBox()], 'trovane'],
+  ])('a file with %s opens on its tab with a fresh editing state', (_case, objects, tab) => {
+    const { ops, state, fits } = shellWithDrawing([true])
+    const opened = planWith(objects, { showTitle: 'Opened' })
+    const file = { name: 'opened.trovane.json', handle: fakeHandle('opened.trovane.json') } as PlanFileRef
+    openPlanText(fileText(opened), file, ops)
+    expect(state.stored!.showTitle).toBe('Opened')
+    expect(state.planFile).toBe(file)
+    expect(state.rememberedText).toBe(serializePlan(state.stored!))
+    expect(state).toMatchObject({ selection: [], tool: 'select', pending: undefined, workspace: tab })
+    expect(fits).toEqual([{ ms: OPEN_FIT_DELAY_MS, objects: state.stored!.objects, minZoom: 0.25 }])
+  })
+
+  it('keeps an earlier error', () => {
+    const { ops, state } = fakeShellOps({ mainError: 'Could not save that plan file.' })
+    openPlanText(fileText(planWith([])), undefined, ops)
+    expect(state.mainError).toBe('Could not save that plan file.')
+  })
+
+  it('reads centre-placed markers of older files as corners, and remembers them so', () => {
+    const { ops, state } = fakeShellOps()
+    const old = { plan: { objects: [{ id: 'e', type: 'entrance', x: 100, y: 100, rotation: 0, label: '' }] } }
+    openPlanText(JSON.stringify(old), undefined, ops)
+    expect(state.stored!.objects[0]).toMatchObject({ x: 80.8, y: 80.8, width: 38.4, height: 38.4 })
+    expect(JSON.parse(state.rememberedText!).plan.objects[0]).toMatchObject({ x: 80.8, width: 38.4 })
+  })
+
+  it('a plan the device refuses leaves the remembered file and text as they were', () => {
+    const { ops, state } = shellWithDrawing([true])
+    state.refuseWrites = "This device's storage is full. Save the plan to a file, then remove large images."
+    const file = { name: 'big.trovane.json', handle: fakeHandle('big.trovane.json') } as PlanFileRef
+    openPlanText(fileText(planWith([room()])), file, ops)
+    expect(state).toMatchObject({ stored: drawn, planFile: remembered, rememberedText: 'before' })
+    expect(state.mainError).toBe(state.refuseWrites)
+    expect(state).toMatchObject({ selection: ['old'], tool: 'wall' })
+  })
+})
+
+describe('openPlanCommand', () => {
+  const inFile = planWith([truck({ id: 't' })], { showTitle: 'In the file' })
+
+  it.each<[string, ('picked' | 'gone' | 'cancel' | 'fail')[] | undefined, 'opened' | 'chooser' | 'nothing']>([
+    ['a picked file opens with its handle remembered', ['picked'], 'opened'],
+    ['a cancelled dialog does nothing', ['cancel'], 'nothing'],
+    ['a failing dialog opens the plain chooser', ['fail'], 'chooser'],
+    ['a handle that cannot give its file opens the plain chooser', ['gone'], 'chooser'],
+    ['no dialog opens the plain chooser', undefined, 'chooser'],
+  ])('%s', async (_case, openAnswers, result) => {
+    const picked = fakeHandle('tour.trovane.json', fileText(inFile))
+    const answers = openAnswers?.map((a) =>
+      a === 'picked' ? picked : a === 'gone' ? fakeHandle('x', '', true) : a,
+    )
+    const dialogs = fakeFileDialogs({ open: answers })
+    const { ops, state } = fakeShellOps({ stored: drawn, planFile: remembered, answers: [true] })
+    await openPlanCommand(ops, dialogs)
+    expect(dialogs.asked).toEqual(openAnswers ? [{ dialog: 'open', options: { types: [planFileType] } }] : [])
+    expect(state.opened).toEqual(result === 'chooser' ? ['plan'] : [])
+    expect(state.mainError).toBeUndefined()
+    if (result === 'opened') {
+      expect(state.stored!.showTitle).toBe('In the file')
+      expect(state.planFile).toEqual({ name: 'tour.trovane.json', handle: picked })
+    } else {
+      expect(state).toMatchObject({ stored: drawn, planFile: remembered })
+    }
+  })
+})
+
+describe('openChosenPlanFile', () => {
+  it('opens the file from the plain chooser and forgets the remembered file', async () => {
+    const { ops, state } = fakeShellOps({ planFile: remembered })
+    await openChosenPlanFile(new File([fileText(planWith([room({ id: 'r' })]))], 'a.json'), ops)
+    expect(state.stored!.objects.map((o) => o.id)).toEqual(['r'])
+    expect(state.planFile).toBeUndefined()
+  })
+})
