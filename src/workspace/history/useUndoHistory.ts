@@ -1,0 +1,28 @@
+import { useEffect, useState, useSyncExternalStore } from 'react'
+import { readStoredPlan, readStoredRaw, subscribePlanStore } from '../../plan/store'
+import { fieldGroup } from './fieldGroup'
+import { createUndoController, type UndoController, type UndoState } from './undoController'
+
+/** The shell's undo history, watching the plan store and the focus for the life of the shell. */
+export function useUndoHistory(): UndoController {
+  const [history] = useState(() =>
+    createUndoController({
+      store: { readStoredRaw, readStoredPlan, subscribe: subscribePlanStore },
+      now: Date.now,
+      focusedGroup: () => fieldGroup(document.activeElement),
+    }),
+  )
+  useEffect(() => history.connect(), [history])
+  useEffect(() => {
+    // A field that loses the focus ends its run of edits.
+    const onFocusOut = () => history.endRun()
+    document.addEventListener('focusout', onFocusOut)
+    return () => document.removeEventListener('focusout', onFocusOut)
+  }, [history])
+  return history
+}
+
+/** Whether there is something to undo and to redo, redrawn when that changes. */
+export function useUndoState(history: UndoController): UndoState {
+  return useSyncExternalStore(history.subscribe, history.state, history.state)
+}
