@@ -32,6 +32,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures take `({}, use)`, which is neither an empty pattern mistake nor a React hook.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/plan/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan']) }] },
   },
