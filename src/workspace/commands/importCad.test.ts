@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { planWith, wall } from '../../plan/testing/builders'
 import type { PlanObject } from '../../plan/types'
-import { CAD_FIT_MIN_ZOOM, CAD_IMPORT_FAILED, importCadCommand, type CadImporterModule } from './importCad'
+import { CAD_IMPORT_FAILED, importCadCommand, type CadImporterModule } from './importCad'
 import type { ShellOps } from './shellOps'
 import { fakeShellOps, type FakeShellState } from './testing/fakeShellOps'
 
@@ -49,7 +49,7 @@ describe('importCadCommand', () => {
     const before = wall({ id: 'mine' })
     const { state, fits, busyDuringRead } = await run(async () => drawn, { stored: planWith([before]) })
     expect(state.stored!.objects.map((o) => o.id)).toEqual(['mine', 'cad-1', 'cad-2'])
-    expect(fits).toEqual([{ objects: [before, ...drawn], minZoom: CAD_FIT_MIN_ZOOM, resetWhenEmpty: false }])
+    expect(fits).toEqual([{ objects: [before, ...drawn], minZoom: 0.15, resetWhenEmpty: false }])
     expect(busyDuringRead).toEqual([true])
     expect(state.cadBusy).toBe(false)
   })
@@ -73,7 +73,7 @@ describe('importCadCommand', () => {
   it('appends nothing for an empty drawing and leaves an empty plan’s view alone', async () => {
     const { state, fits } = await run(async () => [])
     expect(state.writes).toBe(0)
-    expect(fits).toEqual([{ objects: [], minZoom: CAD_FIT_MIN_ZOOM, resetWhenEmpty: false }])
+    expect(fits).toEqual([{ objects: [], minZoom: 0.15, resetWhenEmpty: false }])
   })
 
   it.each([

@@ -1,11 +1,9 @@
 import type { Plan, PlanObject } from '../../plan/types'
+import { CAD_FIT_MIN_ZOOM } from '../rules/view'
 import type { ShellOps } from './shellOps'
 
 /** Shown for any failure that does not bring its own sentence. */
 export const CAD_IMPORT_FAILED = 'Could not import that CAD file. Try the DWG again, or export an ASCII DXF.'
-
-/** After an import the view may zoom out further than Fit allows, since drawings are often large. */
-export const CAD_FIT_MIN_ZOOM = 0.15
 
 /** The one operation of the CAD import component. */
 export interface CadImporterModule {
