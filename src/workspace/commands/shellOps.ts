@@ -77,7 +77,7 @@ export interface ShellOps {
   /** Opens the chooser for DXF and DWG drawings; its file goes to `importCadCommand`. */
   openCadChooser(): void
 
-  /** The laid-out export sheet, or none while it is not mounted. */
+  /** The hidden, off-screen element in which an export lays out its sheet for capture. */
   exportSheet(): HTMLElement | null
 }
 
