@@ -222,22 +222,25 @@ export class DesktopWindow {
     }
     this.targetId = targetInfo.targetId
     this.session = sessionId
-    await this.quietly(async () => {
-      const s = sessionId
-      await Promise.all([
-        this.cdp.send('Page.enable', undefined, s),
-        this.cdp.send('Runtime.enable', undefined, s),
-        this.cdp.send('Inspector.enable', undefined, s),
-        this.cdp.send('Runtime.addBinding', { name: this.binding }, s),
-        this.cdp.send(
-          'Page.addScriptToEvaluateOnNewDocument',
-          { source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin) },
-          s,
-        ),
-      ])
-      await this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {})
-      await this.load()
-    })
+    const s = sessionId
+    // Commands on one session run in order, so the bridge is in place before the planner loads
+    // without waiting for each answer in turn.
+    const setup = [
+      this.cdp.send('Page.enable', undefined, s),
+      this.cdp.send('Runtime.enable', undefined, s),
+      this.cdp.send('Inspector.enable', undefined, s),
+      this.cdp.send('Runtime.addBinding', { name: this.binding }, s),
+      this.cdp.send(
+        'Page.addScriptToEvaluateOnNewDocument',
+        { source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin) },
+        s,
+      ),
+      this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {}),
+      // Opens the planner's storage while its page loads; the page's first step is to read it.
+      this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {}),
+    ]
+    const loading = this.load()
+    await this.quietly(() => Promise.all([...setup, loading]))
   }
 
   private async onRequest(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
