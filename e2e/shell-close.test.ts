@@ -108,3 +108,78 @@ test.describe('leave-page guard', () => {
     expect(asked).toEqual([])
   })
 })
+
+test.describe("the prompt's Save", () => {
+  /** A save dialog played by the page: it answers with a file that keeps what is written, or is cancelled. */
+  async function withSaveDialog(page: Page, answer: 'file' | 'cancel') {
+    await page.addInitScript((mode) => {
+      const state = { asked: 0, written: [] as string[] }
+      Object.assign(window, { __saves: state })
+      Object.assign(window, {
+        showSaveFilePicker: async () => {
+          state.asked++
+          if (mode === 'cancel') throw new DOMException('The user aborted a request.', 'AbortError')
+          return {
+            kind: 'file',
+            name: 'load-in.trovane.json',
+            createWritable: async () => {
+              let text = ''
+              return {
+                write: async (t: string) => void (text += t),
+                close: async () => void state.written.push(text),
+                abort: async () => undefined,
+              }
+            },
+          }
+        },
+      })
+    }, answer)
+  }
+  const saves = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __saves: { asked: number; written: string[] } }).__saves)
+
+  test('saving into a file closes the window', async ({ page }) => {
+    await withFakeHost(page)
+    await withSaveDialog(page, 'file')
+    await openApp(page, { plan: planWith([wall()], { showTitle: 'Load-in' }) })
+    await requestClose(page)
+    await prompt(page).getByRole('button', { name: 'Save', exact: true }).click()
+    await expect(prompt(page)).toHaveCount(0)
+    await expect.poll(() => hostCalls(page)).toEqual(['hold', 'now'])
+    const { written } = await saves(page)
+    expect(written).toHaveLength(1)
+    expect(JSON.parse(written[0]).plan.showTitle).toBe('Load-in')
+  })
+
+  test('a plan saved before closes at once; after an edit Save writes the same file without asking', async ({
+    page,
+  }) => {
+    await withFakeHost(page)
+    await withSaveDialog(page, 'file')
+    await openApp(page, { plan: planWith([wall()], { showTitle: 'Load-in' }) })
+    await page.getByRole('banner').getByRole('button', { name: 'Save', exact: true }).click()
+    await expect.poll(async () => (await saves(page)).written.length).toBe(1)
+    await requestClose(page)
+    await expect.poll(() => hostCalls(page)).toEqual(['now'])
+
+    await page.getByRole('complementary', { name: 'Side panel' }).getByLabel('Show title').fill('Load-out')
+    await requestClose(page)
+    await prompt(page).getByRole('button', { name: 'Save', exact: true }).click()
+    await expect.poll(() => hostCalls(page)).toEqual(['now', 'hold', 'now'])
+    const { asked, written } = await saves(page)
+    expect(asked).toBe(1)
+    expect(JSON.parse(written[1]).plan.showTitle).toBe('Load-out')
+  })
+
+  test('a cancelled save dialog keeps the prompt and the window open', async ({ page }) => {
+    await withFakeHost(page)
+    await withSaveDialog(page, 'cancel')
+    await openApp(page, { plan: planWith([wall()]) })
+    await requestClose(page)
+    await prompt(page).getByRole('button', { name: 'Save', exact: true }).click()
+    await expect.poll(async () => (await saves(page)).asked).toBe(1)
+    await expect(prompt(page)).toBeVisible()
+    await expect(prompt(page).getByRole('button', { name: 'Save', exact: true })).toBeEnabled()
+    expect(await hostCalls(page)).toEqual(['hold'])
+  })
+})
