@@ -183,6 +183,9 @@ export function createUndoController(options: UndoControllerOptions) {
       set(sealHistory(history))
     },
 
+    /** Whether a drag is in progress; edit commands wait for its release. */
+    inGesture: (): boolean => gesture !== undefined,
+
     /** Ends the current run of edits (a field lost the focus); a drag in progress keeps its step. */
     endRun(): void {
       if (gesture === undefined) set(sealHistory(history))
