@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react'
+import { memo, useMemo, useState } from 'react'
 import { CanvasEditor } from '../editor/CanvasEditor'
 import { sharedTextSize } from '../plan/geometry'
 import { lastRestoreCopy } from '../plan/store'
@@ -7,13 +7,18 @@ import { importCadCommand } from './commands/importCad'
 import { importImageCommand } from './commands/importImage'
 import { openChosenPlanFile } from './commands/openPlan'
 import { restoreCopy } from './commands/restoreCopy'
+import { redoCommand, undoCommand } from './commands/undoRedo'
+import { useEditCommands } from './commands/useEditCommands'
+import type { EditActions } from './EditButtons'
 import { ErrorBanner } from './ErrorBanner'
 import { FileChoosers } from './FileChoosers'
 import { Header } from './header/Header'
+import { useUndoState } from './history/useUndoHistory'
 import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
 import { NotesTab } from './panels/NotesTab'
 import { VenuePanel } from './panels/VenuePanel'
 import { canContinue, singleSelected } from './rules/selection'
+import { ShortcutsDialog } from './ShortcutsDialog'
 import { SideSheet } from './SideSheet'
 import { CadBusyStrip, PlacementStrip } from './StatusStrips'
 import { useShellProbe } from './testHook'
@@ -35,8 +40,21 @@ export function WorkspaceShell() {
   const { plan, ops, workspace, selection } = shell
   const wide = useMediaQuery('(min-width: 1280px)')
   const narrow = !useMediaQuery('(min-width: 1024px)')
+  const roomy = useMediaQuery('(min-width: 768px)')
 
   const { editorOutputs, panelOutputs, headerActions, toolbarActions, closeActions } = useShellActions(shell)
+  const { history } = shell
+  const undoState = useUndoState(history)
+  const [shortcutsOpen, setShortcutsOpen] = useState(false)
+  useEditCommands(shell, history, () => setShortcutsOpen(true))
+  const editActions = useMemo<EditActions>(
+    () => ({
+      onUndo: () => undoCommand(ops, history),
+      onRedo: () => redoCommand(ops, history),
+      onShowShortcuts: () => setShortcutsOpen(true),
+    }),
+    [ops, history],
+  )
 
   const selected = singleSelected(plan, selection)
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
@@ -63,9 +81,13 @@ export function WorkspaceShell() {
         exportBusy={shell.exportBusy}
         wide={wide}
         narrow={narrow}
+        roomy={roomy}
         restoreOpen={shell.restoreOpen}
         restoreEntries={shell.restoreList}
         actions={headerActions}
+        canUndo={undoState.canUndo}
+        canRedo={undoState.canRedo}
+        editActions={editActions}
       />
       <ErrorBanner
         errors={shell.errors}
@@ -109,6 +131,7 @@ export function WorkspaceShell() {
                 pendingPlacement={shell.pending}
                 workspace={workspace}
                 {...editorOutputs}
+                onGestureChange={history.setGesture}
               />
             </div>
           </div>
@@ -139,6 +162,7 @@ export function WorkspaceShell() {
         className="pointer-events-none fixed top-0 -left-[20000px]"
       />
       <ClosePrompt open={shell.closePromptShown} showTitle={plan.showTitle} {...closeActions} />
+      <ShortcutsDialog open={shortcutsOpen} onOpenChange={setShortcutsOpen} />
     </div>
   )
 }

@@ -13,6 +13,7 @@ import {
 } from '../plan/store'
 import type { PlanObject, WorkspaceTab } from '../plan/types'
 import type { FileChoosersHandle } from './FileChoosers'
+import { useUndoHistory } from './history/useUndoHistory'
 import type { RestoreEntry } from './header/RestoreMenu'
 import { hasUnsavedChanges } from './rules/unsaved'
 import { selectionForTab } from './rules/selection'
@@ -29,6 +30,7 @@ export function useShell() {
   const { plan, error: storageError } = useStoredPlan()
   const planRef = useRef(plan)
   planRef.current = plan
+  const history = useUndoHistory()
 
   const [view, setView, getView] = useLive<ViewTransform>(DEFAULT_VIEW)
   const [tool, setTool, getTool] = useLive<Tool>('select')
@@ -96,9 +98,10 @@ export function useShell() {
     }
     return {
       plan: () => planRef.current,
-      updatePlan: (change) => afterWrite(updateStoredPlan(change)),
-      writePlan: (p) => afterWrite(writeStoredPlan(p)),
-      clearStoredPlan: () => removeStoredPlan(),
+      // Every write of this page is an undo step; a whole plan put in place is one of its own.
+      updatePlan: (change) => history.record(() => afterWrite(updateStoredPlan(change))),
+      writePlan: (p) => history.record(() => afterWrite(writeStoredPlan(p)), 'replace'),
+      clearStoredPlan: () => history.recordRemoval(() => removeStoredPlan()),
       setMainError,
       setImageError,
       setCadError,
@@ -155,6 +158,7 @@ export function useShell() {
       exportSheet: () => exportSheetRef.current,
     }
   }, [
+    history,
     getCadBusy,
     getExportBusy,
     getPending,
@@ -180,6 +184,7 @@ export function useShell() {
   return {
     plan,
     storageError,
+    history,
     view,
     tool,
     selection,

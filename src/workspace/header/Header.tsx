@@ -1,6 +1,7 @@
 import { memo } from 'react'
 import { Download, FilePlus2, FolderOpen, Image, PanelRightOpen, Save, SaveAll, Scan } from 'lucide-react'
 import type { WorkspaceTab } from '../../plan/types'
+import { EditButtons, type EditActions } from '../EditButtons'
 import { Button, Tooltip, type ButtonVariant, type IconComponent } from '../ui'
 import { RestoreMenu, type RestoreEntry } from './RestoreMenu'
 import { TitleBlock } from './TitleBlock'
@@ -30,9 +31,14 @@ export interface HeaderProps {
   readonly wide: boolean
   /** Window under 1024 px: the side panel lives in a sheet behind a header button. */
   readonly narrow: boolean
+  /** Window at least 768 px: room for the panel button's label. */
+  readonly roomy: boolean
   readonly restoreOpen: boolean
   readonly restoreEntries: readonly RestoreEntry[]
   readonly actions: HeaderActions
+  readonly canUndo: boolean
+  readonly canRedo: boolean
+  readonly editActions: EditActions
 }
 
 const PANEL_BUTTON: Record<WorkspaceTab, string> = {
@@ -72,7 +78,7 @@ function Command({ label, icon, showLabel, onClick, variant = 'quiet', disabled,
 }
 
 function Rule() {
-  return <div aria-hidden className="mx-1 h-5 w-px shrink-0 bg-zinc-800" />
+  return <div aria-hidden className="mx-1 hidden h-5 w-px shrink-0 bg-zinc-800 md:block" />
 }
 
 /** The one-row header: title, tabs and the plan commands. */
@@ -82,7 +88,10 @@ export const Header = memo(function Header(props: HeaderProps) {
     <header className="flex h-12 shrink-0 items-center gap-2 border-b border-zinc-800 bg-zinc-950 px-3 lg:gap-3">
       <TitleBlock showTitle={props.showTitle} venueName={props.venueName} />
       <WorkspaceTabs workspace={props.workspace} onSwitch={actions.onSwitchWorkspace} />
-      <div className="ml-auto flex min-w-0 items-center gap-1">
+      {/* On the narrowest windows the commands scroll rather than fall off the edge. */}
+      <div className="ml-auto flex min-w-0 items-center gap-1 overflow-x-auto [scrollbar-width:none]">
+        <EditButtons canUndo={props.canUndo} canRedo={props.canRedo} actions={props.editActions} />
+        <Rule />
         <Command label="Fit" icon={Scan} showLabel={wide} onClick={actions.onFit} />
         <Rule />
         <Command label="New" icon={FilePlus2} showLabel={wide} onClick={actions.onNew} />
@@ -116,9 +125,18 @@ export const Header = memo(function Header(props: HeaderProps) {
         {props.narrow && (
           <>
             <Rule />
-            <Button variant="outline" size="xs" icon={PanelRightOpen} onClick={actions.onOpenSheet}>
-              {PANEL_BUTTON[props.workspace]}
-            </Button>
+            <Tooltip content={props.roomy ? undefined : PANEL_BUTTON[props.workspace]}>
+              <Button
+                variant="outline"
+                size="xs"
+                icon={PanelRightOpen}
+                aria-label={PANEL_BUTTON[props.workspace]}
+                onClick={actions.onOpenSheet}
+                className={props.roomy ? undefined : 'w-7 px-0!'}
+              >
+                {props.roomy ? PANEL_BUTTON[props.workspace] : null}
+              </Button>
+            </Tooltip>
           </>
         )}
       </div>
