@@ -89,7 +89,7 @@ export const Header = memo(function Header(props: HeaderProps) {
       <TitleBlock showTitle={props.showTitle} venueName={props.venueName} />
       <WorkspaceTabs workspace={props.workspace} onSwitch={actions.onSwitchWorkspace} />
       {/* On the narrowest windows the commands scroll rather than fall off the edge. */}
-      <div className="ml-auto flex min-w-0 items-center gap-1 overflow-x-auto [scrollbar-width:none]">
+      <div className="ml-auto flex min-w-0 items-center gap-0.5 overflow-x-auto lg:gap-1 [scrollbar-width:none]">
         <EditButtons canUndo={props.canUndo} canRedo={props.canRedo} actions={props.editActions} />
         <Rule />
         <Command label="Fit" icon={Scan} showLabel={wide} onClick={actions.onFit} />

@@ -13,7 +13,10 @@ export function TitleBlock({ showTitle, venueName }: Pick<Plan, 'showTitle' | 'v
   return (
     <div className="hidden min-w-0 flex-col justify-center leading-tight sm:flex" data-testid="title-block">
       <span className="text-[13px] font-semibold tracking-tight text-zinc-100">Trovane Rizudiz</span>
-      <span className="max-w-[11rem] truncate xl:max-w-[22rem] text-[11px] text-zinc-500" title={line}>
+      <span
+        className="max-w-[7.5rem] truncate lg:max-w-[11rem] xl:max-w-[22rem] text-[11px] text-zinc-500"
+        title={line}
+      >
         {line}
       </span>
     </div>
