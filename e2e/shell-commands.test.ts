@@ -151,6 +151,13 @@ test('Fit on an empty plan returns to the starting view', async ({ page }) => {
   expect(await shellView(page)).toEqual({ panX: 48, panY: 48, zoom: 1 })
 })
 
+test('Fit on the notes tab leaves the view alone', async ({ page }) => {
+  await openApp(page, { plan: planWith([room({ id: 'r', x: 500, y: 500 })]) })
+  await page.getByRole('tab', { name: '3. Notes' }).click()
+  await header(page).getByRole('button', { name: 'Fit' }).click()
+  expect(await shellView(page)).toEqual({ panX: 48, panY: 48, zoom: 1 })
+})
+
 test.describe('key shortcuts', () => {
   const r = room({ id: 'r', x: 0, y: 0, width: 160, height: 128, rotation: 5 })
   const w = wall({ id: 'w', x1: 0, y1: 300, x2: 200, y2: 300 })
