@@ -11,11 +11,14 @@ export interface LaidOutSheet {
 }
 
 /**
- * Lays out the sheet of the plan inside `host`, at once. The sheet is built only when an export
+ * Builds the sheet of the plan inside `host`, at once. The sheet is built only when an export
  * starts, so edits never pay for drawing the scene a second and third time.
  */
 export function layOutSheet(host: HTMLElement, plan: Plan): LaidOutSheet {
   const mount = host.ownerDocument.createElement('div')
+  // Only the capture's copy needs the browser's layout; styling this one as well would double the
+  // cost of the first frames for a large drawing.
+  mount.style.display = 'none'
   host.appendChild(mount)
   const root = createRoot(mount)
   const release = () => {
