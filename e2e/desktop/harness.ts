@@ -291,3 +291,23 @@ export async function pressAltF4(display: Display) {
   display.xdotool('windowactivate', '--sync', await plannerWindow(display))
   display.xdotool('key', 'alt+F4')
 }
+
+/** The first visible window of the browser other than the planner's, such as a file dialog. */
+export async function otherWindow(display: Display, browserPid: number): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const ids = display
+      .xdotool('search', '--onlyvisible', '--pid', String(browserPid))
+      .split('\n')
+      .filter(Boolean)
+    const other = ids.find((id) => display.xdotool('getwindowname', id) !== 'Trovane Rizudiz')
+    if (other) return other
+    await pause(100)
+  }
+  throw new Error('No other window of the browser showed')
+}
+
+export function windowSize(display: Display, id: string): { width: number; height: number } {
+  const m = /Geometry: (\d+)x(\d+)/.exec(display.xdotool('getwindowgeometry', id))
+  if (!m) throw new Error(`No geometry for window ${id}`)
+  return { width: Number(m[1]), height: Number(m[2]) }
+}

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { expect, test } from '@playwright/test'
@@ -7,12 +7,14 @@ import {
   drag,
   fakeOpener,
   launchHost,
+  otherWindow,
   pause,
   plannerMounted,
   plannerWindow,
   prepareApp,
   pressAltF4,
   startDisplay,
+  windowSize,
   type Display,
   type Host,
 } from './harness'
@@ -161,3 +163,75 @@ it('sends links for a new window to the system browser, and only web addresses',
   expect(windowsOfBrowser()).toBe(before)
   expect(await host.evaluate('location.href')).toBe('http://trovane.localhost:47123/')
 })
+
+it('saves through the prompt and then closes, and stays open when the file dialog is cancelled', async () => {
+  const host = await run.launch()
+  const pid = (await host.browserPid())!
+  await drawRoom(host, run.display)
+  const file = path.join(run.folder, 'load-in.trovane.json')
+
+  await pressAltF4(run.display)
+  await expect.poll(() => promptShows(host)).toBe(true)
+  await clickElement(host, run.display, '[role=dialog] button, [role=alertdialog] button', 'Save')
+  const cancelled = await otherWindow(run.display, pid)
+  run.display.xdotool('windowactivate', '--sync', cancelled, 'key', 'Escape')
+  await expect
+    .poll(() => run.display.xdotool('search', '--onlyvisible', '--pid', String(pid)).split('\n').length)
+    .toBe(1)
+  expect(await promptShows(host)).toBe(true)
+  expect(await exitWithin(host, 500)).toBe('running')
+
+  await clickElement(host, run.display, '[role=dialog] button, [role=alertdialog] button', 'Save')
+  const dialog = await otherWindow(run.display, pid)
+  run.display.xdotool('windowactivate', '--sync', dialog, 'key', 'ctrl+a', 'type', '--delay', '5', file)
+  // The GTK dialog's Save button sits in its bottom right corner.
+  const { width, height } = windowSize(run.display, dialog)
+  // GTK takes the typed name in its own time; a click before that would save under the old name.
+  run.display.xdotool(
+    'sleep',
+    '0.5',
+    'mousemove',
+    '--window',
+    dialog,
+    String(width - 50),
+    String(height - 21),
+    'click',
+    '1',
+  )
+  expect(await exitWithin(host, 10_000)).toBe(0)
+  expect(existsSync(file)).toBe(true)
+  expect(JSON.parse(readFileSync(file, 'utf8')).plan.objects.map((o: { type: string }) => o.type)).toEqual([
+    'room',
+  ])
+})
+
+it('writes the plan out when the host is stopped right after an edit', async () => {
+  const first = await run.launch()
+  await drawRoom(first, run.display)
+  // Browsers write storage late; the host must end the browser the clean way.
+  first.child.kill('SIGTERM')
+  expect(await exitWithin(first, 15_000)).toBe(0)
+  const second = await run.launch()
+  expect(await storedTypes(second)).toEqual(['room'])
+})
+
+it('keeps the planner in place on a reload key, and serves its workers from the same origin', async () => {
+  const host = await run.launch()
+  await host.evaluate('window.__stillHere = true')
+  await pressKeys(run.display, ['F5', 'ctrl+r', 'ctrl+shift+r'])
+  await pause(700)
+  expect(await host.evaluate('window.__stillHere === true')).toBe(true)
+  expect(await exitWithin(host, 100)).toBe('running')
+  const status = await host.evaluate(`new Promise((done) => {
+    const code = "fetch('http://trovane.localhost:47123/index.html').then((r) => postMessage(r.status), () => postMessage('failed'))"
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })))
+    worker.onmessage = (e) => done(e.data)
+  })`)
+  expect(status).toBe(200)
+})
+
+/** Presses keys in the planner's window. */
+async function pressKeys(display: Display, keys: string[]) {
+  display.xdotool('windowactivate', '--sync', await plannerWindow(display))
+  for (const key of keys) display.xdotool('key', key)
+}

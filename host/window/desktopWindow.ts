@@ -38,6 +38,11 @@ export interface WindowOptions {
 
 type Session = string
 
+/** The browser's file dialogs on Linux are GTK's own; they follow the dark theme unless the user chose one. */
+export function browserEnv(env: NodeJS.ProcessEnv, platform = process.platform): NodeJS.ProcessEnv {
+  return platform === 'linux' && !env.GTK_THEME ? { ...env, GTK_THEME: 'Adwaita:dark' } : env
+}
+
 function originOf(address: string): string | undefined {
   try {
     return new URL(address).origin
@@ -91,7 +96,7 @@ export class DesktopWindow {
       {
         // fd 3 carries commands to the browser, fd 4 its answers and events.
         stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-        env: options.env ?? process.env,
+        env: browserEnv(options.env ?? process.env),
         // Its own process group: a Ctrl+C in the terminal reaches only the host, which then closes
         // the browser cleanly so that storage is written out.
         detached: process.platform !== 'win32',
@@ -223,24 +228,25 @@ export class DesktopWindow {
     this.targetId = targetInfo.targetId
     this.session = sessionId
     const s = sessionId
-    // Commands on one session run in order, so the bridge is in place before the planner loads
-    // without waiting for each answer in turn.
-    const setup = [
-      this.cdp.send('Page.enable', undefined, s),
-      this.cdp.send('Runtime.enable', undefined, s),
-      this.cdp.send('Inspector.enable', undefined, s),
-      this.cdp.send('Runtime.addBinding', { name: this.binding }, s),
-      this.cdp.send(
-        'Page.addScriptToEvaluateOnNewDocument',
-        { source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin) },
-        s,
-      ),
-      this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {}),
+    await this.quietly(async () => {
+      // Some of these are carried out by the page's renderer; all must be in place before the
+      // planner's document starts, so the load waits for their answers.
+      await Promise.all([
+        this.cdp.send('Page.enable', undefined, s),
+        this.cdp.send('Runtime.enable', undefined, s),
+        this.cdp.send('Inspector.enable', undefined, s),
+        this.cdp.send('Runtime.addBinding', { name: this.binding }, s),
+        this.cdp.send(
+          'Page.addScriptToEvaluateOnNewDocument',
+          { source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin) },
+          s,
+        ),
+      ])
+      await this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {})
       // Opens the planner's storage while its page loads; the page's first step is to read it.
-      this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {}),
-    ]
-    const loading = this.load()
-    await this.quietly(() => Promise.all([...setup, loading]))
+      void this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {})
+      await this.load()
+    })
   }
 
   private async onRequest(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
