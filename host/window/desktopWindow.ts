@@ -358,7 +358,9 @@ export class DesktopWindow {
       case 'close-window':
         this.closing = true
         // Closing the target skips the unload guard; the page has finished or has had its time.
+        // The browser quits with its last window; should anything keep it running, it is closed too.
         void this.quietly(() => this.cdp.send('Target.closeTarget', { targetId: this.targetId ?? '' }))
+        setTimeout(() => void this.quietly(() => this.cdp.send('Browser.close')), 5000).unref()
         return
       default: {
         const never: never = effect
