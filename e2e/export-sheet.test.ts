@@ -356,15 +356,14 @@ test.describe('capture of the sheet', () => {
           const before = document.body.childElementCount
           let seen: Record<string, unknown> = {}
           const jpeg = await h.captureSheetJpeg(sheet, {
-            render: async (copy, options) => {
-              const el = copy as HTMLElement
+            render: async (el, options) => {
               const clip = el.parentElement!
               seen = {
-                width: options?.width,
-                height: options?.height,
-                scale: options?.scale,
-                quality: options?.quality,
-                background: options?.backgroundColor,
+                width: options.width,
+                height: options.height,
+                scale: options.scale,
+                quality: options.quality,
+                background: options.backgroundColor,
                 opacity: getComputedStyle(el).opacity,
                 visibility: getComputedStyle(el).visibility,
                 clip: [

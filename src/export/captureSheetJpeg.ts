@@ -1,4 +1,5 @@
 import { domToJpeg } from 'modern-screenshot'
+import type { Options } from 'modern-screenshot'
 import { rasteriseSheetDrawing } from './rasteriseSheetDrawing'
 import type { RasteriseOptions } from './rasteriseSheetDrawing'
 import { SHEET_HEIGHT, SHEET_WIDTH } from './sheetLayout'
@@ -9,8 +10,8 @@ export const CAPTURE_QUALITY = 0.95
 
 export interface CaptureOptions {
   readonly rasterise?: RasteriseOptions
-  /** Renders the prepared copy to a JPEG data URL; the library by default. */
-  readonly render?: typeof domToJpeg
+  /** Renders the prepared copy to a JPEG data URL; the capture library by default. */
+  readonly render?: (copy: HTMLElement, options: Options) => Promise<string>
 }
 
 function declared(value: string, fallback: number): number {
@@ -58,7 +59,7 @@ export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptio
     await nextFrame()
     await nextFrame()
     await rasteriseSheetDrawing(copy, options.rasterise)
-    const render = options.render ?? domToJpeg
+    const render = options.render ?? ((node: HTMLElement, o: Options) => domToJpeg(node, o))
     const jpeg = await render(copy, {
       width,
       height,
