@@ -60,16 +60,30 @@ describe('makeCadImporter', () => {
     const t = setup((w) => w.reply({ kind: 'done', objects }))
     expect(await t.importFile(fileOf(DWG))).toEqual(objects)
     expect(await t.importFile(fileOf(DWG))).toEqual(objects)
-    expect(t.workers).toHaveLength(2)
-    expect(t.workers.every((w) => w.terminated)).toBe(true)
-    expect(t.workers[0].requests[0].dwgReader).toBe(t.reader)
+    const used = t.workers.filter((w) => w.requests.length > 0)
+    expect(used).toHaveLength(2)
+    expect(used.every((w) => w.requests.length === 1 && w.terminated)).toBe(true)
+    expect(used[0].requests[0].dwgReader).toBe(t.reader)
+  })
+
+  it('keeps one unused worker started for the next import, and drops it if it fails to start', async () => {
+    const t = setup((w) => w.reply({ kind: 'done', objects: [] }))
+    await t.importFile(fileOf(DXF))
+    const spare = t.workers[1]
+    expect(spare.requests).toEqual([])
+    expect(spare.terminated).toBe(false)
+    spare.onerror?.({ preventDefault: () => undefined } as ErrorEvent)
+    expect(spare.terminated).toBe(true)
+    await t.importFile(fileOf(DXF))
+    expect(spare.requests).toEqual([])
+    expect(t.workers[2].requests).toHaveLength(1)
   })
 
   it('does not load the DWG reader for a DXF, whatever the name says', async () => {
     const t = setup((w) => w.reply({ kind: 'done', objects: [] }))
     await t.importFile(fileOf(DXF, 'drawing.dwg'))
     expect(t.readerAsked()).toBe(0)
-    expect(t.workers[0].requests[0].dwgReader).toBeUndefined()
+    expect(t.workers[0].requests[0]).toMatchObject({ dwgReader: undefined })
   })
 
   it.each([
@@ -109,12 +123,12 @@ describe('makeCadImporter', () => {
     expect(t.workers[0].terminated).toBe(true)
   })
 
-  it('refuses a file that is not CAD without starting a worker', async () => {
+  it('refuses a file that is not CAD without handing it to a worker', async () => {
     const t = setup((w) => w.reply({ kind: 'done', objects: [] }))
     const failure = (await t
       .importFile(fileOf('PK\u0003\u0004 a zip file'))
       .catch((e: unknown) => e)) as Error
     expect(failure.name).toBe('NotCadError')
-    expect(t.workers).toHaveLength(0)
+    expect(t.workers.every((w) => w.requests.length === 0)).toBe(true)
   })
 })

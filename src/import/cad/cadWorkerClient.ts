@@ -32,15 +32,40 @@ export interface CadImporterDeps {
 
 /**
  * Reads a drawing in a fresh worker and answers its plan objects. A worker that crashes, or is
- * still busy when the time limit runs out, is ended and reported as a CadImportError.
+ * still busy when the time limit runs out, is ended and reported as a CadImportError. Each worker
+ * reads one file only; after a read, the next one is started at once and waits unused, so that
+ * loading its script is not part of the next import.
  */
 export function makeCadImporter(deps: CadImporterDeps): (file: CadFile) => Promise<PlanObject[]> {
+  let spare: WorkerLike | undefined
+  const startSpare = () => {
+    const worker = deps.startWorker()
+    // A spare that fails to start is dropped, so that no import waits on it.
+    worker.onerror = (event) => {
+      event.preventDefault()
+      if (spare === worker) spare = undefined
+      worker.terminate()
+    }
+    spare = worker
+  }
   return async (file) => {
+    try {
+      return await readInWorker(file, () => {
+        const worker = spare ?? deps.startWorker()
+        spare = undefined
+        return worker
+      })
+    } finally {
+      if (!spare) startSpare()
+    }
+  }
+
+  async function readInWorker(file: CadFile, takeWorker: () => WorkerLike): Promise<PlanObject[]> {
     const bytes = await file.arrayBuffer()
     const format = sniffFormat(new Uint8Array(bytes, 0, Math.min(bytes.byteLength, 4096)))
     if (format === undefined) throw new NotCadError()
     const dwgReader = format === 'dwg' ? await deps.dwgReader() : undefined
-    const worker = deps.startWorker()
+    const worker = takeWorker()
     let timer: unknown
     try {
       const reply = await new Promise<CadReply>((resolve, reject) => {

@@ -31,6 +31,8 @@ export async function importCadCommand(
   ops: ShellOps,
   load: () => Promise<CadImporterModule> = loadCadImporter,
 ): Promise<void> {
+  // User timing marks let a profile (and the import benchmark) see where the time goes.
+  performance.mark('cad-import:start')
   ops.setCadError(undefined)
   ops.setCadBusy(true)
   const before = ops.plan().objects
@@ -41,6 +43,7 @@ export async function importCadCommand(
       const written = ops.updatePlan((plan) => appendAll(plan, objects))
       if (!written.ok) throw new Error(written.message)
     }
+    performance.mark('cad-import:stored')
     ops.fitView([...before, ...objects], CAD_FIT_MIN_ZOOM, { resetWhenEmpty: false })
   } catch (error) {
     ops.setCadError(
@@ -48,6 +51,7 @@ export async function importCadCommand(
     )
   } finally {
     ops.setCadBusy(false)
+    performance.mark('cad-import:end')
   }
 }
 
