@@ -58,8 +58,9 @@ async function hostLaunch(
   display: Display,
   app: string,
   data: string,
-): Promise<{ ms: number; rss: number; peak: number }> {
+): Promise<{ ms: number; beforePage: number; rss: number; peak: number }> {
   const started = performance.now()
+  const startedAt = Date.now()
   const host = launchHost({ app, display, dataFolder: data })
   for (;;) {
     const mounted = await host.evaluate<boolean>('!!window.__trovaneShell').catch(() => false)
@@ -67,11 +68,13 @@ async function hostLaunch(
     await pause(10)
   }
   const ms = performance.now() - started
+  // When the planner's own document began, to tell the host's share from the page's own start-up.
+  const beforePage = (await host.evaluate<number>('performance.timeOrigin')) - startedAt
   // Memory after the window has settled and the update check would have begun.
   await pause(1500)
   const memory = memoryOf(host.child.pid!)
   await host.stop()
-  return { ms, ...memory }
+  return { ms, beforePage, ...memory }
 }
 
 test('opening the planner against a bare browser launch', async () => {
@@ -84,7 +87,7 @@ test('opening the planner against a bare browser launch', async () => {
     // A first launch of each makes its profile; only the later ones count, as for a returning user.
     await hostLaunch(display, app.folder, data)
     await bareLaunch(display, bareProfile)
-    const host: { ms: number; rss: number; peak: number }[] = []
+    const host: Awaited<ReturnType<typeof hostLaunch>>[] = []
     const bare: number[] = []
     for (let i = 0; i < RUNS; i++) {
       host.push(await hostLaunch(display, app.folder, data))
@@ -97,6 +100,7 @@ test('opening the planner against a bare browser launch', async () => {
     console.log(
       [
         `host start to interactive planner: ${host.map((h) => h.ms.toFixed(0)).join(', ')} ms (median ${hostMs.toFixed(0)})`,
+        `  of which before the planner's page began: median ${median(host.map((h) => h.beforePage)).toFixed(0)} ms; the page's own start: median ${median(host.map((h) => h.ms - h.beforePage)).toFixed(0)} ms`,
         `bare app-mode launch on a blank page: ${bare.map((b) => b.toFixed(0)).join(', ')} ms (median ${bareMs.toFixed(0)})`,
         `ratio: ${(hostMs / bareMs).toFixed(2)} (target at most 1.30)`,
         `host process memory: ${rssMb.toFixed(1)} MB resident, ${peakMb.toFixed(1)} MB at its peak (target at most 80 MB)`,
