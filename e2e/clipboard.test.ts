@@ -20,6 +20,12 @@ async function objects(page: Page): Promise<readonly PlanObject[]> {
   return (await storedPlan(page)).objects
 }
 
+/** A box's corner. */
+const xy = (o: PlanObject) => {
+  const { x, y } = o as unknown as { x: number; y: number }
+  return [x, y]
+}
+
 const newOnes = (all: readonly PlanObject[], before: readonly PlanObject[]) => {
   const old = new Set(before.map((o) => o.id))
   return all.filter((o) => !old.has(o.id))
@@ -73,14 +79,14 @@ test.describe('copy, cut and paste', () => {
     })
     await page.keyboard.press('Control+v')
     const first = newOnes(await objects(page), [hall, yard])
-    expect(first.map((o) => [o.x, o.y])).toEqual([
+    expect(first.map(xy)).toEqual([
       [16, 16],
       [336, 16],
     ])
     expect(await shellSelection(page)).toEqual(first.map((o) => o.id))
     await page.keyboard.press('Control+v')
     const second = newOnes(await objects(page), [hall, yard, ...first])
-    expect(second.map((o) => [o.x, o.y])).toEqual([
+    expect(second.map(xy)).toEqual([
       [32, 32],
       [352, 32],
     ])
@@ -108,7 +114,7 @@ test.describe('copy, cut and paste', () => {
     await page.locator('[data-testid="canvas-area"]').click({ position: { x: 700, y: 500 } })
     await page.keyboard.press('Control+v')
     const pasted = newOnes(await objects(page), [hall])
-    expect(pasted.map((o) => [o.type, o.x])).toEqual([
+    expect(pasted.map((o) => [o.type, xy(o)[0]])).toEqual([
       ['truck', 600],
       ['room', 320],
     ])
@@ -189,8 +195,8 @@ test.describe('nudging', () => {
     await page.waitForTimeout(1200)
     await page.keyboard.press('ArrowRight')
     const at = async () => {
-      const [h] = (await objects(page)) as { x: number; y: number }[]
-      return [h.x, h.y].map((v) => Math.round(v * 1000) / 1000)
+      const [h] = await objects(page)
+      return xy(h).map((v) => Math.round(v * 1000) / 1000)
     }
     expect(await at()).toEqual([4.8, 16])
     await page.keyboard.press('Control+z')

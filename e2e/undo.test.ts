@@ -90,7 +90,7 @@ test.describe('each change is one step', () => {
     // The knob stands 28 screen pixels above the middle of the top edge.
     const { zoom } = await shellView(page)
     await drag(page, { x: 120, y: -28 / zoom }, { x: 400, y: 100 }, { steps: 12 })
-    expect((await objectById(page, 'hall')).rotation).toBe(90)
+    expect(await objectById(page, 'hall')).toMatchObject({ rotation: 90 })
     await undoKey(page)
     expect(await objectById(page, 'hall')).toEqual(resized)
     await undoKey(page)

@@ -8,6 +8,11 @@ import { editKeyAction, type EditKeyPress } from './editKeys'
 import { fakeShellOps } from './testing/fakeShellOps'
 
 const ids = (objects: readonly PlanObject[]) => objects.map((o) => o.id)
+/** A box or text box's corner. */
+const xy = (o: PlanObject) => {
+  const { x, y } = o as unknown as { x: number; y: number }
+  return [x, y]
+}
 
 describe('duplicateSelection', () => {
   it('appends copies 1 m on, in stacking order, and selects them', () => {
@@ -17,7 +22,7 @@ describe('duplicateSelection', () => {
     const objects = state.stored!.objects
     expect(ids(objects.slice(0, 3))).toEqual(['a', 'w', 'b'])
     const copies = objects.slice(3)
-    expect(copies.map((o) => [o.x, o.y])).toEqual([
+    expect(copies.map(xy)).toEqual([
       [16, 16],
       [116, 16],
     ])
@@ -55,7 +60,7 @@ describe('copy, cut and paste', () => {
     // Pasted back where they were, the ghost pointing at the new truck.
     expect(pasteObjects(text, ops)).toBe(true)
     const [, g, t] = state.stored!.objects
-    expect([g.x, t.x]).toEqual([-50, 0])
+    expect([xy(g)[0], xy(t)[0]]).toEqual([-50, 0])
     expect(g).toMatchObject({ ghostOf: t.id })
     expect(state.selection).toEqual([g.id, t.id])
   })
@@ -66,7 +71,7 @@ describe('copy, cut and paste', () => {
     const { ops, state } = fakeShellOps({ stored: planWith([r, live]) })
     pasteObjects(text, ops)
     const pasted = state.stored!.objects.slice(2)
-    expect(pasted.map((o) => [o.type, o.x, o.y])).toEqual([
+    expect(pasted.map((o) => [o.type, ...xy(o)])).toEqual([
       ['room', 16, 16],
       ['truck', 16, 16],
     ])
