@@ -58,6 +58,7 @@ test.describe('export of the demo plan', () => {
   })
 
   test('PDF: one A4 landscape page filled by the 2246 × 1588 JPEG of the sheet', async ({ page }, info) => {
+    expect(await sheetsInPage(page), 'no sheet laid out before an export').toBe(0)
     const download = await exportFile(page, 'Export PDF')
     expect(download.suggestedFilename()).toBe('summer-stage-load-in-plan.pdf')
     const file = info.outputPath('sheet.pdf')
@@ -89,24 +90,6 @@ test.describe('export of the demo plan', () => {
     expectSheetShown(sheet)
     // The drawing region's own grey shows around the site.
     expect(near(DRAWING_GREY)(pixelAt(sheet, 40, 770))).toBe(true)
-  })
-
-  test('while a run goes both buttons are disabled and spin; a second press starts nothing', async ({
-    page,
-  }) => {
-    const downloads: Download[] = []
-    page.on('download', (d) => downloads.push(d))
-    const pdf = page.getByRole('button', { name: 'Export PDF' })
-    const jpeg = page.getByRole('button', { name: 'Export JPEG' })
-    await pdf.dblclick()
-    await expect(pdf).toBeDisabled()
-    await expect(jpeg).toBeDisabled()
-    await expect(pdf).toHaveAttribute('aria-busy', 'true')
-    await expect(jpeg.locator('svg.animate-spin')).toHaveCount(1)
-    await expect(pdf).toBeEnabled()
-    await expect(jpeg).toBeEnabled()
-    await page.waitForTimeout(500)
-    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['summer-stage-load-in-plan.pdf'])
   })
 
   test('a failing capture shows its line, offers no file and frees the buttons', async ({ page }) => {
@@ -186,6 +169,29 @@ test.describe('export of other plans', () => {
     const filled = down.filter((c, k) => !grey[k] && c[2] > c[0] + 20)
     expect(filled.length).toBeGreaterThan(0)
     expect(filled.length).toBeLessThan(6)
+  })
+
+  test('while a run goes both buttons are disabled and spin; a second press starts nothing', async ({
+    page,
+  }) => {
+    // A busy plan, so the run lasts long enough to watch.
+    await openApp(page)
+    await writePlan(page, crowdedPlan(600))
+    const downloads: Download[] = []
+    page.on('download', (d) => downloads.push(d))
+    const pdf = page.getByRole('button', { name: 'Export PDF' })
+    const jpeg = page.getByRole('button', { name: 'Export JPEG' })
+    await pdf.dblclick()
+    await expect(pdf).toBeDisabled()
+    await expect(jpeg).toBeDisabled()
+    await expect(pdf).toHaveAttribute('aria-busy', 'true')
+    await expect(jpeg.locator('svg.animate-spin')).toHaveCount(1)
+    await expect(pdf).toBeEnabled({ timeout: 15_000 })
+    await expect(jpeg).toBeEnabled()
+    await page.waitForTimeout(500)
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual([
+      'winter-arena-tour-night-2-hall-b-load-in-and-load-out-plan.pdf',
+    ])
   })
 
   test('a crowded plan of 2,000 objects and eight departments exports both files', async ({ page }, info) => {
