@@ -430,6 +430,47 @@ test.describe('capture of the sheet', () => {
     expect(outcome).toEqual({ error: 'The canvas is too large.', left: 0 })
   })
 
+  test('a drawing that cannot be made a bitmap is captured as vectors', async ({ page }) => {
+    const coloured = await page.evaluate(async () => {
+      document.body.replaceChildren()
+      const h = window.exportHarness!
+      const { sheet } = h.layOutSheet(document.body, h.demoPlan())
+      const real = HTMLCanvasElement.prototype.getContext
+      const counts: number[] = []
+      for (const refuse of [false, true]) {
+        let first = refuse
+        // The first canvas asked for is the drawing's bitmap; refusing it leaves the vector layers.
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+          if (first) {
+            first = false
+            return null
+          }
+          return (real as (...a: unknown[]) => unknown).apply(this, args)
+        } as typeof real
+        const jpeg = await h.captureSheetJpeg(sheet)
+        HTMLCanvasElement.prototype.getContext = real
+        const bitmap = await createImageBitmap(await (await fetch(jpeg)).blob())
+        const canvas = document.createElement('canvas')
+        canvas.width = bitmap.width
+        canvas.height = bitmap.height
+        const context = canvas.getContext('2d')!
+        context.drawImage(bitmap, 0, 0)
+        // The drawing region below the crew block, at two pixels per sheet pixel.
+        const data = context.getImageData(60, 520, 1180, 1000).data
+        let n = 0
+        for (let k = 0; k < data.length; k += 4)
+          if (Math.max(data[k], data[k + 1], data[k + 2]) - Math.min(data[k], data[k + 1], data[k + 2]) > 40)
+            n++
+        counts.push(n)
+      }
+      return counts
+    })
+    const [asBitmap, asVectors] = coloured
+    expect(asBitmap).toBeGreaterThan(20_000)
+    expect(asVectors).toBeGreaterThan(asBitmap * 0.8)
+    expect(asVectors).toBeLessThan(asBitmap * 1.2)
+  })
+
   test('gives empty text when the browser makes no image', async ({ page }) => {
     const jpeg = await page.evaluate(async () => {
       const h = window.exportHarness!

@@ -34,6 +34,9 @@ const layer = (background: string | undefined): CSSProperties => ({
   height: '100%',
   display: 'block',
   background,
+  // The capture's copy waits off-screen and reads the layers only as markup: the browser need not
+  // style and lay out thousands of figures there. On screen they render as usual.
+  contentVisibility: 'auto',
 })
 
 /** Vehicles go in a layer of their own above everything else. */
