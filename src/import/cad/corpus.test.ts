@@ -78,11 +78,12 @@ describe('the floor plan', () => {
     expect(names.join('|')).not.toMatch(/5050|13'8|A6/)
   })
 
-  it('stacks polygons larger under smaller, with the walls on top', async () => {
+  it('stacks the walls under the polygons, and polygons larger under smaller', async () => {
     const objects = await importSample('dxf/floorplan.dxf')
-    const firstWall = objects.findIndex((o) => o.type === 'wall')
-    expect(objects.slice(firstWall).every((o) => o.type === 'wall')).toBe(true)
-    const areas = objects.slice(0, firstWall).map((o) => (o.type === 'polygon' ? area(o.points) : 0))
+    const firstPolygon = objects.findIndex((o) => o.type === 'polygon')
+    expect(firstPolygon).toBeGreaterThan(0)
+    expect(objects.slice(0, firstPolygon).every((o) => o.type === 'wall')).toBe(true)
+    const areas = objects.slice(firstPolygon).map((o) => (o.type === 'polygon' ? area(o.points) : -1))
     expect(areas).toEqual([...areas].sort((p, q) => q - p))
   })
 })

@@ -47,7 +47,7 @@ describe('drawingToObjects', () => {
     expect(rooms[0]).toMatchObject({ type: 'polygon', label: 'FOYER', zone: 'interior' })
     expectBounds(rooms, 0, 0, 160, 96)
     expect(result.filter((o) => o.type === 'wall')).toHaveLength(4)
-    expect(result[0].type).toBe('polygon')
+    expect(result[result.length - 1].type).toBe('polygon')
   })
 
   it('names a closed outline itself rather than tracing a copy of it', () => {

@@ -7,7 +7,7 @@ import { planarFaces, signedArea } from './faces'
 import { mainBody } from './mainBody'
 import type { CadDrawing, Vec2 } from './model'
 import { asRoomName, labelRegions, type PlacedName, type Region } from './roomNames'
-import { mergeSegments, pathSegments, type Segment } from './segments'
+import { mergeSegments, pairWallFaces, pathSegments, type Segment } from './segments'
 import { shapeBox, tessellateShape } from './shapes'
 import { drawingUnitMetres } from './units'
 
@@ -36,8 +36,8 @@ interface Outline {
 /**
  * The plan objects of a drawing: closed outlines and hatch boundaries as polygons (named after the
  * room name written inside them), open line work as walls, in METRE plan units with y pointing
- * down, placed so that the drawing's main body starts at the origin. Polygons come first, larger
- * under smaller, then the walls on top.
+ * down, placed so that the drawing's main body starts at the origin. Walls come first and the
+ * polygons over them, larger under smaller, so that rooms and their names read above the line work.
  */
 export function drawingToObjects(drawing: CadDrawing, newId: () => string = uid): PlanObject[] {
   const { shapes, texts, dimensions } = expandDrawing(drawing)
@@ -65,7 +65,7 @@ export function drawingToObjects(drawing: CadDrawing, newId: () => string = uid)
     }
   })
   const polygons = dedupeOutlines(outlines)
-  const walls = mergeSegments(wallSegments)
+  const walls = mergeSegments(pairWallFaces(mergeSegments(wallSegments)))
   if (polygons.length + walls.length > MAX_IMPORT_OBJECTS) throw new CadImportError(TOO_LARGE)
 
   const names: PlacedName[] = []
@@ -77,15 +77,18 @@ export function drawingToObjects(drawing: CadDrawing, newId: () => string = uid)
   if (polygons.length + walls.length > MAX_IMPORT_OBJECTS) throw new CadImportError(TOO_LARGE)
 
   polygons.sort((a, b) => b.area - a.area)
-  const objects: PlanObject[] = polygons.map((o): ObjectOf<'polygon'> => ({
+  const objects: PlanObject[] = walls.map((w): ObjectOf<'wall'> => ({
     id: newId(),
-    type: 'polygon',
-    points: o.points,
-    zone: 'interior',
-    label: o.label,
+    type: 'wall',
+    x1: w.a.x,
+    y1: w.a.y,
+    x2: w.b.x,
+    y2: w.b.y,
+    label: '',
   }))
-  for (const w of walls)
-    objects.push({ id: newId(), type: 'wall', x1: w.a.x, y1: w.a.y, x2: w.b.x, y2: w.b.y, label: '' })
+  for (const o of polygons) {
+    objects.push({ id: newId(), type: 'polygon', points: o.points, zone: 'interior', label: o.label })
+  }
   return objects
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mergeSegments, type Segment } from './segments'
+import { mergeSegments, pairWallFaces, type Segment } from './segments'
 
 const seg = (x1: number, y1: number, x2: number, y2: number): Segment => ({
   a: { x: x1, y: y1 },
@@ -60,6 +60,65 @@ describe('mergeSegments', () => {
     ['a diagonal run merges too', [seg(0, 0, 3, 4), seg(3, 4, 6, 8)], [[0, 0, 6, 8]]],
   ])('%s', (_case, input, expected) => {
     const out = rounded(mergeSegments(input))
+    expect(out.length).toBe(expected.length)
+    out.forEach((s, i) => s.forEach((v, k) => expect(v).toBeCloseTo(expected[i][k], 2)))
+  })
+})
+
+describe('pairWallFaces', () => {
+  it.each([
+    [
+      'a wall drawn by its two faces becomes its middle line',
+      [seg(0, 0, 100, 0), seg(0, 3, 100, 3)],
+      [[0, 1.5, 100, 1.5]],
+    ],
+    [
+      'faces of different lengths give a wall over both',
+      [seg(0, 0, 100, 0), seg(3, 3, 97, 3)],
+      [[0, 1.5, 100, 1.5]],
+    ],
+    [
+      'the closest face wins when three lines run side by side',
+      [seg(0, 0, 100, 0), seg(0, 2, 100, 2), seg(0, 6, 100, 6)],
+      [
+        [0, 1, 100, 1],
+        [0, 6, 100, 6],
+      ],
+    ],
+    [
+      'lines farther apart than a wall stay two',
+      [seg(0, 0, 100, 0), seg(0, 12, 100, 12)],
+      [
+        [0, 0, 100, 0],
+        [0, 12, 100, 12],
+      ],
+    ],
+    [
+      'lines that barely run alongside stay two',
+      [seg(0, 0, 100, 0), seg(80, 3, 180, 3)],
+      [
+        [0, 0, 100, 0],
+        [80, 3, 180, 3],
+      ],
+    ],
+    [
+      'a stub shorter than twice the gap is not a wall face',
+      [seg(0, 0, 100, 0), seg(40, 3, 44, 3)],
+      [
+        [0, 0, 100, 0],
+        [40, 3, 44, 3],
+      ],
+    ],
+    [
+      'crossing lines are left alone',
+      [seg(0, 0, 100, 0), seg(50, -50, 50, 50)],
+      [
+        [0, 0, 100, 0],
+        [50, -50, 50, 50],
+      ],
+    ],
+  ])('%s', (_case, input, expected) => {
+    const out = rounded(pairWallFaces(input))
     expect(out.length).toBe(expected.length)
     out.forEach((s, i) => s.forEach((v, k) => expect(v).toBeCloseTo(expected[i][k], 2)))
   })
