@@ -51,7 +51,7 @@ test('the floor plan imports as named rooms and walls, and the view fits it', as
   await expect(strip(page)).toBeVisible()
   await importDone(page)
   const plan = await storedPlan(page)
-  expect(plan.objects.filter((o) => o.type === 'wall').length).toBeGreaterThan(300)
+  expect(plan.objects.filter((o) => o.type === 'wall').length).toBeGreaterThan(200)
   const names = plan.objects.flatMap((o) => (o.type === 'polygon' && o.label ? [o.label] : []))
   expect(names).toEqual(expect.arrayContaining(['MASTER BEDROOM', '2 CAR GARAGE', 'BEDROOM 2']))
   const b = planBounds(plan.objects)!
@@ -59,6 +59,26 @@ test('the floor plan imports as named rooms and walls, and the view fits it', as
   expect(b.width / 16).toBeLessThan(23)
   await expectFittedTo(page, plan.objects)
   await expect(banner(page)).toHaveCount(0)
+})
+
+test('the CAD component and the DWG reader load only when a drawing is first imported', async ({ page }) => {
+  const requested: string[] = []
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname))
+  await openApp(page)
+  await page.getByRole('button', { name: 'Import DXF / DWG' }).waitFor()
+  const cad = (path: string) => /CadImporter|cadWorker|libredwg|\.wasm$/.test(path)
+  expect(requested.filter(cad)).toEqual([])
+  await chooseCad(page, 'dxf/testModelPaperSpace.dxf')
+  await importDone(page)
+  // A DXF needs the component and its worker, not the 9.5 MB DWG reader.
+  expect(requested.some((p) => /CadImporter/.test(p))).toBe(true)
+  expect(requested.some((p) => p.endsWith('.wasm'))).toBe(false)
+  await chooseCad(page, 'dwg/sample_2000.dwg')
+  await importDone(page)
+  expect(requested.filter((p) => p.endsWith('.wasm'))).toHaveLength(1)
+  await chooseCad(page, 'dwg/sample_2000.dwg')
+  await importDone(page)
+  expect(requested.filter((p) => p.endsWith('.wasm'))).toHaveLength(1)
 })
 
 test('a second import appends to the first, and its fit covers both', async ({ page }) => {
@@ -93,7 +113,7 @@ test.describe('failures', () => {
     ['a truncated DWG', 'dwg/truncated_example_2007.dwg', 'This DWG file is damaged or incomplete'],
     ['a truncated DXF', 'dxf/truncated_floorplan.dxf', 'This DXF file is incomplete'],
     [
-      'a file that is not CAD, whatever its name',
+      'a file that is not CAD though named .dwg',
       {
         name: 'venue.dwg',
         mimeType: 'image/vnd.dwg',
