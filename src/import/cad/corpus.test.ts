@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { METRE, planBounds } from '../../plan/geometry'
 import type { PlanObject } from '../../plan/types'
 import { CadImportError, DWG_DAMAGED, DXF_INCOMPLETE } from './CadImportError'
-import { importSample, unmatched } from './testing/corpus'
+import { expandDrawing } from './expand'
+import { boxOf, EMPTY_BOX, tessellateShape, unionBox } from './shapes'
+import { importSample, readSample, unmatched } from './testing/corpus'
 
 const VERSIONS = ['r14', '2000', '2004', '2007', '2010', '2013', '2018'].map((v) => `dwg/example_${v}.dwg`)
 
@@ -34,6 +36,38 @@ describe('the DWG version matrix', () => {
     expect(size.height).toBeLessThan(10.5)
     expect(Math.abs(size.x)).toBeLessThan(1)
     expect(Math.abs(size.y)).toBeLessThan(1)
+  })
+})
+
+/** The extent of a drawing's outlines with every block exploded, in drawing units. */
+async function expandedExtent(name: string): Promise<number[]> {
+  const { shapes } = expandDrawing(await readSample(name))
+  const b = shapes.map((s) => boxOf(tessellateShape(s, 0.01))).reduce(unionBox, EMPTY_BOX)
+  return [b.minX, b.minY, b.maxX, b.maxY]
+}
+
+describe('exploded blocks land where the drawing program put them', () => {
+  it.each(['dwg/example_2000.dwg', 'dwg/example_r14.dwg', 'dxf/example_r12.dxf', 'dxf/example_2000.dxf'])(
+    '%s: the block mirrored, turned 311° and scaled by thousands reaches the extents its header records',
+    async (name) => {
+      const [minX, minY] = await expandedExtent(name)
+      expect(minX).toBeCloseTo(-2680430.07, 1)
+      expect(minY).toBeCloseTo(-1672547.18, 1)
+    },
+  )
+
+  it.each([
+    // Model space holds one insert at (−384461, 267056) of blocks drawn far from their base points.
+    ['dxf/texts-in-block.dxf', [9829.3, 3232.4, 23028.7, 5412.7]],
+    ['dwg/gh44-error_2013.dwg', [31237.6, 1945.3, 72584.1, 16719.5]],
+  ])('%s stays within the extents of a reference reader', async (name, [minX, minY, maxX, maxY]) => {
+    const [x0, y0, x1, y1] = await expandedExtent(name)
+    expect(x0).toBeGreaterThanOrEqual(minX - 0.1)
+    expect(y0).toBeGreaterThanOrEqual(minY - 0.1)
+    expect(x1).toBeLessThanOrEqual(maxX + 0.1)
+    expect(y1).toBeLessThanOrEqual(maxY + 0.1)
+    // Within the reference's box and filling most of it: not collapsed near the origin.
+    expect(x1 - x0).toBeGreaterThan(0.8 * (maxX - minX))
   })
 })
 
