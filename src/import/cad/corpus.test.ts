@@ -19,9 +19,11 @@ function labels(objects: readonly PlanObject[]): string[] {
 
 describe('the DWG version matrix', () => {
   it('gives the same objects for every version from R14 to R2018', async () => {
-    const [first, ...rest] = await Promise.all(VERSIONS.map(importSample))
+    // One after another: each read holds a reader instance with a large memory of its own.
+    const first = await importSample(VERSIONS[0])
     expect(first.length).toBeGreaterThan(50)
-    for (const objects of rest) {
+    for (const version of VERSIONS.slice(1)) {
+      const objects = await importSample(version)
       expect(objects.length).toBe(first.length)
       expect(unmatched(objects, first, 0.01)).toBe(0)
     }
