@@ -176,16 +176,29 @@ test.describe('export of other plans', () => {
   }) => {
     // A busy plan, so the run lasts long enough to watch.
     await openApp(page)
-    await writePlan(page, crowdedPlan(600))
+    await writePlan(page, crowdedPlan(2000))
     const downloads: Download[] = []
     page.on('download', (d) => downloads.push(d))
     const pdf = page.getByRole('button', { name: 'Export PDF' })
     const jpeg = page.getByRole('button', { name: 'Export JPEG' })
     await pdf.dblclick()
-    await expect(pdf).toBeDisabled()
-    await expect(jpeg).toBeDisabled()
-    await expect(pdf).toHaveAttribute('aria-busy', 'true')
-    await expect(jpeg.locator('svg.animate-spin')).toHaveCount(1)
+    // Both buttons at one moment: disabled, busy and spinning in place of their icons.
+    const states = await page.waitForFunction(() => {
+      const buttons = ['Export PDF', 'Export JPEG'].map((name) =>
+        document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`),
+      )
+      const state = buttons.map((b) => [
+        b?.disabled,
+        b?.getAttribute('aria-busy'),
+        b?.querySelectorAll('svg').length,
+        !!b?.querySelector('svg.animate-spin'),
+      ])
+      return state.every(([disabled]) => disabled) ? state : undefined
+    })
+    expect(await states.jsonValue()).toEqual([
+      [true, 'true', 1, true],
+      [true, 'true', 1, true],
+    ])
     await expect(pdf).toBeEnabled({ timeout: 15_000 })
     await expect(jpeg).toBeEnabled()
     await page.waitForTimeout(500)
