@@ -161,6 +161,16 @@ describe('ExportSheet right column', () => {
     expect([...side.children].slice(1, 3).map((c) => c.textContent)).toEqual(['SPRING TOUR', 'Hall B'])
   })
 
+  it.each([
+    ['an address on the web', 'https://example.com/logo.png'],
+    ['a script address', 'javascript:alert(1)'],
+    ['data that is not an image', 'data:text/html,<b>x</b>'],
+  ])('shows no logo for %s, so the title comes first', (_case, logoDataUrl) => {
+    const side = sheetOf(planWith([], { logoDataUrl, showTitle: 'Gig' })).part('side')!
+    expect(side.querySelector('img')).toBeNull()
+    expect(side.firstElementChild!.textContent).toBe('GIG')
+  })
+
   it.each<[string, string, number]>([
     ['short plain notes', 'x'.repeat(450), 15],
     ['notes just over 450', 'x'.repeat(451), 14],

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react'
 import { notesToHtml } from '../plan/notesMarkup'
 import type { Plan } from '../plan/types'
 import { SHEET_FRAME, SHEET_MUTED, SHEET_SUBTLE } from './sheetLayout'
-import { notesFontSize, notesLength, sheetTitle, sheetVenue } from './sheetText'
+import { notesFontSize, notesLength, sheetLogo, sheetTitle, sheetVenue } from './sheetText'
 
 const column: CSSProperties = {
   boxSizing: 'border-box',
@@ -57,9 +57,10 @@ const notesBox = (fontSize: number): CSSProperties => ({
 export function SheetSideColumn({ plan }: { readonly plan: Plan }) {
   const venueName = sheetVenue(plan)
   const notes = notesToHtml(plan.notes)
+  const logoUrl = sheetLogo(plan)
   return (
     <section style={column} data-sheet-part="side">
-      {plan.logoDataUrl ? <img src={plan.logoDataUrl} alt="" style={logo} data-sheet-part="logo" /> : null}
+      {logoUrl ? <img src={logoUrl} alt="" style={logo} data-sheet-part="logo" /> : null}
       <h1 style={title}>{sheetTitle(plan)}</h1>
       {venueName !== undefined ? <p style={venue}>{venueName}</p> : null}
       {notes === '' ? (

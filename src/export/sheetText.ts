@@ -61,3 +61,9 @@ export function notesFontSize(length: number): number {
   if (length > 450) return 14
   return 15
 }
+
+/** The logo when the plan carries it as image data; an address elsewhere would make the capture fetch it. */
+export function sheetLogo(plan: Pick<Plan, 'logoDataUrl'>): string | undefined {
+  const url = plan.logoDataUrl
+  return typeof url === 'string' && /^data:image\//i.test(url) ? url : undefined
+}
