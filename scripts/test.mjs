@@ -25,11 +25,7 @@ const steps = [
   ['build', process.execPath, [path.join(root, 'scripts', 'build.mjs')]],
   ['browser tests', npx, ['playwright', 'test']],
   ['desktop tests', npx, ['playwright', 'test', '-c', 'e2e/desktop/playwright.config.ts']],
-  [
-    'the whole load-in, through npm start',
-    npx,
-    ['playwright', 'test', '-c', 'e2e/journey/playwright.config.ts'],
-  ],
+  ['load-in journey', npx, ['playwright', 'test', '-c', 'e2e/journey/playwright.config.ts']],
 ]
 const failed = []
 for (const [name, cmd, args] of steps) {
