@@ -87,4 +87,15 @@ describe('drawingToObjects', () => {
     )
     expect(() => objects({ insUnits: 6, entities })).toThrow(new CadImportError(TOO_LARGE))
   })
+
+  it('refuses, rather than crashes on, one polyline of 200,000 zigzag corners', () => {
+    // Rows of a fine zigzag across a 100 m square, in metres.
+    const points = Array.from({ length: 200_000 }, (_, i): [number, number] => [
+      (i % 1000) * 0.1,
+      Math.floor(i / 1000) * 0.5 + (i % 2) * 0.2,
+    ])
+    expect(() => objects({ insUnits: 6, entities: [polyline('0', points, false)] })).toThrow(
+      new CadImportError(TOO_LARGE),
+    )
+  })
 })

@@ -57,11 +57,11 @@ export function drawingToObjects(drawing: CadDrawing, newId: () => string = uid)
     const area = shape.closed && points.length >= 3 ? Math.abs(signedArea(points)) : 0
     if (area >= MIN_POLYGON_AREA) {
       outlines.push({ points, area, label: '' })
-      if (forRooms) roomSegments.push(...pathSegments([...points, points[0]]))
+      if (forRooms) append(roomSegments, pathSegments([...points, points[0]]))
     } else if (!shape.closed || area === 0) {
       const segments = pathSegments(shape.closed ? [...points, points[0]] : points)
-      wallSegments.push(...segments)
-      if (forRooms) roomSegments.push(...segments)
+      append(wallSegments, segments)
+      if (forRooms) append(roomSegments, segments)
     }
   })
   const polygons = dedupeOutlines(outlines)
@@ -107,6 +107,11 @@ function nameRooms(names: readonly PlacedName[], polygons: Outline[], segments: 
     if (same) same.label = label
     else polygons.push({ points: simplify(face.points), area: face.area, label })
   }
+}
+
+/** Pushes one by one: a spread of a polyline with a hundred thousand corners would overflow the stack. */
+function append<T>(to: T[], items: readonly T[]): void {
+  for (const item of items) to.push(item)
 }
 
 function dedupeOutlines(outlines: Outline[]): Outline[] {

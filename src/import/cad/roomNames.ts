@@ -61,7 +61,7 @@ export function labelRegions(
   }
   const labels = new Map<number, string>()
   for (const [region, list] of byRegion) {
-    const tallest = Math.max(...list.map((n) => n.height))
+    const tallest = list.reduce((max, n) => Math.max(max, n.height), 0)
     const chosen = list
       .filter((n) => n.height >= tallest * SAME_HEIGHT)
       .sort((a, b) => a.at.y - b.at.y || a.at.x - b.at.x)

@@ -49,7 +49,7 @@ export interface ParagraphText {
 
 /** The middle of a paragraph text's box. */
 export function paragraphMiddle(t: ParagraphText): Vec2 {
-  const longest = Math.max(1, ...t.lines.map((l) => l.length))
+  const longest = t.lines.reduce((max, l) => Math.max(max, l.length), 1)
   const estimated = CHAR_WIDTH * t.height * longest
   const width = t.boxWidth && t.boxWidth > 0 ? Math.min(t.boxWidth, estimated) : estimated
   const height = t.height * (1 + 1.67 * (Math.max(1, t.lines.length) - 1))

@@ -44,11 +44,11 @@ export function dxfText(f: Fixture): string {
       [20, b.base?.[1] ?? 0],
       [30, 0],
     )
-    for (const e of b.entities) tags.push(...e)
+    for (const e of b.entities) for (const t of e) tags.push(t)
     tags.push([0, 'ENDBLK'], [8, '0'])
   }
   tags.push([0, 'ENDSEC'], [0, 'SECTION'], [2, 'ENTITIES'])
-  for (const e of f.entities) tags.push(...e)
+  for (const e of f.entities) for (const t of e) tags.push(t)
   tags.push([0, 'ENDSEC'], [0, 'EOF'])
   return tags.map(([code, value]) => `${code}\n${value}`).join('\n') + '\n'
 }
