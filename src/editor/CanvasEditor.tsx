@@ -1,7 +1,7 @@
 import * as RadixTooltip from '@radix-ui/react-tooltip'
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react'
-import { PlanGrid, Primitives, SceneSvg } from '../drawing'
+import { PlanGrid, Primitives } from '../drawing'
 import { uid } from '../plan/document'
 import { cursorFor } from './cursor'
 import { changesView, dispatchOutputs } from './dispatch'
@@ -21,6 +21,10 @@ import { SelectionOutline } from './SelectionOutline'
 import { screenPoint, type CanvasEditorProps, type SurfaceSize, type ViewTransform } from './types'
 import { UNMEASURED_SURFACE } from './view'
 import { ViewControls } from './ViewControls'
+import { gridPaths } from './gridPaths'
+import { LiveScene } from './LiveScene'
+import { CachedLayer } from './CachedLayer'
+import { splitScene, type SceneSplit } from './sceneSplit'
 
 const BACKGROUND = '#141516'
 
@@ -133,13 +137,20 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const { zoom, panX, panY } = camera
   const grid = useMemo(
     () =>
-      PlanGrid({
-        origin: { x: -panX / zoom, y: -panY / zoom },
-        size: { x: surface.width / zoom, y: surface.height / zoom },
-        zoom,
-      }),
+      gridPaths(
+        PlanGrid({
+          origin: { x: -panX / zoom, y: -panY / zoom },
+          size: { x: surface.width / zoom, y: surface.height / zoom },
+          zoom,
+        }),
+      ),
     [panX, panY, zoom, surface],
   )
+  const splitRef = useRef<SceneSplit | undefined>(undefined)
+  const split = useMemo(() => {
+    splitRef.current = splitScene(plan.objects, workspace, selectedIds, splitRef.current)
+    return splitRef.current
+  }, [plan.objects, workspace, selectedIds])
   const overlays = useMemo(() => selectionOverlays(plan, selectedIds), [plan, selectedIds])
   const previews = [...polygonPreview(state, zoom), ...gesturePreview(state, zoom)]
   const prompt = emptyPrompt(state, plan.objects, workspace, tool, pendingPlacement)
@@ -147,6 +158,15 @@ export function CanvasEditor(props: CanvasEditorProps) {
   return (
     <RadixTooltip.Provider delayDuration={350}>
       <div className="relative h-full w-full overflow-hidden" style={{ background: BACKGROUND }}>
+        <svg className="pointer-events-none absolute inset-0 h-full w-full">
+          <g transform={viewTransform(camera)}>
+            <Primitives items={grid} />
+          </g>
+        </svg>
+        {split.cached.length > 0 && (
+          <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
+        )}
+        <LiveScene objects={split.live} workspace={workspace} transform={viewTransform(camera)} />
         <svg
           ref={svgRef}
           data-testid="canvas-surface"
@@ -154,10 +174,8 @@ export function CanvasEditor(props: CanvasEditorProps) {
           style={{ touchAction: 'none', cursor: cursorFor(tool, pendingPlacement, shiftHeld, state.gesture) }}
           {...handlers}
         >
-          <rect width="100%" height="100%" fill={BACKGROUND} />
+          <rect width="100%" height="100%" fill="transparent" />
           <g transform={viewTransform(camera)}>
-            <Primitives items={grid} />
-            <SceneSvg objects={plan.objects} theme="editor" activeWorkspace={workspace} />
             <PreviewShapes shapes={previews} />
             {overlays.map((o) =>
               o.kind === 'handles' ? (

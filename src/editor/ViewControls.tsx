@@ -21,7 +21,7 @@ const BUTTON =
 
 function Panel({ children }: { readonly children: ReactNode }) {
   return (
-    <div className="flex items-center gap-1 rounded-md border border-zinc-700/80 bg-zinc-900/90 px-1 py-0.5 shadow-md shadow-black/30 backdrop-blur">
+    <div className="flex items-center gap-1 rounded-md border border-zinc-700/80 bg-zinc-900/90 px-1 py-0.5 shadow-md shadow-black/30">
       {children}
     </div>
   )

@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useState } from 'react'
+import { primitivesToSvgDocument, renderScene } from '../drawing'
+import type { Layer, PlanObject } from '../plan/types'
+import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
+import type { SurfaceSize, ViewTransform } from './types'
+
+/** After the view stops changing for this long, the picture is drawn again at the new view, ms. */
+const SETTLE_MS = 150
+
+interface Picture {
+  readonly objects: readonly PlanObject[]
+  readonly area: CacheArea
+  /** Object URL of the picture as PNG. */
+  readonly url: string
+}
+
+/**
+ * Draws the objects as the scene renderer does into a PNG of the area. A plain image, unlike a
+ * canvas, gets no compositor layer of its own, which would split the live drawing over it into
+ * many small layers.
+ */
+async function drawPicture(
+  objects: readonly PlanObject[],
+  workspace: Layer,
+  area: CacheArea,
+): Promise<string> {
+  const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace })
+  const text = primitivesToSvgDocument(items, {
+    width: area.pixelWidth,
+    height: area.pixelHeight,
+    viewBox: area.rect,
+  })
+  const url = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }))
+  try {
+    const image = new Image(area.pixelWidth, area.pixelHeight)
+    image.src = url
+    await image.decode()
+    const canvas = new OffscreenCanvas(area.pixelWidth, area.pixelHeight)
+    canvas.getContext('2d')?.drawImage(image, 0, 0, area.pixelWidth, area.pixelHeight)
+    const png = await canvas.convertToBlob({ type: 'image/png' })
+    const shown = new Image()
+    const pngUrl = URL.createObjectURL(png)
+    shown.src = pngUrl
+    await shown.decode()
+    return pngUrl
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+export interface CachedLayerProps {
+  /** Objects that do not change while the user works on the other layer. */
+  readonly objects: readonly PlanObject[]
+  readonly workspace: Layer
+  readonly camera: ViewTransform
+  readonly surface: SurfaceSize
+}
+
+/**
+ * Objects the pointer cannot reach, drawn as one picture: panning and zooming only move and scale
+ * it, and it is drawn again once the view settles. A large venue then costs nothing per frame.
+ */
+export function CachedLayer({ objects, workspace, camera, surface }: CachedLayerProps) {
+  const [picture, setPicture] = useState<Picture | undefined>(undefined)
+  const content = useMemo(() => contentRect(objects), [objects])
+
+  const current = picture && picture.objects === objects ? picture : undefined
+  const fresh = current !== undefined && areaServes(current.area, content, camera, surface)
+  useEffect(() => {
+    if (fresh) return
+    const area = cacheArea(content, camera, surface, window.devicePixelRatio || 1)
+    if (!area) return
+    let cancelled = false
+    // A first picture is drawn at once; a stale one waits for the view to settle.
+    const timer = setTimeout(
+      () => {
+        drawPicture(objects, workspace, area).then(
+          (pngUrl) => {
+            if (cancelled) URL.revokeObjectURL(pngUrl)
+            else setPicture({ objects, area, url: pngUrl })
+          },
+          () => {},
+        )
+      },
+      current ? SETTLE_MS : 0,
+    )
+    return () => {
+      cancelled = true
+      clearTimeout(timer)
+    }
+  }, [fresh, current, content, objects, workspace, camera, surface])
+
+  // Pictures are large; let go of the one just replaced.
+  useEffect(() => {
+    if (!picture) return
+    return () => URL.revokeObjectURL(picture.url)
+  }, [picture])
+
+  if (!picture) return null
+  const { area } = picture
+  const k = camera.zoom / area.zoom
+  return (
+    <div
+      className="pointer-events-none absolute top-0 left-0 origin-top-left"
+      style={{ transform: `translate(${camera.panX}px, ${camera.panY}px) scale(${k})` }}
+    >
+      <img
+        alt=""
+        src={picture.url}
+        data-testid="cached-layer"
+        className="absolute max-w-none"
+        style={{
+          left: area.rect.x * area.zoom,
+          top: area.rect.y * area.zoom,
+          width: area.rect.width * area.zoom,
+          height: area.rect.height * area.zoom,
+        }}
+      />
+    </div>
+  )
+}

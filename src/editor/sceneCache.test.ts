@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import type { Primitive } from '../drawing'
+import { room, truck, wall } from '../plan/testing/builders'
+import type { PlanObject } from '../plan/types'
+import { areaServes, cacheArea, contentRect, MAX_PIXELS } from './cacheArea'
+import { CHUNK_SIZE, sceneChunks } from './sceneChunks'
+import { CACHE_MIN_OBJECTS, splitScene } from './sceneSplit'
+
+const walls = (n: number) =>
+  Array.from({ length: n }, (_, i) => wall({ id: `w${i}`, x1: i, y1: 0, x2: i, y2: 10 }))
+
+describe('splitScene', () => {
+  it('draws everything live while the other layer is small', () => {
+    const objects = [...walls(CACHE_MIN_OBJECTS - 1), truck({ id: 't' })]
+    expect(splitScene(objects, 'trovane', [], undefined)).toEqual({ live: objects, cached: [] })
+  })
+
+  it('caches a large other layer but keeps its selected objects live, in plan order', () => {
+    const venue = walls(CACHE_MIN_OBJECTS)
+    const t = truck({ id: 't' })
+    const objects: PlanObject[] = [venue[0], t, ...venue.slice(1)]
+    const split = splitScene(objects, 'trovane', ['w3'], undefined)
+    expect(split.live.map((o) => o.id)).toEqual(['t', 'w3'])
+    expect(split.cached).toHaveLength(CACHE_MIN_OBJECTS - 1)
+    expect(split.cached.map((o) => o.id)).not.toContain('w3')
+  })
+
+  it('hands back the earlier lists when their objects are the same values', () => {
+    const venue = walls(CACHE_MIN_OBJECTS)
+    const t = truck({ id: 't', x: 0 })
+    const first = splitScene([...venue, t], 'trovane', [], undefined)
+    expect(splitScene([...venue, t], 'trovane', [], first)).toBe(first)
+    const moved = splitScene([...venue, { ...t, x: 5 }], 'trovane', [], first)
+    expect(moved.cached).toBe(first.cached)
+    expect(moved.live).not.toBe(first.live)
+  })
+
+  it('caches the trucks layer in the venue workspace', () => {
+    const trucks = Array.from({ length: CACHE_MIN_OBJECTS }, (_, i) => truck({ id: `t${i}` }))
+    const r = room({ id: 'r' })
+    const split = splitScene([r, ...trucks], 'venue', [], undefined)
+    expect(split.live).toEqual([r])
+    expect(split.cached).toHaveLength(CACHE_MIN_OBJECTS)
+  })
+})
+
+describe('sceneChunks', () => {
+  const head: Primitive = { kind: 'arrowhead', id: 'editor-arrowhead', fill: '#e8c35a' } as Primitive
+  const figures = (n: number) =>
+    Array.from({ length: n }, (_, i): Primitive => ({ kind: 'group', key: `o:${i}`, children: [] }))
+
+  it('cuts the figures into runs, each with the shared definitions first', () => {
+    const items = [head, ...figures(CHUNK_SIZE * 2 + 1)]
+    const chunks = sceneChunks(items, [])
+    expect(chunks.map((c) => c.length)).toEqual([CHUNK_SIZE + 1, CHUNK_SIZE + 1, 2])
+    expect(chunks.every((c) => c[0] === head)).toBe(true)
+    expect(chunks.flatMap((c) => c.slice(1))).toEqual(items.slice(1))
+  })
+
+  it('keeps the runs whose items did not change', () => {
+    const items = [head, ...figures(CHUNK_SIZE * 2)]
+    const first = sceneChunks(items, [])
+    const changed = items.slice()
+    changed[CHUNK_SIZE + 3] = { kind: 'group', key: 'o:moved', children: [] }
+    const second = sceneChunks(changed, first)
+    expect(second[0]).toBe(first[0])
+    expect(second[1]).not.toBe(first[1])
+  })
+
+  it('gives an empty scene one run with the definitions', () => {
+    expect(sceneChunks([head], [])).toEqual([[head]])
+  })
+})
+
+describe('cacheArea', () => {
+  const surface = { width: 1000, height: 500 }
+  const content = contentRect([wall({ x1: -5000, y1: -5000, x2: 5000, y2: 5000 })])
+
+  it('covers the visible area with a margin of half of it, at the zoom times the pixel ratio', () => {
+    const view = { panX: 0, panY: 0, zoom: 1 }
+    const area = cacheArea(content, view, surface, 2)!
+    expect(area.rect).toEqual({ x: -500, y: -500, width: 2000, height: 1500 })
+    expect(area.scale).toBe(2)
+    expect(area.pixelWidth * area.pixelHeight).toBeLessThanOrEqual(MAX_PIXELS)
+    expect(areaServes(area, content, view, surface)).toBe(true)
+    expect(areaServes(area, content, { panX: -400, panY: 0, zoom: 1 }, surface)).toBe(true)
+    expect(areaServes(area, content, { panX: -600, panY: 0, zoom: 1 }, surface)).toBe(false)
+    expect(areaServes(area, content, { panX: 0, panY: 0, zoom: 1.25 }, surface)).toBe(false)
+  })
+
+  it('stays within its pixel budget at a high zoom on a large screen', () => {
+    const area = cacheArea(content, { panX: 0, panY: 0, zoom: 4 }, { width: 4000, height: 3000 }, 2)!
+    expect(area.pixelWidth * area.pixelHeight).toBeLessThanOrEqual(MAX_PIXELS * 1.01)
+  })
+
+  it('draws nothing where there is no content', () => {
+    const small = contentRect([wall({ x1: 0, y1: 0, x2: 10, y2: 0 })])
+    expect(cacheArea(small, { panX: -100000, panY: 0, zoom: 1 }, surface, 1)).toBeUndefined()
+    expect(cacheArea(undefined, { panX: 0, panY: 0, zoom: 1 }, surface, 1)).toBeUndefined()
+  })
+})

@@ -1,0 +1,45 @@
+import { layerOf } from '../plan/document'
+import type { Layer, PlanObject } from '../plan/types'
+
+/** From this many objects on, the other layer is drawn from a cached picture instead of live. */
+export const CACHE_MIN_OBJECTS = 400
+
+/** The plan's objects, in plan order, as drawn live and as drawn from the cached picture. */
+export interface SceneSplit {
+  readonly live: readonly PlanObject[]
+  readonly cached: readonly PlanObject[]
+}
+
+const NONE: readonly PlanObject[] = []
+
+function sameItems(a: readonly PlanObject[], b: readonly PlanObject[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+/**
+ * Splits the objects so that a large other layer, which the pointer cannot edit here, is drawn once
+ * as a picture; selected objects stay live, since their handles can still change them. A part made
+ * of the same values as before is handed back as the earlier list, so its drawing is kept.
+ */
+export function splitScene(
+  objects: readonly PlanObject[],
+  workspace: Layer,
+  selectedIds: readonly string[],
+  previous: SceneSplit | undefined,
+): SceneSplit {
+  let others = 0
+  for (const o of objects) if (layerOf(o) !== workspace) others++
+  if (others < CACHE_MIN_OBJECTS) return { live: objects, cached: NONE }
+  const selected = new Set(selectedIds)
+  const live: PlanObject[] = []
+  const cached: PlanObject[] = []
+  for (const o of objects) (layerOf(o) === workspace || selected.has(o.id) ? live : cached).push(o)
+  if (!previous) return { live, cached }
+  const keptLive = sameItems(live, previous.live) ? previous.live : live
+  const keptCached = sameItems(cached, previous.cached) ? previous.cached : cached
+  return keptLive === previous.live && keptCached === previous.cached
+    ? previous
+    : { live: keptLive, cached: keptCached }
+}
