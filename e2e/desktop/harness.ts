@@ -144,6 +144,8 @@ export function launchHost(run: HostRun): Host {
       ...process.env,
       DISPLAY: run.display.name,
       TROVANE_DATA_DIR: run.dataFolder,
+      // Dialogs start in, and anything the browser keeps outside its profile goes to, the test's folder.
+      HOME: path.dirname(run.dataFolder),
       TROVANE_TEST_CONTROL: control,
       TROVANE_BROWSER: process.env.TROVANE_BROWSER || '/usr/bin/chromium',
       ...run.env,
@@ -292,14 +294,18 @@ export async function pressAltF4(display: Display) {
   display.xdotool('key', 'alt+F4')
 }
 
-/** The first visible window of the browser other than the planner's, such as a file dialog. */
+/** A visible window of the browser other than the planner's and big enough to be a dialog. */
 export async function otherWindow(display: Display, browserPid: number): Promise<string> {
   for (let i = 0; i < 100; i++) {
     const ids = display
       .xdotool('search', '--onlyvisible', '--pid', String(browserPid))
       .split('\n')
       .filter(Boolean)
-    const other = ids.find((id) => display.xdotool('getwindowname', id) !== 'Trovane Rizudiz')
+    const other = ids.find((id) => {
+      if (display.xdotool('getwindowname', id) === 'Trovane Rizudiz') return false
+      const { width, height } = windowSize(display, id)
+      return width >= 400 && height >= 300
+    })
     if (other) return other
     await pause(100)
   }

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { expect, test } from '@playwright/test'
@@ -149,13 +149,19 @@ it('sends links for a new window to the system browser, and only web addresses',
     const add = (id, make) => { const el = make(); el.id = id; el.textContent = id; el.style.cssText = 'position:fixed;z-index:99999;left:40px;top:' + (200 + 40 * document.querySelectorAll('[data-t]').length) + 'px'; el.dataset.t = '1'; document.body.append(el) }
     add('web-link', () => Object.assign(document.createElement('a'), { href: 'https://example.com/crew-sheet', target: '_blank' }))
     add('file-link', () => Object.assign(document.createElement('a'), { href: 'file:///etc/hostname', target: '_blank' }))
+    add('own-link', () => Object.assign(document.createElement('a'), { href: '/?notes=1', target: '_blank' }))
     add('popup', () => { const b = document.createElement('button'); b.onclick = () => window.open('https://example.org/popup'); return b })
   })()`)
   const windowsOfBrowser = () =>
     run.display.xdotool('search', '--onlyvisible', '--pid', String(pid)).split('\n').filter(Boolean).length
   const before = windowsOfBrowser()
 
-  for (const id of ['web-link', 'file-link', 'popup']) await clickElement(host, run.display, `#${id}`)
+  for (const id of ['web-link', 'file-link', 'own-link', 'popup']) {
+    await clickElement(host, run.display, `#${id}`)
+    // A refused window may show for a moment; the next click must not land on it.
+    await pause(300)
+    await expect.poll(windowsOfBrowser).toBe(before)
+  }
   await expect
     .poll(() => opener.opened().sort())
     .toEqual(['https://example.com/crew-sheet', 'https://example.org/popup'])
@@ -174,17 +180,29 @@ it('saves through the prompt and then closes, and stays open when the file dialo
   await expect.poll(() => promptShows(host)).toBe(true)
   await clickElement(host, run.display, '[role=dialog] button, [role=alertdialog] button', 'Save')
   const cancelled = await otherWindow(run.display, pid)
-  run.display.xdotool('windowactivate', '--sync', cancelled, 'key', 'Escape')
+  // The GTK dialog's Cancel and Save buttons sit in its bottom right corner; it takes a moment to be ready.
+  const corner = windowSize(run.display, cancelled)
+  run.display.xdotool(
+    'sleep',
+    '0.5',
+    'mousemove',
+    '--window',
+    cancelled,
+    String(corner.width - 140),
+    String(corner.height - 21),
+    'click',
+    '1',
+  )
   await expect
     .poll(() => run.display.xdotool('search', '--onlyvisible', '--pid', String(pid)).split('\n').length)
     .toBe(1)
   expect(await promptShows(host)).toBe(true)
   expect(await exitWithin(host, 500)).toBe('running')
+  expect(readdirSync(run.folder).filter((f) => f.endsWith('.json'))).toEqual([])
 
   await clickElement(host, run.display, '[role=dialog] button, [role=alertdialog] button', 'Save')
   const dialog = await otherWindow(run.display, pid)
   run.display.xdotool('windowactivate', '--sync', dialog, 'key', 'ctrl+a', 'type', '--delay', '5', file)
-  // The GTK dialog's Save button sits in its bottom right corner.
   const { width, height } = windowSize(run.display, dialog)
   // GTK takes the typed name in its own time; a click before that would save under the old name.
   run.display.xdotool(

@@ -165,7 +165,9 @@ export class DesktopWindow {
       else void this.quietly(() => this.cdp.send('Page.handleJavaScriptDialog', { accept: true }, session))
     })
     c.on('Page.windowOpen', (e, session) => {
-      if (session === this.session) this.options.onNewWindow?.(e.url)
+      // The planner's own origin exists only inside this window; elsewhere it would reach whatever
+      // listens on that port.
+      if (session === this.session && originOf(e.url) !== this.origin) this.options.onNewWindow?.(e.url)
     })
     c.on('Page.frameNavigated', (e, session) => {
       if (session !== this.session || e.frame.parentId) return
@@ -250,7 +252,11 @@ export class DesktopWindow {
   }
 
   private async onRequest(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
-    const target = this.options.pageServer ? mappedAddress(e.request.url, this.options.pageServer) : undefined
+    // Only the browser-wide interception maps the planner's origin; a stray window gets nothing.
+    const target =
+      session === undefined && this.options.pageServer
+        ? mappedAddress(e.request.url, this.options.pageServer)
+        : undefined
     await this.quietly(() =>
       target
         ? this.cdp.send('Fetch.continueRequest', { requestId: e.requestId, url: target }, session)
