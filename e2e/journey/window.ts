@@ -20,8 +20,8 @@ interface Spot {
   readonly disabled: boolean
 }
 
-// Runs in the page: the middle of the first visible control that matches, brought into view as a
-// user would scroll to it.
+// Runs in the page: the middle of the visible control that matches, brought into view as a user
+// would scroll to it.
 const LOCATE = `(({ role, name, within, last }) => {
   const scope = within ? [...document.querySelectorAll(within)].pop() : document
   if (!scope) return null
@@ -135,12 +135,6 @@ export class PlannerWindow {
   async toWindow(p: Point): Promise<[number, number]> {
     const [box, v] = await Promise.all([this.canvas(), this.view()])
     return [Math.round(box.x + v.panX + p.x * v.zoom), Math.round(box.y + v.panY + p.y * v.zoom)]
-  }
-
-  /** Plan point under a window pixel. */
-  async toPlan(x: number, y: number): Promise<Point> {
-    const [box, v] = await Promise.all([this.canvas(), this.view()])
-    return { x: (x - box.x - v.panX) / v.zoom, y: (y - box.y - v.panY) / v.zoom }
   }
 
   async clickPlan(p: Point): Promise<void> {
