@@ -55,7 +55,9 @@ function median(values: readonly number[]): number {
 
 async function timed(page: Page, plan: Plan, button: string): Promise<{ cold: number; warm: number }> {
   await writePlan(page, plan)
-  await page.waitForTimeout(200)
+  // Press as a user would, once the planner shows the plan and has drawn it.
+  await expect(page.getByText(plan.showTitle).first()).toBeVisible()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1000))))
   const cold = await pressToOffer(page, button)
   const runs: number[] = []
   for (let k = 0; k < PRESSES; k++) runs.push(await pressToOffer(page, button))
