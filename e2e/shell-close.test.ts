@@ -1,7 +1,7 @@
 // The page's side of closing the desktop window, with the host's bridge played by the test.
 import { expect, test, type Page } from '@playwright/test'
 import { planWith, wall } from '../src/plan/testing/builders'
-import { openApp, writePlan } from './helpers/app'
+import { openApp, storedPlan, writePlan } from './helpers/app'
 
 interface FakeHost {
   calls: string[]
@@ -71,6 +71,23 @@ test('unsaved changes hold the close and ask', async ({ page }) => {
   // Once the user chose to close, later requests finish at once.
   await requestClose(page)
   await expect.poll(() => hostCalls(page)).toEqual(['hold', 'stay', 'hold', 'now', 'now'])
+})
+
+test('keys typed while the prompt shows stay in the prompt, not in the field behind it', async ({ page }) => {
+  await withFakeHost(page)
+  await openApp(page, { plan: planWith([wall()], { showTitle: 'Load-in' }) })
+  const title = page.getByRole('complementary', { name: 'Side panel' }).getByLabel('Show title')
+  await title.click()
+  await requestClose(page)
+  await expect(prompt(page).getByRole('button', { name: 'Cancel' })).toBeFocused()
+  await page.keyboard.type('xyz')
+  await page.keyboard.press('Tab')
+  await expect(prompt(page).getByRole('button', { name: "Don't save" })).toBeFocused()
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Enter')
+  await expect(prompt(page)).toHaveCount(0)
+  expect(await hostCalls(page)).toEqual(['hold', 'stay'])
+  expect((await storedPlan(page)).showTitle).toBe('Load-in')
 })
 
 test('the state is read when the request comes', async ({ page }) => {

@@ -1,5 +1,5 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog'
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { Button, type ButtonVariant } from './Button'
 
 export interface ModalBoxProps {
@@ -12,15 +12,21 @@ export interface ModalBoxProps {
 
 /**
  * A modal box over a dimmed window. It closes only through its own buttons: clicking outside
- * and Escape do nothing, so a question is never answered by accident.
+ * and Escape do nothing, so a question is never answered by accident. The keyboard focus moves to
+ * its first button, so keys typed while it shows never reach a field behind it.
  */
 export function ModalBox({ open, title, description, children }: ModalBoxProps) {
+  const buttons = useRef<HTMLDivElement>(null)
   return (
     <AlertDialog.Root open={open}>
       <AlertDialog.Portal>
         <AlertDialog.Overlay className="fixed inset-0 z-50 bg-black/50" />
         <AlertDialog.Content
           onEscapeKeyDown={(e) => e.preventDefault()}
+          onOpenAutoFocus={(e) => {
+            e.preventDefault()
+            buttons.current?.querySelector('button')?.focus()
+          }}
           className="fixed top-1/2 left-1/2 z-50 w-[min(28rem,calc(100vw-2rem))] -translate-x-1/2 -translate-y-1/2 rounded-lg border border-zinc-700 bg-zinc-900 p-5 shadow-2xl shadow-black/60"
         >
           <AlertDialog.Title className="text-[15px] font-semibold text-zinc-100">{title}</AlertDialog.Title>
@@ -31,7 +37,9 @@ export function ModalBox({ open, title, description, children }: ModalBoxProps) 
           ) : (
             <AlertDialog.Description className="sr-only">{title}</AlertDialog.Description>
           )}
-          <div className="mt-5 flex justify-end gap-2">{children}</div>
+          <div ref={buttons} className="mt-5 flex justify-end gap-2">
+            {children}
+          </div>
         </AlertDialog.Content>
       </AlertDialog.Portal>
     </AlertDialog.Root>
