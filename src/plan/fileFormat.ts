@@ -268,13 +268,18 @@ function objectChanges(raw: Readonly<Record<string, unknown>>): Record<string, u
   return changes
 }
 
-/** The suggested file name of a plan: its title as a slug, then ".trovane.json". */
-export function planFileName(plan: Pick<Plan, 'showTitle'>): string {
+/** The plan's title as a file-name stem: lower-case letters, digits and single hyphens, else "trovane". */
+export function titleSlug(plan: Pick<Plan, 'showTitle'>): string {
   const title = typeof plan.showTitle === 'string' && plan.showTitle !== '' ? plan.showTitle : 'trovane'
   let slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-')
   if (slug.startsWith('-')) slug = slug.slice(1)
   if (slug.endsWith('-')) slug = slug.slice(0, -1)
-  return `${slug || 'trovane'}.trovane.json`
+  return slug || 'trovane'
+}
+
+/** The suggested file name of a plan: its title as a slug, then ".trovane.json". */
+export function planFileName(plan: Pick<Plan, 'showTitle'>): string {
+  return `${titleSlug(plan)}.trovane.json`
 }
 
 function ownMember(o: Readonly<Record<string, unknown>>, key: string): unknown {
