@@ -92,6 +92,42 @@ test.describe('vehicle palette', () => {
     await expect(button(page, 'Sprinter van')).toHaveAttribute('aria-pressed', 'false')
   })
 
+  test('a cancelled footprint chooser keeps the armed trailer; a footprint once read replaces it', async ({
+    page,
+  }) => {
+    await openApp(page, { plan: venue })
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await button(page, 'Trailer').click()
+    const surface = page.getByTestId('canvas-surface')
+    await expect(surface).toHaveCSS('cursor', 'crosshair')
+
+    const cancelled = page.waitForEvent('filechooser')
+    await button(page, 'Import footprint').click()
+    await (await cancelled).setFiles([])
+    await expect(strip(page)).toHaveText('Click the drawing to place a trailer. Esc cancels.')
+    await expect(button(page, 'Trailer')).toHaveAttribute('aria-pressed', 'true')
+    await expect(button(page, 'Import footprint')).toHaveAttribute('aria-pressed', 'false')
+
+    const chosen = page.waitForEvent('filechooser')
+    await button(page, 'Import footprint').click()
+    // A 1 × 1 GIF: header, two-colour table, one LZW-coded pixel, trailer.
+    const gif = [
+      ...Buffer.from('GIF89a'),
+      1, 0, 1, 0, 0x80, 0, 0, 0, 0, 0, 0xff, 0xff, 0xff,
+      0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x44, 0x01, 0, 0x3b,
+    ] // prettier-ignore
+    await (await chosen).setFiles({ name: 'dot.gif', mimeType: 'image/gif', buffer: Buffer.from(gif) })
+    await expect(strip(page)).toHaveText(
+      'Click the drawing to place the imported truck footprint. Esc cancels.',
+    )
+    await expect(button(page, 'Import footprint')).toHaveAttribute('aria-pressed', 'true')
+    await expect(button(page, 'Trailer')).toHaveAttribute('aria-pressed', 'false')
+    for (const tool of ['Select', 'Pan', 'Stage', 'Arrow', 'Text'])
+      await expect(button(page, tool)).toHaveAttribute('aria-pressed', 'false')
+    expect(await shellTool(page)).toBe('select')
+    await expect(surface).toHaveCSS('cursor', 'crosshair')
+  })
+
   test('changing the tab disarms it', async ({ page }) => {
     await openApp(page, { plan: venue })
     await page.getByRole('tab', { name: '2. Trucks' }).click()
