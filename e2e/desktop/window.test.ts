@@ -85,7 +85,11 @@ it('opens the planner in its own window and keeps a plan drawn before a restart'
     'http://trovane.localhost:47123',
     'object',
   ])
-  expect(run.display.xdotool('getwindowgeometry', await plannerWindow(run.display))).toContain('1440x900')
+  const window = await plannerWindow(run.display)
+  expect(windowSize(run.display, window)).toEqual({ width: 1440, height: 900 })
+  // No flag sets a minimum size; the host restores it after a smaller resize.
+  run.display.xdotool('windowsize', window, '500', '400')
+  await expect.poll(() => windowSize(run.display, window)).toEqual({ width: 900, height: 600 })
   await drawRoom(first, run.display)
 
   await pressAltF4(run.display)
