@@ -5,6 +5,7 @@ const key = (k: string, mods: Partial<KeyPress> = {}): KeyPress => ({
   key: k,
   ctrlKey: false,
   metaKey: false,
+  altKey: false,
   ...mods,
 })
 
@@ -17,6 +18,14 @@ describe('shortcutAction', () => {
     ['] turns on 10°', key(']'), 1, true, { kind: 'rotate', degrees: 10 }],
     ['Ctrl+[ turns back 1°', key('[', { ctrlKey: true }), 1, true, { kind: 'rotate', degrees: -1 }],
     ['Command+] turns on 1°', key(']', { metaKey: true }), 1, true, { kind: 'rotate', degrees: 1 }],
+    [
+      'AltGr+[ (Ctrl and Alt) is a plain bracket',
+      key('[', { ctrlKey: true, altKey: true }),
+      1,
+      true,
+      { kind: 'rotate', degrees: -10 },
+    ],
+    ['AltGr+] likewise', key(']', { ctrlKey: true, altKey: true }), 1, true, { kind: 'rotate', degrees: 10 }],
     ['[ with three selected', key('['), 3, false, undefined],
     ['another key', key('a'), 1, true, undefined],
   ])('%s', (_case, press, count, single, expected) => {

@@ -6,6 +6,7 @@ export interface KeyPress {
   readonly key: string
   readonly ctrlKey: boolean
   readonly metaKey: boolean
+  readonly altKey: boolean
 }
 
 // Inputs that take typed text; check boxes, buttons, sliders and the like do not.
@@ -41,7 +42,9 @@ export function shortcutAction(
 ): ShortcutAction | undefined {
   if ((press.key === 'Delete' || press.key === 'Backspace') && selectedCount > 0) return { kind: 'delete' }
   if ((press.key === '[' || press.key === ']') && hasSingleSelected) {
-    const step = press.ctrlKey || press.metaKey ? 1 : 10
+    // Ctrl with Alt is AltGr, which types the brackets on many keyboards: a plain bracket then.
+    const fine = (press.ctrlKey && !press.altKey) || press.metaKey
+    const step = fine ? 1 : 10
     return { kind: 'rotate', degrees: press.key === '[' ? -step : step }
   }
   return undefined
