@@ -90,6 +90,20 @@ test('keys typed while the prompt shows stay in the prompt, not in the field beh
   expect((await storedPlan(page)).showTitle).toBe('Load-in')
 })
 
+test('the demo plan counts as unsaved; after New nothing is', async ({ page }) => {
+  await withFakeHost(page)
+  await openApp(page, { query: 'demo=1' })
+  await requestClose(page)
+  await expect(prompt(page)).toBeVisible()
+  await prompt(page).getByRole('button', { name: 'Cancel' }).click()
+  page.on('dialog', (d) => void d.accept())
+  await page.getByRole('banner').getByRole('button', { name: 'New' }).click()
+  await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(0)
+  await requestClose(page)
+  await expect.poll(() => hostCalls(page)).toEqual(['hold', 'stay', 'now'])
+  await expect(prompt(page)).toHaveCount(0)
+})
+
 test('the state is read when the request comes', async ({ page }) => {
   await withFakeHost(page)
   await openApp(page)
