@@ -105,19 +105,20 @@ test('every corpus drawing imports within 1.5 s, and DWGs within 3 times the rea
   ]
   const failures: string[] = []
   for (const file of FILES) {
+    // The page's import and the reader's own parse take turns, so that both see the same machine.
     const runs: number[] = []
+    const parses: number[] = []
     let stored = false
     for (let i = 0; i < RUNS; i++) {
       const r = await timedImport(page, file)
       runs.push(r.ms)
       stored = r.stored
+      if (file.endsWith('.dwg') && stored) parses.push(await readerParse(reader, file))
     }
     const ms = median(runs)
     let line = `${file.padEnd(34)} ${ms.toFixed(0).padStart(8)}${stored ? '' : ' (error)'}`
     if (ms > LIMIT_MS) failures.push(`${file}: ${ms.toFixed(0)} ms`)
-    if (file.endsWith('.dwg') && stored) {
-      const parses: number[] = []
-      for (let i = 0; i < RUNS; i++) parses.push(await readerParse(reader, file))
+    if (parses.length === RUNS) {
       const parse = median(parses)
       const ratio = ms / parse
       line = `${line.padEnd(60)} ${parse.toFixed(0).padStart(8)}   ${ratio.toFixed(2).padStart(6)}`

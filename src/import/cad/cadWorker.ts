@@ -1,11 +1,19 @@
 /// <reference lib="webworker" />
 import { CadImportError, READER_STOPPED } from './CadImportError'
 import type { CadReply, CadRequest } from './cadMessages'
+import { drawingToObjects } from './drawingToObjects'
 import { cadBytesToObjects } from './readCadBytes'
+import { readDxfText } from './readDxf'
+import { warmUpDrawing, warmUpDxf } from './warmUpDrawing'
 
 // One worker reads one file and is ended afterwards, so a reader that hangs or corrupts its own
 // state on a hostile file takes nothing else with it.
 self.onmessage = async (event: MessageEvent<CadRequest>) => {
+  if (event.data.kind === 'warm-up') {
+    drawingToObjects(warmUpDrawing(), () => '')
+    drawingToObjects(readDxfText(warmUpDxf()), () => '')
+    return
+  }
   const { bytes, dwgReader } = event.data
   let reply: CadReply
   try {

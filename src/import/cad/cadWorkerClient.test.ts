@@ -20,7 +20,12 @@ class FakeWorker implements WorkerLike {
   requests: CadRequest[] = []
   terminated = false
   constructor(private readonly behave: (w: FakeWorker) => void) {}
+  warmedUp = false
   postMessage(message: CadRequest): void {
+    if (message.kind === 'warm-up') {
+      this.warmedUp = true
+      return
+    }
     this.requests.push(message)
     queueMicrotask(() => this.behave(this))
   }
@@ -63,7 +68,7 @@ describe('makeCadImporter', () => {
     const used = t.workers.filter((w) => w.requests.length > 0)
     expect(used).toHaveLength(2)
     expect(used.every((w) => w.requests.length === 1 && w.terminated)).toBe(true)
-    expect(used[0].requests[0].dwgReader).toBe(t.reader)
+    expect(used[0].requests[0]).toMatchObject({ kind: 'read', dwgReader: t.reader })
   })
 
   it('keeps one unused worker started for the next import, and drops it if it fails to start', async () => {
@@ -71,6 +76,7 @@ describe('makeCadImporter', () => {
     await t.importFile(fileOf(DXF))
     const spare = t.workers[1]
     expect(spare.requests).toEqual([])
+    expect(spare.warmedUp).toBe(true)
     expect(spare.terminated).toBe(false)
     spare.onerror?.({ preventDefault: () => undefined } as ErrorEvent)
     expect(spare.terminated).toBe(true)

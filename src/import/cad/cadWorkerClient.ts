@@ -33,8 +33,8 @@ export interface CadImporterDeps {
 /**
  * Reads a drawing in a fresh worker and answers its plan objects. A worker that crashes, or is
  * still busy when the time limit runs out, is ended and reported as a CadImportError. Each worker
- * reads one file only; after a read, the next one is started at once and waits unused, so that
- * loading its script is not part of the next import.
+ * reads one file only; after a read, the next one is started at once and waits, its script loaded
+ * and its code run once on a made-up drawing, so that neither is part of the next import.
  */
 export function makeCadImporter(deps: CadImporterDeps): (file: CadFile) => Promise<PlanObject[]> {
   let spare: WorkerLike | undefined
@@ -46,6 +46,7 @@ export function makeCadImporter(deps: CadImporterDeps): (file: CadFile) => Promi
       if (spare === worker) spare = undefined
       worker.terminate()
     }
+    worker.postMessage({ kind: 'warm-up' }, [])
     spare = worker
   }
   return async (file) => {
@@ -76,7 +77,7 @@ export function makeCadImporter(deps: CadImporterDeps): (file: CadFile) => Promi
           reject(new CadImportError(READER_STOPPED))
         }
         worker.onmessageerror = () => reject(new CadImportError(READER_STOPPED))
-        worker.postMessage({ bytes, dwgReader }, [bytes])
+        worker.postMessage({ kind: 'read', bytes, dwgReader }, [bytes])
       })
       if (reply.kind === 'done') return reply.objects
       throw reply.forUser ? new CadImportError(reply.message) : new Error(reply.message)

@@ -5,6 +5,7 @@ import { CadImportError, TOO_LARGE } from './CadImportError'
 import { drawingToObjects } from './drawingToObjects'
 import { readDxfText } from './readDxf'
 import { dxfText, line, polyline, text, type Fixture } from './testing/dxfFixture'
+import { warmUpDrawing, warmUpDxf } from './warmUpDrawing'
 
 function expectBounds(objects: readonly PlanObject[], x: number, y: number, width: number, height: number) {
   const b = planBounds(objects)!
@@ -97,5 +98,21 @@ describe('drawingToObjects', () => {
     expect(() => objects({ insUnits: 6, entities: [polyline('0', points, false)] })).toThrow(
       new CadImportError(TOO_LARGE),
     )
+  })
+})
+
+describe('the warm-up drawing of a waiting worker', () => {
+  it('maps to walls and named rooms without failing', () => {
+    const result = drawingToObjects(warmUpDrawing())
+    expect(result.some((o) => o.type === 'wall')).toBe(true)
+    expect(result.filter((o) => o.type === 'polygon' && o.label.startsWith('ROOM')).length).toBeGreaterThan(
+      50,
+    )
+  })
+
+  it('and its DXF reads and maps too', () => {
+    const result = drawingToObjects(readDxfText(warmUpDxf()))
+    expect(result.some((o) => o.type === 'wall')).toBe(true)
+    expect(result.some((o) => o.type === 'polygon')).toBe(true)
   })
 })
