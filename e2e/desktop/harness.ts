@@ -135,6 +135,23 @@ export interface HostRun {
 
 let controls = 0
 
+/** One request to the host's test control socket: its answer's value, or its error as a rejection. */
+export function askControl(control: string, id: number, op: string, expression?: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(control, () => socket.write(JSON.stringify({ id, op, expression }) + '\n'))
+    let text = ''
+    socket.on('data', (d: Buffer) => {
+      text += d.toString()
+      if (!text.includes('\n')) return
+      socket.end()
+      const reply = JSON.parse(text) as { value?: unknown; error?: string }
+      if (reply.error) reject(new Error(reply.error))
+      else resolve(reply.value)
+    })
+    socket.on('error', reject)
+  })
+}
+
 /** Starts the host as `npm start` does, with a control socket for the test. */
 export function launchHost(run: HostRun): Host {
   const control = path.join(run.dataFolder, `..`, `control-${process.pid}-${++controls}.sock`)
@@ -157,22 +174,7 @@ export function launchHost(run: HostRun): Host {
   let nextId = 1
   let pidSeen: number | undefined
 
-  async function ask(op: string, expression?: string): Promise<unknown> {
-    const id = nextId++
-    return new Promise((resolve, reject) => {
-      const socket = net.connect(control, () => socket.write(JSON.stringify({ id, op, expression }) + '\n'))
-      let text = ''
-      socket.on('data', (d: Buffer) => {
-        text += d.toString()
-        if (!text.includes('\n')) return
-        socket.end()
-        const reply = JSON.parse(text) as { value?: unknown; error?: string }
-        if (reply.error) reject(new Error(reply.error))
-        else resolve(reply.value)
-      })
-      socket.on('error', reject)
-    })
-  }
+  const ask = (op: string, expression?: string) => askControl(control, nextId++, op, expression)
 
   const host: Host = {
     child,
@@ -236,7 +238,7 @@ export async function plannerWindow(display: Display): Promise<string> {
 }
 
 /** Waits until the planner's shell has mounted, which is when a user can work in it. */
-export const plannerMounted = (host: Host) =>
+export const plannerMounted = (host: Pick<Host, 'evaluate'>) =>
   host.evaluate(
     'new Promise((done) => { const look = () => (window.__trovaneShell ? done(true) : setTimeout(look, 20)); look() })',
   )

@@ -257,3 +257,15 @@ async function pressKeys(display: Display, keys: string[]) {
   display.xdotool('windowactivate', '--sync', await plannerWindow(display))
   for (const key of keys) display.xdotool('key', key)
 }
+
+it("leaves the planner's own questions to the user", async () => {
+  const host = await run.launch()
+  await drawRoom(host, run.display)
+  await clickElement(host, run.display, 'button', 'New')
+  await pause(1000)
+  // The question holds the page until the user answers it; the host answers only leave-page dialogs.
+  const answer = await Promise.race([host.evaluate('1'), pause(700).then(() => 'waiting')])
+  expect(answer).toBe('waiting')
+  await pressKeys(run.display, ['Return'])
+  await expect.poll(() => storedTypes(host)).toEqual([])
+})
