@@ -14,7 +14,7 @@ export type {
   TextPrimitive,
 } from './primitives'
 export { FONT_FAMILY, closedPath, group } from './primitives'
-export { Primitives, primitiveElement, primitiveElements } from './Primitives'
+export { Primitives, primitiveElement, primitiveElements } from './PrimitivesSvg'
 export { primitivesToSvgDocument } from './svgDocument'
 export type { SvgDocumentOptions } from './svgDocument'
 export { SceneSvg } from './SceneSvg'

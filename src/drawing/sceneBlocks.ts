@@ -1,7 +1,7 @@
 import { createElement } from 'react'
 import type { ReactElement } from 'react'
 import { memoSlot } from './memoSlot'
-import { itemKey, primitiveElements } from './Primitives'
+import { itemKey, primitiveElements } from './PrimitivesSvg'
 import type { Primitive } from './primitives'
 
 // A large scene is handed to React in blocks of items, each an unstyled <g>, so that after a

@@ -12,7 +12,7 @@ import {
   wall,
 } from '../plan/testing/builders'
 import type { PlanObject } from '../plan/types'
-import { Primitives } from './Primitives'
+import { Primitives } from './PrimitivesSvg'
 import type { Primitive } from './primitives'
 import { renderScene } from './scene/renderScene'
 import { primitivesToSvgDocument } from './svgDocument'
