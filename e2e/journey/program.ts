@@ -1,10 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { pause, type Display } from '../desktop/harness'
+import { askControl, pause, plannerMounted, type Display } from '../desktop/harness'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -120,21 +119,7 @@ export async function startProgram(project: string, profile: Profile, display: D
   // Known once the window is up; the browser runs in a process group of its own.
   let browserPid: number | undefined = undefined
 
-  const ask = (op: string, expression?: string): Promise<unknown> =>
-    new Promise((resolve, reject) => {
-      const id = nextId++
-      const socket = net.connect(control, () => socket.write(JSON.stringify({ id, op, expression }) + '\n'))
-      let text = ''
-      socket.on('data', (d: Buffer) => {
-        text += d.toString()
-        if (!text.includes('\n')) return
-        socket.end()
-        const reply = JSON.parse(text) as { value?: unknown; error?: string }
-        if (reply.error) reject(new Error(reply.error))
-        else resolve(reply.value)
-      })
-      socket.on('error', reject)
-    })
+  const ask = (op: string, expression?: string) => askControl(control, nextId++, op, expression)
 
   const program: Program = {
     exited,
@@ -163,9 +148,7 @@ export async function startProgram(project: string, profile: Profile, display: D
       await pause(200)
     }
     browserPid = (await ask('pid')) as number | undefined
-    await program.evaluate(
-      'new Promise((done) => { const look = () => (window.__trovaneShell ? done(true) : setTimeout(look, 20)); look() })',
-    )
+    await plannerMounted(program)
   } catch (error) {
     await program.stop()
     throw new Error(`${error instanceof Error ? error.message : String(error)}:\n${printed}`, {
