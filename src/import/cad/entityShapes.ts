@@ -104,7 +104,7 @@ function edgeCandidates(edge: HatchEdge): Piece[] {
         edge.center,
         edge.radius,
         edge.start,
-        edge.start - ccwEnd(edge.end, edge.start) + edge.end - edge.end,
+        edge.start - (ccwEnd(edge.end, edge.start) - edge.end),
       )
       return [mirrored, plain]
     }
