@@ -1,5 +1,6 @@
 // The autosaved current plan, its restore points and the remembered file text, kept in the
-// device's storage. Every operation is immediate; the persistent storage commits in the background.
+// device's storage. Every operation is immediate; the persistent storage commits each write before
+// the task that made it ends, and the database finishes it in the background.
 import type { Plan } from './types'
 import { openIndexedDbStorage, type PersistentStorage } from './store/indexedDbStorage'
 import {
@@ -113,12 +114,17 @@ export function flushPlanStorage(): Promise<void> {
 }
 
 let watchingPage = false
+/**
+ * Writes are committed as they are made; the few waiting behind a commit in flight are sent at
+ * once when the page may go away, while it can still open a transaction.
+ */
 function flushWhenHidden(): void {
   if (watchingPage || typeof document === 'undefined') return
   watchingPage = true
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushPlanStorage()
   })
+  window.addEventListener('beforeunload', () => void flushPlanStorage())
   window.addEventListener('pagehide', () => void flushPlanStorage())
 }
 

@@ -1,5 +1,7 @@
 // Plan storage kept in IndexedDB behind an in-memory mirror: reads and writes are immediate on the
-// mirror, and writes reach the database afterwards, in order, the latest value per key.
+// mirror, and the writes of a task are handed to the database in a transaction opened and
+// committed before that task ends, in order; writes made while a commit is in flight go together
+// after it, or at once when the page may go away.
 import type { PlanStorage } from './storage'
 
 export const DATABASE_NAME = 'trovane-planner'
@@ -56,13 +58,19 @@ export async function openIndexedDbStorage(options: IndexedDbOptions): Promise<P
   }
 }
 
+/** One commit on its way to the database: its values and the write count of each key when it left. */
+interface Batch {
+  readonly values: Map<string, string | null>
+  readonly counts: Map<string, number>
+}
+
 class MirroredStorage implements PersistentStorage {
+  /** Writes not sent yet, the latest value per key: this task's, or those made during a commit. */
   private pending = new Map<string, string | null>()
   /** Values of a refused commit, sent again with the next one unless written anew. */
   private held = new Map<string, string | null>()
-  private committing: Promise<void> | null = null
-  private committingKeys = new Set<string>()
-  private timer: ReturnType<typeof setTimeout> | undefined
+  private inFlight = new Map<Batch, Promise<void>>()
+  private scheduled = false
   private writes = new Map<string, number>()
   private listeners = new Set<(key: string) => void>()
   private channel: BroadcastChannel | undefined
@@ -97,20 +105,22 @@ class MirroredStorage implements PersistentStorage {
     return () => this.listeners.delete(listener)
   }
 
+  /**
+   * Sends the waiting writes at once, beside any commit in flight (the database keeps the order
+   * in which transactions were opened), and resolves when all of them have ended.
+   */
   async flush(): Promise<void> {
-    if (this.timer !== undefined) {
-      clearTimeout(this.timer)
-      this.timer = undefined
-    }
-    while (this.committing || this.pending.size > 0) {
-      if (!this.committing) this.commit()
-      await this.committing
+    this.commit()
+    while (this.inFlight.size > 0) {
+      await Promise.all(this.inFlight.values())
+      this.commit()
     }
   }
 
   close(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer)
+    this.commit()
     this.channel?.close()
+    // Transactions already opened still complete after close.
     this.db.close()
   }
 
@@ -119,54 +129,80 @@ class MirroredStorage implements PersistentStorage {
     this.held.clear()
     this.pending.set(key, value)
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1)
-    if (this.timer === undefined && !this.committing) {
-      this.timer = setTimeout(() => {
-        this.timer = undefined
-        this.commit()
-      }, 0)
+    // Committed before this task ends, so nothing the page does next (a reload, a navigation, a
+    // close) comes between; the writes of one task go in one transaction. Writes made while a
+    // commit is in flight go together after it.
+    if (this.inFlight.size === 0 && !this.scheduled) {
+      this.scheduled = true
+      queueMicrotask(() => {
+        this.scheduled = false
+        if (this.inFlight.size === 0) this.commit()
+      })
     }
   }
 
   private commit(): void {
-    if (this.committing || this.pending.size === 0) return
-    const batch = this.pending
+    if (this.pending.size === 0) return
+    const batch: Batch = { values: this.pending, counts: new Map() }
     this.pending = new Map()
-    this.committingKeys = new Set(batch.keys())
-    this.committing = new Promise<void>((resolve) => {
-      const refused = (error: unknown) => {
-        for (const [k, v] of batch) if (!this.pending.has(k)) this.held.set(k, v)
-        this.onFailure(error)
-        resolve()
+    for (const k of batch.values.keys()) batch.counts.set(k, this.writes.get(k) ?? 0)
+    let ended!: () => void
+    const ending = new Promise<void>((resolve) => (ended = resolve))
+    this.inFlight.set(batch, ending)
+    const finish = () => {
+      this.inFlight.delete(batch)
+      ended()
+      if (this.inFlight.size === 0) this.commit()
+    }
+    const refused = (error: unknown) => {
+      // Hold only what no later write replaced; a later value is in its own commit or still waiting.
+      for (const [k, v] of batch.values) if (this.writes.get(k) === batch.counts.get(k)) this.held.set(k, v)
+      this.onFailure(error)
+      finish()
+    }
+    let tx: IDBTransaction | undefined
+    try {
+      tx = this.db.transaction(KV_STORE, 'readwrite', { durability: 'default' })
+      const store = tx.objectStore(KV_STORE)
+      for (const [k, v] of batch.values) {
+        if (v === null) store.delete(k)
+        else store.put(v, k)
       }
-      try {
-        const tx = this.db.transaction(KV_STORE, 'readwrite')
-        const store = tx.objectStore(KV_STORE)
-        for (const [k, v] of batch) {
-          if (v === null) store.delete(k)
-          else store.put(v, k)
-        }
-        tx.oncomplete = () => {
-          this.channel?.postMessage({ keys: [...batch.keys()] })
-          resolve()
-        }
-        tx.onabort = () => refused(tx.error ?? new Error('The commit was aborted.'))
-      } catch (e) {
-        refused(e)
+      const opened = tx
+      opened.oncomplete = () => {
+        this.channel?.postMessage({ keys: [...batch.values.keys()] })
+        finish()
       }
-    }).then(() => {
-      this.committing = null
-      this.committingKeys = new Set()
-      if (this.pending.size > 0) this.commit()
-    })
+      opened.onabort = () => refused(opened.error ?? new Error('The commit was aborted.'))
+      // Committed now rather than once its requests have answered: nothing more goes into it, and
+      // a page closed right after still has it kept.
+      opened.commit()
+    } catch (e) {
+      // A value it did not take: none of the batch goes in, so the database never holds half of it.
+      if (tx) {
+        tx.oncomplete = tx.onabort = null
+        try {
+          tx.abort()
+        } catch {
+          // Already over.
+        }
+      }
+      refused(e)
+    }
+  }
+
+  /** Whether a local write of the key is waiting or on its way, and so later than another window's. */
+  private local(key: string): boolean {
+    if (this.pending.has(key)) return true
+    for (const batch of this.inFlight.keys()) if (batch.values.has(key)) return true
+    return false
   }
 
   /** Another window committed these keys: read them from the database unless a later local write wins. */
   private receive(data: unknown): void {
     const keys = (data as { keys?: unknown } | null)?.keys
     if (!Array.isArray(keys)) return
-    const wanted = keys.filter(
-      (k): k is string => typeof k === 'string' && !this.pending.has(k) && !this.committingKeys.has(k),
-    )
+    const wanted = keys.filter((k): k is string => typeof k === 'string' && !this.local(k))
     if (wanted.length === 0) return
     const seen = wanted.map((k) => this.writes.get(k) ?? 0)
     let store: IDBObjectStore
@@ -179,12 +215,7 @@ class MirroredStorage implements PersistentStorage {
       done(store.get(key)).then(
         (value: unknown) => {
           // A local write made since then is later than this one.
-          if (
-            (this.writes.get(key) ?? 0) !== seen[i] ||
-            this.pending.has(key) ||
-            this.committingKeys.has(key)
-          )
-            return
+          if ((this.writes.get(key) ?? 0) !== seen[i] || this.local(key)) return
           this.held.delete(key)
           const before = this.mirror.get(key)
           if (typeof value === 'string') this.mirror.set(key, value)

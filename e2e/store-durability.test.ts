@@ -1,0 +1,135 @@
+// A write the page has accepted must be on the device even when the page goes away at once after it:
+// each round edits the plan as a drag does (one write per task) and leaves right after the last
+// write, then a fresh page must read that last write back.
+import { expect, test, type Page } from '@playwright/test'
+import type * as StoreModule from '../src/plan/store'
+
+type Hooked = { __trovaneTest: { store: typeof StoreModule } }
+
+const ROUNDS = 30
+const MOVES = 4
+const OBJECTS = 2000
+
+async function ready(page: Page) {
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+}
+
+/** A plan of a working size, so that each commit takes as long as it does in real use. */
+function furnish(page: Page) {
+  return page.evaluate(async (count) => {
+    const { store } = (window as unknown as Hooked).__trovaneTest
+    const rooms = Array.from({ length: count }, (_, i) => ({
+      id: `room-${i}`,
+      type: 'room' as const,
+      x: (i % 50) * 40,
+      y: Math.floor(i / 50) * 40,
+      width: 30,
+      height: 30,
+      rotation: 0,
+      zone: 'interior' as const,
+      label: `Room ${i}`,
+    }))
+    if (!store.updateStoredPlan((p) => ({ ...p, objects: rooms })).ok) throw new Error('Not stored.')
+    await store.flushPlanStorage()
+  }, OBJECTS)
+}
+
+/**
+ * Writes `moves` titles, each in a later task, ending in `title`; runs `leave` in the same task as
+ * the last write, the way a click on a link or a reload key follows an edit.
+ */
+function edit(page: Page, title: string, leave: 'reload' | 'navigate' | 'close' | 'none') {
+  return page.evaluate(
+    async ({ title, moves, leave }) => {
+      const { store } = (window as unknown as Hooked).__trovaneTest
+      for (let i = 1; i < moves; i++) {
+        if (!store.updateStoredPlan((p) => ({ ...p, showTitle: `${title} (move ${i})` })).ok)
+          throw new Error('A write was refused.')
+        await new Promise((resolve) => setTimeout(resolve, 0))
+      }
+      if (!store.updateStoredPlan((p) => ({ ...p, showTitle: title })).ok)
+        throw new Error('The last write was refused.')
+      if (leave === 'reload') location.reload()
+      else if (leave === 'navigate') location.assign('about:blank')
+      else if (leave === 'close') window.close()
+    },
+    { title, moves: MOVES, leave },
+  )
+}
+
+/** The title read back, or what went wrong with the rest of the plan. */
+async function titleIn(page: Page): Promise<string> {
+  return page.evaluate((count) => {
+    const { plan } = (window as unknown as Hooked).__trovaneTest.store.readStoredPlan()
+    return plan.objects.length === count ? plan.showTitle : `${plan.objects.length} objects`
+  }, OBJECTS)
+}
+
+/** The titles read back after each round; a lost write shows as a round whose title is not its own. */
+async function rounds(run: (title: string) => Promise<string>) {
+  const lost: string[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const title = `Round ${round}`
+    const seen = await run(title)
+    if (seen !== title) lost.push(`${title}: read "${seen}"`)
+  }
+  return lost
+}
+
+test.describe.configure({ timeout: 180_000 })
+
+test('keeps the last write of every round through a reload started in the same task', async ({ page }) => {
+  await ready(page)
+  await furnish(page)
+  const lost = await rounds(async (title) => {
+    await Promise.all([page.waitForEvent('load'), edit(page, title, 'reload').catch(() => {})])
+    await page.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+    return titleIn(page)
+  })
+  expect(lost).toEqual([])
+})
+
+test('keeps the last write of every round through a reload right after it', async ({ page }) => {
+  await ready(page)
+  await furnish(page)
+  const lost = await rounds(async (title) => {
+    await edit(page, title, 'none')
+    await page.reload()
+    await page.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+    return titleIn(page)
+  })
+  expect(lost).toEqual([])
+})
+
+test('keeps the last write of every round through navigating away', async ({ page }) => {
+  await ready(page)
+  await furnish(page)
+  const lost = await rounds(async (title) => {
+    await Promise.all([page.waitForURL('about:blank'), edit(page, title, 'navigate').catch(() => {})])
+    await ready(page)
+    return titleIn(page)
+  })
+  expect(lost).toEqual([])
+})
+
+test('keeps the last write of every round through closing the page', async ({ page }) => {
+  // A window the page opened itself may close itself, in the same task as the write.
+  await ready(page)
+  await furnish(page)
+  const open = async () => {
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate(() => void window.open('/', '_blank')),
+    ])
+    await popup.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+    return popup
+  }
+  let popup = await open()
+  const lost = await rounds(async (title) => {
+    await Promise.all([popup.waitForEvent('close'), edit(popup, title, 'close').catch(() => {})])
+    popup = await open()
+    return titleIn(popup)
+  })
+  expect(lost).toEqual([])
+})
