@@ -90,6 +90,28 @@ test.describe('one selected object', () => {
     expect(await shellSelection(page)).toEqual(['hall'])
   })
 
+  test('the zone, text size and quick name in force look pressed, the others do not', async ({ page }) => {
+    await openVenue(page, yard)
+    const look = (name: string) =>
+      panel(page)
+        .getByRole('button', { name, exact: true })
+        .evaluate((e) => {
+          const c = getComputedStyle(e)
+          return `${c.backgroundColor} ${c.borderColor} ${c.color}`
+        })
+    for (const [pressed, other] of [
+      ['Outdoor', 'Interior'],
+      ['M', 'L'],
+      ['Yard', 'Street'],
+    ]) {
+      await expect(panel(page).getByRole('button', { name: pressed, exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      )
+      expect(await look(pressed), `${pressed} beside ${other}`).not.toBe(await look(other))
+    }
+  })
+
   test('an emptied name shows the default label as its placeholder', async ({ page }) => {
     await openVenue(page, yard)
     const name = panel(page).getByLabel('Name', { exact: true })

@@ -31,8 +31,10 @@ const VARIANTS: Record<ButtonVariant, string> = {
   destructive: 'border border-red-500/50 bg-red-600/90 text-white hover:bg-red-500',
 }
 
-// A pressed outline or quiet button reads as the current choice without shouting.
-const ACTIVE = 'border-sky-500/70 bg-sky-500/15 text-sky-100 hover:bg-sky-500/20'
+// A pressed outline or quiet button reads as the current choice without shouting. It takes the
+// place of the variant's own colours: both in one class list would leave the stylesheet's order
+// to pick the winner, and the pressed look would be lost.
+const ACTIVE = 'border border-sky-500/70 bg-sky-500/15 text-sky-100 hover:bg-sky-500/20'
 
 const SIZES: Record<ButtonSize, { box: string; icon: number }> = {
   sm: { box: 'h-8 px-3 gap-1.5 text-[13px]', icon: 15 },
@@ -63,8 +65,7 @@ export function buttonClasses(variant: ButtonVariant, size: ButtonSize, active =
     'disabled:cursor-not-allowed disabled:opacity-40 disabled:saturate-50',
     FOCUS_RING,
     SIZES[size].box,
-    VARIANTS[variant],
-    active && variant !== 'primary' && ACTIVE,
+    active && variant !== 'primary' ? ACTIVE : VARIANTS[variant],
   )
 }
 
