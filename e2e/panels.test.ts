@@ -90,7 +90,9 @@ test.describe('one selected object', () => {
     expect(await shellSelection(page)).toEqual(['hall'])
   })
 
-  test('the zone, text size and quick name in force look pressed, the others do not', async ({ page }) => {
+  test('the zone, text size and quick name in force look pressed, the others do not; quick names are smaller', async ({
+    page,
+  }) => {
     await openVenue(page, yard)
     const look = (name: string) =>
       panel(page)
@@ -110,6 +112,10 @@ test.describe('one selected object', () => {
       )
       expect(await look(pressed), `${pressed} beside ${other}`).not.toBe(await look(other))
     }
+    // The quick names are a size smaller than the zone buttons.
+    const height = async (name: string) =>
+      (await panel(page).getByRole('button', { name, exact: true }).boundingBox())!.height
+    expect(await height('Street')).toBeLessThan(await height('Interior'))
   })
 
   test('an emptied name shows the default label as its placeholder', async ({ page }) => {

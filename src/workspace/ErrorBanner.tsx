@@ -43,7 +43,7 @@ export function ErrorBanner({ errors, canRestoreLastCopy, onRestoreLastCopy, onD
           Restore last copy
         </Button>
       )}
-      <Button variant="quiet" size="xs" onClick={onDismiss} className="text-red-100 hover:bg-red-900/40">
+      <Button variant="quiet" size="xs" onClick={onDismiss} className="text-red-100! hover:bg-red-900/40!">
         Dismiss
       </Button>
     </div>

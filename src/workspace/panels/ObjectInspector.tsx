@@ -121,7 +121,7 @@ export function ObjectInspector({
               key={word}
               size="xs"
               variant="quiet"
-              className="h-6 px-1.5 text-[11px]"
+              className="h-6! px-1.5! text-[11px]!"
               active={label === word}
               onClick={() => change('label', word)}
             >
