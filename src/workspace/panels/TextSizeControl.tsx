@@ -80,7 +80,7 @@ export function TextSizeControl({ value, onTextSizeChange }: TextSizeControlProp
             onChange={(e) => setDraft(e.target.value)}
             onBlur={applyDraft}
             onKeyDown={onKeyDown}
-            className={cn(INPUT_CLASSES, 'h-7 text-right tabular-nums')}
+            className={cn(INPUT_CLASSES, 'h-7! text-right tabular-nums')}
           />
           <span className="text-xs text-zinc-500">%</span>
         </div>
