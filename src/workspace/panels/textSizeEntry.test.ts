@@ -23,6 +23,10 @@ describe('text size entry', () => {
     ['big', 'ignored'],
     ['%%', 'ignored'],
     ['Infinity', 'ignored'],
+    ['0x12c', 'ignored'],
+    ['0b11', 'ignored'],
+    ['.5e3', 400],
+    ['180.', 180],
   ])('%j gives %j', (text, result) => {
     expect(applied(text)).toBe(result)
   })

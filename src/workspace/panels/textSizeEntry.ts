@@ -9,9 +9,14 @@ export const TEXT_SIZE_PRESETS: readonly { readonly label: string; readonly perc
   { label: 'XXL', percent: 300 },
 ]
 
+// Decimal digits with an optional point and exponent; Number() alone would also take 0x1f or 0b11.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
+
 /** The number typed in the entry, without its first "%"; undefined when it is to be ignored. */
 export function parseTextSizeEntry(text: string): number | undefined {
-  const n = Number(text.replace('%', '').trim())
+  const t = text.replace('%', '').trim()
+  if (!DECIMAL.test(t)) return undefined
+  const n = Number(t)
   return Number.isFinite(n) && n > 0 ? n : undefined
 }
 
