@@ -1,8 +1,8 @@
 import * as RadixTooltip from '@radix-ui/react-tooltip'
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react'
-import { PlanGrid, Primitives } from '../drawing'
 import { uid } from '../plan/document'
+import type { PlanObject } from '../plan/types'
 import { cursorFor } from './cursor'
 import { changesView, dispatchOutputs } from './dispatch'
 import { IDLE, type EditorContext, type EditorState, type Step } from './editorState'
@@ -18,13 +18,10 @@ import { emptyPrompt, POLYGON_HINT } from './prompts'
 import { onRelease } from './release'
 import { SelectionHandles } from './SelectionHandles'
 import { SelectionOutline } from './SelectionOutline'
-import { screenPoint, type CanvasEditorProps, type SurfaceSize, type ViewTransform } from './types'
+import { screenPoint, type CanvasEditorProps, type SurfaceSize } from './types'
 import { UNMEASURED_SURFACE } from './view'
 import { ViewControls } from './ViewControls'
-import { gridPaths } from './gridPaths'
-import { LiveScene } from './LiveScene'
-import { CachedLayer } from './CachedLayer'
-import { splitScene, type SceneSplit } from './sceneSplit'
+import { SceneLayers, viewTransform } from './SceneLayers'
 
 const BACKGROUND = '#141516'
 
@@ -40,6 +37,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const [surface, setSurface] = useState<SurfaceSize>(UNMEASURED_SURFACE)
   const [state, setState] = useState<EditorState>(IDLE)
   const [shiftHeld, setShiftHeld] = useState(false)
+  const [floating, setFloating] = useState<readonly PlanObject[] | undefined>(undefined)
 
   // Events can come faster than the shell re-renders: keep the latest inputs, and the view last sent.
   const latest = useRef({ props, surface, state, camera })
@@ -69,6 +67,11 @@ export function CanvasEditor(props: CanvasEditorProps) {
     const before = latest.current.state
     latest.current.state = step.state
     if (changesView(before, step.state)) setState(step.state)
+    const g = step.state.gesture
+    if (g?.mode === 'move' && before.gesture?.mode !== 'move') {
+      const ids = new Set(g.ids)
+      setFloating(latest.current.props.plan.objects.filter((o) => ids.has(o.id)))
+    } else if (g?.mode !== 'move' && before.gesture?.mode === 'move') setFloating(undefined)
     for (const out of step.outputs) if (out.kind === 'camera') latest.current.camera = out.view
     dispatchOutputs(step.outputs, latest.current.props)
   }, [])
@@ -134,39 +137,26 @@ export function CanvasEditor(props: CanvasEditorProps) {
     onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
   }
 
-  const { zoom, panX, panY } = camera
-  const grid = useMemo(
-    () =>
-      gridPaths(
-        PlanGrid({
-          origin: { x: -panX / zoom, y: -panY / zoom },
-          size: { x: surface.width / zoom, y: surface.height / zoom },
-          zoom,
-        }),
-      ),
-    [panX, panY, zoom, surface],
+  const { zoom } = camera
+  // Objects of a move drag are marked on their own layer.
+  const overlays = useMemo(
+    () => selectionOverlays(plan.objects, floating ? [] : selectedIds),
+    [plan.objects, selectedIds, floating],
   )
-  const splitRef = useRef<SceneSplit | undefined>(undefined)
-  const split = useMemo(() => {
-    splitRef.current = splitScene(plan.objects, workspace, selectedIds, splitRef.current)
-    return splitRef.current
-  }, [plan.objects, workspace, selectedIds])
-  const overlays = useMemo(() => selectionOverlays(plan, selectedIds), [plan, selectedIds])
   const previews = [...polygonPreview(state, zoom), ...gesturePreview(state, zoom)]
   const prompt = emptyPrompt(state, plan.objects, workspace, tool, pendingPlacement)
 
   return (
     <RadixTooltip.Provider delayDuration={350}>
       <div className="relative h-full w-full overflow-hidden" style={{ background: BACKGROUND }}>
-        <svg className="pointer-events-none absolute inset-0 h-full w-full">
-          <g transform={viewTransform(camera)}>
-            <Primitives items={grid} />
-          </g>
-        </svg>
-        {split.cached.length > 0 && (
-          <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
-        )}
-        <LiveScene objects={split.live} workspace={workspace} transform={viewTransform(camera)} />
+        <SceneLayers
+          plan={plan}
+          workspace={workspace}
+          selectedIds={selectedIds}
+          camera={camera}
+          surface={surface}
+          floating={floating}
+        />
         <svg
           ref={svgRef}
           data-testid="canvas-surface"
@@ -209,8 +199,4 @@ export function CanvasEditor(props: CanvasEditorProps) {
       </div>
     </RadixTooltip.Provider>
   )
-}
-
-function viewTransform(v: ViewTransform): string {
-  return `translate(${v.panX} ${v.panY}) scale(${v.zoom})`
 }

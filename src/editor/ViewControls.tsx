@@ -45,9 +45,10 @@ export function ViewControls({
     <div className="pointer-events-auto flex min-w-0 items-center gap-2 text-xs text-zinc-400">
       {rooms.length > 0 && (
         <Panel>
-          <label className="flex items-center gap-1.5 pl-1.5">
-            <span>Zoom to</span>
+          <div className="flex items-center gap-1.5 pl-1.5">
+            <span aria-hidden>Zoom to</span>
             <select
+              aria-label="Zoom to"
               className="h-7 max-w-40 rounded border border-zinc-700 bg-zinc-900 px-1 text-xs text-zinc-100 outline-none focus-visible:ring-2 focus-visible:ring-sky-400/60"
               value=""
               onChange={(e) => {
@@ -65,7 +66,7 @@ export function ViewControls({
                 </option>
               ))}
             </select>
-          </label>
+          </div>
         </Panel>
       )}
       <span className="min-w-0 truncate select-none rounded-md bg-zinc-900/70 px-2 py-1 text-zinc-400">

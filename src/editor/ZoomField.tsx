@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { memo, useRef, useState } from 'react'
 import type { SurfaceSize, ViewTransform } from './types'
 import { parseZoomField, setZoom, zoomPercentText } from './view'
 
@@ -9,7 +9,7 @@ export interface ZoomFieldProps {
 }
 
 /** The zoom percentage; typing changes only the text, leaving the field commits it, Escape drops it. */
-export function ZoomField({ camera, surface, onCameraChange }: ZoomFieldProps) {
+export const ZoomField = memo(function ZoomField({ camera, surface, onCameraChange }: ZoomFieldProps) {
   const [typed, setTyped] = useState<string | undefined>(undefined)
   const cancelled = useRef(false)
   const shown = zoomPercentText(camera.zoom)
@@ -48,4 +48,4 @@ export function ZoomField({ camera, surface, onCameraChange }: ZoomFieldProps) {
       }}
     />
   )
-}
+})

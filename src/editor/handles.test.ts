@@ -115,8 +115,8 @@ describe('selection overlays', () => {
     const t = truck({ id: 't' })
     const n = textBox({ id: 'n' })
     const p = planWith([a, t, n])
-    expect(selectionOverlays(p, ['t'])).toEqual([{ kind: 'handles', obj: t, handles: true }])
-    expect(selectionOverlays(p, ['n', 't', 'a', 'gone'])).toEqual([
+    expect(selectionOverlays(p.objects, ['t'])).toEqual([{ kind: 'handles', obj: t, handles: true }])
+    expect(selectionOverlays(p.objects, ['n', 't', 'a', 'gone'])).toEqual([
       { kind: 'handles', obj: a, handles: false },
       { kind: 'handles', obj: t, handles: false },
       { kind: 'outline', obj: n },

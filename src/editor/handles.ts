@@ -89,10 +89,13 @@ export type SelectionOverlay =
   | { readonly kind: 'outline'; readonly obj: PlanObject }
 
 /** One overlay per selected object of the plan, in plan order; handles only when one is selected. */
-export function selectionOverlays(plan: Plan, selectedIds: readonly string[]): SelectionOverlay[] {
+export function selectionOverlays(
+  objects: readonly PlanObject[],
+  selectedIds: readonly string[],
+): SelectionOverlay[] {
   if (selectedIds.length === 0) return []
   const wanted = new Set(selectedIds)
-  const chosen = plan.objects.filter((o) => wanted.has(o.id))
+  const chosen = objects.filter((o) => wanted.has(o.id))
   return chosen.map((obj): SelectionOverlay =>
     isBox(obj) ? { kind: 'handles', obj, handles: chosen.length === 1 } : { kind: 'outline', obj },
   )

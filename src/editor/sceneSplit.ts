@@ -11,6 +11,7 @@ export interface SceneSplit {
 }
 
 const NONE: readonly PlanObject[] = []
+const NO_IDS: ReadonlySet<string> = new Set()
 
 function sameItems(a: readonly PlanObject[], b: readonly PlanObject[]): boolean {
   if (a.length !== b.length) return false
@@ -20,22 +21,29 @@ function sameItems(a: readonly PlanObject[], b: readonly PlanObject[]): boolean 
 
 /**
  * Splits the objects so that a large other layer, which the pointer cannot edit here, is drawn once
- * as a picture; selected objects stay live, since their handles can still change them. A part made
- * of the same values as before is handed back as the earlier list, so its drawing is kept.
+ * as a picture; selected objects stay live, since their handles can still change them. Objects
+ * being dragged (`floating`) are in neither part. A part made of the same values as before is
+ * handed back as the earlier list, so its drawing is kept.
  */
 export function splitScene(
   objects: readonly PlanObject[],
   workspace: Layer,
   selectedIds: readonly string[],
   previous: SceneSplit | undefined,
+  floating: ReadonlySet<string> = NO_IDS,
 ): SceneSplit {
   let others = 0
   for (const o of objects) if (layerOf(o) !== workspace) others++
-  if (others < CACHE_MIN_OBJECTS) return { live: objects, cached: NONE }
+  const caching = others >= CACHE_MIN_OBJECTS
+  if (!caching && floating.size === 0) return { live: objects, cached: NONE }
   const selected = new Set(selectedIds)
   const live: PlanObject[] = []
   const cached: PlanObject[] = []
-  for (const o of objects) (layerOf(o) === workspace || selected.has(o.id) ? live : cached).push(o)
+  for (const o of objects) {
+    if (floating.has(o.id)) continue
+    const isLive = !caching || layerOf(o) === workspace || selected.has(o.id)
+    ;(isLive ? live : cached).push(o)
+  }
   if (!previous) return { live, cached }
   const keptLive = sameItems(live, previous.live) ? previous.live : live
   const keptCached = sameItems(cached, previous.cached) ? previous.cached : cached
