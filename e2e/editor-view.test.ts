@@ -1,0 +1,292 @@
+// The view controls, vehicle placement, prompts and cursor of the canvas, checked in the shell's state.
+import { expect, test, type Page } from '@playwright/test'
+import { planWith, room, wall } from '../src/plan/testing/builders'
+import type { Point } from '../src/plan/types'
+import { openApp, shellSelection, shellTool, shellView, storedPlan } from './helpers/app'
+import { clickAt, toScreen } from './helpers/pointer'
+
+const p = (x: number, y: number): Point => ({ x, y })
+const SURFACE = '[data-testid="canvas-surface"]'
+const zoomField = (page: Page) => page.getByLabel('Zoom percent')
+
+async function surfaceSize(page: Page) {
+  const box = await page.locator(SURFACE).boundingBox()
+  if (!box) throw new Error('No surface')
+  return box
+}
+
+/** The plan point at the centre of the surface. */
+async function centrePoint(page: Page) {
+  const box = await surfaceSize(page)
+  const v = await shellView(page)
+  return { x: (box.width / 2 - v.panX) / v.zoom, y: (box.height / 2 - v.panY) / v.zoom }
+}
+
+test.describe('zoom buttons', () => {
+  test('zoom in runs 125, 156, 195, 244, 305, 381, 400 and then stops, keeping the centre', async ({
+    page,
+  }) => {
+    await openApp(page)
+    const centre = await centrePoint(page)
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' })
+    const shown: string[] = []
+    for (let i = 0; i < 7; i++) {
+      await zoomIn.click()
+      shown.push(await zoomField(page).inputValue())
+    }
+    expect(shown).toEqual(['125', '156', '195', '244', '305', '381', '400'])
+    await expect(zoomIn).toBeDisabled()
+    expect((await shellView(page)).zoom).toBe(4)
+    const after = await centrePoint(page)
+    expect(after.x).toBeCloseTo(centre.x, 6)
+    expect(after.y).toBeCloseTo(centre.y, 6)
+  })
+
+  test('zoom out runs down to 21 and then stops', async ({ page }) => {
+    await openApp(page)
+    const zoomOut = page.getByRole('button', { name: 'Zoom out' })
+    const shown: string[] = []
+    for (let i = 0; i < 7; i++) {
+      await zoomOut.click()
+      shown.push(await zoomField(page).inputValue())
+    }
+    expect(shown).toEqual(['80', '64', '51', '41', '33', '26', '21'])
+    await expect(zoomOut).toBeDisabled()
+    expect((await shellView(page)).zoom).toBeCloseTo(0.2097152, 9)
+  })
+})
+
+test.describe('the zoom field', () => {
+  const typed: [string, number][] = [
+    ['250', 2.5],
+    ['250%', 2.5],
+    ['5', 0.2],
+    ['900', 4],
+    ['', 0.2],
+    ['abc', 1],
+  ]
+  for (const [text, zoom] of typed) {
+    test(`typing ${JSON.stringify(text)} and Enter gives zoom ${zoom}`, async ({ page }) => {
+      await openApp(page)
+      const field = zoomField(page)
+      await field.click()
+      await field.fill(text)
+      await field.press('Enter')
+      await expect(field).not.toBeFocused()
+      expect((await shellView(page)).zoom).toBeCloseTo(zoom, 9)
+      await expect(field).toHaveValue(String(Math.round(zoom * 100)))
+    })
+  }
+
+  test('Escape drops the typed text and changes nothing', async ({ page }) => {
+    await openApp(page)
+    const field = zoomField(page)
+    await field.click()
+    await field.fill('300')
+    await field.press('Escape')
+    await expect(field).toHaveValue('100')
+    expect((await shellView(page)).zoom).toBe(1)
+  })
+
+  test('focusing and leaving commits the rounded value shown', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'Zoom in' }).click()
+    await page.getByRole('button', { name: 'Zoom in' }).click()
+    expect((await shellView(page)).zoom).toBeCloseTo(1.5625, 9)
+    await zoomField(page).focus()
+    await zoomField(page).blur()
+    expect((await shellView(page)).zoom).toBeCloseTo(1.56, 9)
+  })
+
+  test('keys typed in the field stay there', async ({ page }) => {
+    await openApp(page, { plan: planWith([room({ id: 'r', x: 0, y: 0, width: 100, height: 100 })]) })
+    await clickAt(page, p(50, 50))
+    const selected = await shellSelection(page)
+    const field = zoomField(page)
+    await field.click()
+    await field.press('Delete')
+    await field.press('Backspace')
+    expect(await shellSelection(page)).toEqual(selected)
+    expect((await storedPlan(page)).objects).toHaveLength(1)
+  })
+})
+
+test.describe('"Zoom to" and "Centre"', () => {
+  const hall = room({ id: 'hall', x: 0, y: 0, width: 400, height: 200, label: ' Hall ' })
+  const second = room({ id: 'second', x: 600, y: 400, width: 100, height: 100, label: '' })
+  const plan = planWith([hall, wall({ id: 'w', x1: 0, y1: 300, x2: 200, y2: 300 }), second])
+
+  test('is not offered without rooms', async ({ page }) => {
+    await openApp(page, { plan: planWith([wall()]) })
+    await expect(page.getByRole('combobox', { name: 'Zoom to' })).toHaveCount(0)
+  })
+
+  test('lists the rooms by name or place, and fits the view to the chosen one', async ({ page }) => {
+    await openApp(page, { plan })
+    const list = page.getByRole('combobox', { name: 'Zoom to' })
+    await expect(list.locator('option')).toHaveText(['Room', 'Hall', 'Room 2'])
+    await list.selectOption({ label: 'Room 2' })
+    await expect(list).toHaveValue('')
+    expect(await shellSelection(page)).toEqual(['second'])
+    const box = await surfaceSize(page)
+    const v = await shellView(page)
+    expect(v.zoom).toBeCloseTo(Math.min(4, (box.width - 80) / 100, (box.height - 80) / 100), 6)
+    expect(v.panX + 650 * v.zoom).toBeCloseTo(box.width / 2, 3)
+    expect(v.panY + 450 * v.zoom).toBeCloseTo(box.height / 2, 3)
+  })
+
+  test('selects a room in the trucks workspace too, with handles that resize it', async ({ page }) => {
+    await openApp(page, { plan })
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await page.getByRole('combobox', { name: 'Zoom to' }).selectOption({ label: 'Hall' })
+    expect(await shellSelection(page)).toEqual(['hall'])
+    await expect(page.locator(`${SURFACE} [data-handle="se"]`)).toHaveCount(1)
+    const se = await toScreen(page, p(400, 200))
+    await page.mouse.move(se.x, se.y)
+    await page.mouse.down()
+    await page.mouse.move(se.x + 30, se.y + 20, { steps: 3 })
+    await page.mouse.up()
+    const v = await shellView(page)
+    const out = (await storedPlan(page)).objects.find((o) => o.id === 'hall')
+    expect(out).toMatchObject({ x: 0, y: 0 })
+    expect((out as typeof hall).width).toBeCloseTo(400 + 30 / v.zoom, 6)
+  })
+
+  test('"Centre" puts the middle of the workspace\'s objects at the centre of the surface', async ({
+    page,
+  }) => {
+    await openApp(page, { plan })
+    await page.getByRole('button', { name: 'Return to centre' }).click()
+    const box = await surfaceSize(page)
+    const v = await shellView(page)
+    // The bounds run from the hall's square (-200, -300) to the second room's (750, 550).
+    expect(v.zoom).toBe(1)
+    expect(v.panX + 275).toBeCloseTo(box.width / 2, 6)
+    expect(v.panY + 125).toBeCloseTo(box.height / 2, 6)
+  })
+
+  test('"Centre" on an empty plan puts the origin at the centre', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'Return to centre' }).click()
+    const box = await surfaceSize(page)
+    expect(await shellView(page)).toEqual({ panX: box.width / 2, panY: box.height / 2, zoom: 1 })
+  })
+})
+
+test.describe('vehicles', () => {
+  test('an armed trailer drops centred on the next press, then the tool is Select', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await page.getByRole('button', { name: 'Trailer', exact: true }).click()
+    await expect(page.locator(SURFACE)).toHaveCSS('cursor', 'crosshair')
+    await expect(page.getByText('Drop a truck, forklift, or stage onto the venue.')).toBeHidden()
+    await clickAt(page, p(300, 200))
+    const objects = (await storedPlan(page)).objects.map(({ id: _id, ...rest }) => rest)
+    expect(objects).toEqual([
+      {
+        type: 'truck',
+        x: 300 - 108.8,
+        y: 200 - 20.4,
+        width: 217.6,
+        height: 40.8,
+        rotation: 0,
+        name: 'Trailer',
+        registration: '',
+        truckKind: 'trailer',
+      },
+    ])
+    expect(await page.evaluate(() => window.__trovaneShell!.pendingPlacement())).toBeUndefined()
+    expect(await shellTool(page)).toBe('select')
+  })
+
+  test('a press with Shift or the right button pans and leaves the vehicle armed', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await page.getByRole('button', { name: 'Forklift', exact: true }).click()
+    const a = await toScreen(page, p(300, 200))
+    await page.keyboard.down('Shift')
+    await page.mouse.move(a.x, a.y)
+    await page.mouse.down()
+    await page.mouse.move(a.x + 50, a.y + 20, { steps: 3 })
+    await page.mouse.up()
+    await page.keyboard.up('Shift')
+    await page.mouse.move(a.x, a.y)
+    await page.mouse.down({ button: 'right' })
+    await page.mouse.move(a.x + 10, a.y - 40, { steps: 3 })
+    await page.mouse.up({ button: 'right' })
+    expect(await shellView(page)).toEqual({ panX: 48 + 60, panY: 48 - 20, zoom: 1 })
+    expect((await storedPlan(page)).objects).toEqual([])
+    expect(await page.evaluate(() => window.__trovaneShell!.pendingPlacement())).toEqual({
+      kind: 'truck',
+      truckKind: 'forklift',
+    })
+  })
+
+  test('Escape disarms the vehicle, even with no focus on the surface', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await page.getByRole('button', { name: 'Rigid truck', exact: true }).click()
+    await page.keyboard.press('Escape')
+    expect(await page.evaluate(() => window.__trovaneShell!.pendingPlacement())).toBeUndefined()
+    await clickAt(page, p(300, 200))
+    expect((await storedPlan(page)).objects).toEqual([])
+  })
+})
+
+test.describe('prompts and cursor', () => {
+  test('an empty venue offers "Draw a room", which picks the Room tool', async ({ page }) => {
+    await openApp(page)
+    await expect(page.getByText('Start with the venue. Pick a tool, then click the drawing.')).toBeVisible()
+    await page.getByRole('button', { name: 'Draw a room' }).click()
+    expect(await shellTool(page)).toBe('room')
+    await expect(page.getByText('Start with the venue.', { exact: false })).toBeHidden()
+  })
+
+  test('the trucks tab of an empty plan says there is no venue yet; with a venue, that it is locked', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await expect(page.getByText('Drop a truck, forklift, or stage onto the venue.')).toBeVisible()
+    await expect(
+      page.getByText('No venue yet. Go back to the Venue tab and draw or import the site first.'),
+    ).toBeVisible()
+    await page.getByRole('tab', { name: '1. Venue' }).click()
+    await page.getByRole('button', { name: 'Wall', exact: true }).click()
+    const a = await toScreen(page, p(100, 100))
+    await page.mouse.move(a.x, a.y)
+    await page.mouse.down()
+    await page.mouse.move(a.x + 100, a.y, { steps: 3 })
+    await page.mouse.up()
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await expect(
+      page.getByText(
+        'The venue is locked on this tab so you don’t nudge walls. Switch back to Venue to change the building.',
+      ),
+    ).toBeVisible()
+  })
+
+  test('Shift shows the open hand over a drawing tool; leaving the window restores the tool cursor', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'Room', exact: true }).click()
+    const surface = page.locator(SURFACE)
+    await expect(surface).toHaveCSS('cursor', 'crosshair')
+    await page.keyboard.down('Shift')
+    await expect(surface).toHaveCSS('cursor', 'grab')
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')))
+    await expect(surface).toHaveCSS('cursor', 'crosshair')
+    await page.keyboard.up('Shift')
+  })
+
+  test('the surface shows no context menu', async ({ page }) => {
+    await openApp(page)
+    const prevented = await page.locator(SURFACE).evaluate((el) => {
+      const e = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    })
+    expect(prevented).toBe(true)
+  })
+})
