@@ -181,20 +181,23 @@ export function CanvasEditor(props: CanvasEditorProps) {
             <EmptyPromptBox prompt={prompt} onDrawRoom={() => props.onToolChange('room')} />
           </div>
         )}
-        {state.corners.length > 0 && (
-          <div className="pointer-events-none absolute bottom-3 left-3 select-none rounded-md border border-zinc-700/80 bg-zinc-900/90 px-2.5 py-1.5 text-xs text-zinc-300">
-            {POLYGON_HINT}
+        {/* The polygon hint at the left, the view controls at the right; on a narrow surface the hint goes above. */}
+        <div className="pointer-events-none absolute inset-x-3 bottom-3 flex flex-wrap-reverse items-end justify-between gap-2">
+          {state.corners.length > 0 && (
+            <div className="select-none rounded-md border border-zinc-700/80 bg-zinc-900/90 px-2.5 py-1.5 text-xs text-zinc-300">
+              {POLYGON_HINT}
+            </div>
+          )}
+          <div className="ml-auto flex min-w-0 max-w-full justify-end">
+            <ViewControls
+              plan={plan}
+              camera={camera}
+              surface={surface}
+              workspace={workspace}
+              onCameraChange={props.onCameraChange}
+              onSelect={props.onSelect}
+            />
           </div>
-        )}
-        <div className="pointer-events-none absolute right-3 bottom-3 flex max-w-[calc(100%-1.5rem)] justify-end">
-          <ViewControls
-            plan={plan}
-            camera={camera}
-            surface={surface}
-            workspace={workspace}
-            onCameraChange={props.onCameraChange}
-            onSelect={props.onSelect}
-          />
         </div>
       </div>
     </RadixTooltip.Provider>

@@ -21,7 +21,7 @@ const BUTTON =
 
 function Panel({ children }: { readonly children: ReactNode }) {
   return (
-    <div className="flex items-center gap-1 rounded-md border border-zinc-700/80 bg-zinc-900/90 px-1 py-0.5 shadow-md shadow-black/30">
+    <div className="flex shrink-0 items-center gap-1 rounded-md border border-zinc-700/80 bg-zinc-900/90 px-1 py-0.5 shadow-md shadow-black/30">
       {children}
     </div>
   )
@@ -69,7 +69,10 @@ export function ViewControls({
           </div>
         </Panel>
       )}
-      <span className="min-w-0 truncate select-none rounded-md bg-zinc-900/70 px-2 py-1 text-zinc-400">
+      <span
+        title={USAGE_HINT}
+        className="min-w-0 truncate select-none rounded-md bg-zinc-900/70 px-2 py-1 text-zinc-400"
+      >
         {USAGE_HINT}
       </span>
       <Panel>
