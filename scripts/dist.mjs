@@ -80,6 +80,13 @@ write(
     '',
   ].join('\n'),
 )
+// The licences travel with the program: GPL-3.0-or-later, and the notices of what the page ships.
+const docDir = path.join(stage, 'usr', 'share', 'doc', name)
+mkdirSync(docDir, { recursive: true })
+copyFileSync(path.join(root, 'LICENSE'), path.join(docDir, 'copyright'))
+copyFileSync(path.join(root, 'THIRD-PARTY-NOTICES'), path.join(docDir, 'THIRD-PARTY-NOTICES'))
+copyFileSync(path.join(root, 'LICENSE'), path.join(lib, 'LICENSE'))
+copyFileSync(path.join(root, 'THIRD-PARTY-NOTICES'), path.join(lib, 'THIRD-PARTY-NOTICES'))
 mkdirSync(path.join(stage, 'usr', 'share', 'icons', 'hicolor', '64x64', 'apps'), { recursive: true })
 copyFileSync(
   path.join(root, 'resources', 'icon.png'),
