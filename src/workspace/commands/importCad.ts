@@ -44,6 +44,10 @@ export async function importCadCommand(
       if (!written.ok) throw new Error(written.message)
     }
     performance.mark('cad-import:stored')
+    // The busy strip takes height from the canvas: drop it and let the layout settle before
+    // measuring, or the fitted drawing ends up off centre once the strip is gone.
+    ops.setCadBusy(false)
+    await nextFrame()
     ops.fitView([...before, ...objects], CAD_FIT_MIN_ZOOM, { resetWhenEmpty: false })
   } catch (error) {
     ops.setCadError(
@@ -53,6 +57,13 @@ export async function importCadCommand(
     ops.setCadBusy(false)
     performance.mark('cad-import:end')
   }
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve())
+    else setTimeout(resolve, 0)
+  })
 }
 
 function appendAll(plan: Plan, objects: readonly PlanObject[]): Plan {
