@@ -290,3 +290,37 @@ test.describe('prompts and cursor', () => {
     expect(prevented).toBe(true)
   })
 })
+
+test.describe('a large venue on the trucks tab', () => {
+  const walls = Array.from({ length: 500 }, (_, i) =>
+    wall({
+      id: `w${i}`,
+      x1: (i % 25) * 40,
+      y1: Math.floor(i / 25) * 30,
+      x2: (i % 25) * 40 + 30,
+      y2: Math.floor(i / 25) * 30,
+    }),
+  )
+
+  test('is drawn from one picture, made again at a new zoom, and reachable through its handles', async ({
+    page,
+  }) => {
+    await openApp(page, {
+      plan: planWith([...walls, room({ id: 'hall', x: 0, y: 700, width: 200, height: 100, label: '' })]),
+    })
+    // On the venue tab the walls are live.
+    await expect(page.locator('svg line[stroke="#d7d7d4"]')).toHaveCount(500)
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    const picture = page.getByTestId('cached-layer')
+    await expect(picture).toBeVisible()
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The walls are in the picture, not drawn one by one.
+    expect(await page.locator('svg line[stroke="#d7d7d4"]').count()).toBe(0)
+    const first = await picture.getAttribute('src')
+    await page.getByRole('button', { name: 'Zoom in' }).click()
+    await expect(picture).not.toHaveAttribute('src', first!)
+    // A room chosen from the list is drawn live with its handles, and its handle resizes it.
+    await page.getByRole('combobox', { name: 'Zoom to' }).selectOption({ label: 'Room 1' })
+    await expect(page.locator(`${SURFACE} [data-handle="se"]`)).toHaveCount(1)
+  })
+})

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react'
-import { primitivesToSvgDocument, renderScene } from '../drawing'
+import { primitivesToSvgDocument, renderScene, SceneSvg } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
 import type { SurfaceSize, ViewTransform } from './types'
@@ -9,6 +9,7 @@ const SETTLE_MS = 150
 
 interface Picture {
   readonly objects: readonly PlanObject[]
+  readonly workspace: Layer
   readonly area: CacheArea
   /** Object URL of the picture as PNG. */
   readonly url: string
@@ -62,12 +63,13 @@ export interface CachedLayerProps {
  */
 export function CachedLayer({ objects, workspace, camera, surface }: CachedLayerProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined)
+  const [failed, setFailed] = useState<readonly PlanObject[] | undefined>(undefined)
   const content = useMemo(() => contentRect(objects), [objects])
 
   const current = picture && picture.objects === objects ? picture : undefined
   const fresh = current !== undefined && areaServes(current.area, content, camera, surface)
   useEffect(() => {
-    if (fresh) return
+    if (fresh || failed === objects) return
     const area = cacheArea(content, camera, surface, window.devicePixelRatio || 1)
     if (!area) return
     let cancelled = false
@@ -77,9 +79,11 @@ export function CachedLayer({ objects, workspace, camera, surface }: CachedLayer
         drawPicture(objects, workspace, area).then(
           (pngUrl) => {
             if (cancelled) URL.revokeObjectURL(pngUrl)
-            else setPicture({ objects, area, url: pngUrl })
+            else setPicture({ objects, workspace, area, url: pngUrl })
           },
-          () => {},
+          () => {
+            if (!cancelled) setFailed(objects)
+          },
         )
       },
       current ? SETTLE_MS : 0,
@@ -88,7 +92,7 @@ export function CachedLayer({ objects, workspace, camera, surface }: CachedLayer
       cancelled = true
       clearTimeout(timer)
     }
-  }, [fresh, current, content, objects, workspace, camera, surface])
+  }, [fresh, failed, current, content, objects, workspace, camera, surface])
 
   // Pictures are large; let go of the one just replaced.
   useEffect(() => {
@@ -96,7 +100,17 @@ export function CachedLayer({ objects, workspace, camera, surface }: CachedLayer
     return () => URL.revokeObjectURL(picture.url)
   }, [picture])
 
-  if (!picture) return null
+  // A picture the browser could not make: draw the objects live instead.
+  if (failed === objects)
+    return (
+      <svg className="pointer-events-none absolute inset-0 h-full w-full">
+        <g transform={`translate(${camera.panX} ${camera.panY}) scale(${camera.zoom})`}>
+          <SceneSvg objects={objects} theme="editor" activeWorkspace={workspace} />
+        </g>
+      </svg>
+    )
+  // A picture of the other workspace's layer would show the wrong objects while the new one is made.
+  if (!picture || picture.workspace !== workspace) return null
   const { area } = picture
   const k = camera.zoom / area.zoom
   return (
