@@ -113,6 +113,7 @@ test.describe('the logo', () => {
       )
       await expect.poll(async () => (await storedPlan(page)).logoDataUrl).toBe(dataUrl(file))
       await expect(page.getByRole('button', { name: 'Replace logo' })).toBeVisible()
+      await expect(page.getByRole('img', { name: 'Sheet logo' })).toHaveAttribute('src', dataUrl(file))
       await expect(banner(page)).toHaveCount(0)
     })
   }

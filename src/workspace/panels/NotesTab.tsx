@@ -17,9 +17,19 @@ export function NotesTab({ plan, onPlanChange, onImportLogo }: NotesTabProps) {
             <h2 className="text-sm font-semibold text-zinc-100">Crew allocation</h2>
             <p className="text-xs text-zinc-400">Prints above the drawing on the left of the sheet.</p>
           </div>
-          <Button icon={ImagePlus} onClick={onImportLogo}>
-            {hasLogo ? 'Replace logo' : 'Add logo'}
-          </Button>
+          <div className="flex shrink-0 items-center gap-2">
+            {/* Only image data is shown, so a plan file cannot make the page fetch an address. */}
+            {hasLogo && plan.logoDataUrl!.startsWith('data:image/') && (
+              <img
+                src={plan.logoDataUrl}
+                alt="Sheet logo"
+                className="h-9 w-9 rounded border border-zinc-700 bg-white object-contain p-0.5"
+              />
+            )}
+            <Button icon={ImagePlus} onClick={onImportLogo}>
+              {hasLogo ? 'Replace logo' : 'Add logo'}
+            </Button>
+          </div>
         </header>
         <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
           <CrewPanel
