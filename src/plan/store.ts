@@ -2,6 +2,7 @@
 // device's storage. Every operation is immediate; the persistent storage commits each write before
 // the task that made it ends, and the database finishes it in the background.
 import type { Plan } from './types'
+import { takeEarlyRead } from './store/earlyRead'
 import { openIndexedDbStorage, type PersistentStorage } from './store/indexedDbStorage'
 import {
   createPlanStore,
@@ -129,8 +130,8 @@ function flushWhenHidden(): void {
 }
 
 /**
- * Opens the persistent storage and loads it before anything reads the plan. When it cannot be
- * opened, the store runs on memory and the failure is reported.
+ * Opens the persistent storage and loads it before anything reads the plan, taking up the read the
+ * page's inline script started. When it cannot be opened, the store runs on memory and the failure is reported.
  */
 export async function openPersistentStorage(): Promise<StoreOutcome> {
   if (typeof navigator !== 'undefined') void navigator.storage?.persist?.().catch(() => false)
@@ -138,7 +139,7 @@ export async function openPersistentStorage(): Promise<StoreOutcome> {
     reportFailure(isStorageFull(error) ? STORAGE_FULL_MESSAGE : COMMIT_FAILURE)
   let opened: PersistentStorage
   try {
-    opened = await withTimeout(openIndexedDbStorage({ onFailure }), OPEN_TIMEOUT_MS)
+    opened = await withTimeout(openIndexedDbStorage({ onFailure, early: takeEarlyRead() }), OPEN_TIMEOUT_MS)
   } catch {
     setPlanStorage(createMemoryStorage())
     reportFailure(STORAGE_OPEN_FAILURE)

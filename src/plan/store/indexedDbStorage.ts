@@ -2,6 +2,7 @@
 // mirror, and the writes of a task are handed to the database in a transaction opened and
 // committed before that task ends, in order; writes made while a commit is in flight go together
 // after it, or at once when the page may go away.
+import { earlyReadScript, startEarlyRead, type EarlyRead } from './earlyRead'
 import type { PlanStorage } from './storage'
 
 export const DATABASE_NAME = 'trovane-planner'
@@ -9,6 +10,15 @@ export const DATABASE_VERSION = 1
 export const KV_STORE = 'kv'
 /** Windows of the program tell each other which keys they committed. */
 export const CHANGE_CHANNEL = 'trovane-planner'
+
+/** The page's inline script that starts reading this database before the bundle has loaded. */
+export const pageEarlyReadScript = (): string =>
+  earlyReadScript({
+    name: DATABASE_NAME,
+    version: DATABASE_VERSION,
+    storeName: KV_STORE,
+    channelName: CHANGE_CHANNEL,
+  })
 
 export interface PersistentStorage extends PlanStorage {
   flush(): Promise<void>
@@ -19,6 +29,8 @@ export interface IndexedDbOptions {
   /** Called when the database refuses a commit; the mirror keeps the value. */
   onFailure(error: unknown): void
   factory?: IDBFactory
+  /** A read of the same database the page started before its bundle loaded. */
+  early?: EarlyRead
 }
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -28,34 +40,27 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
   })
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(DATABASE_NAME, DATABASE_VERSION)
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(KV_STORE)) request.result.createObjectStore(KV_STORE)
-    }
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
-  })
-}
-
-/** Opens the database and loads every stored text into the mirror. */
+/** Opens the database and loads every stored text into the mirror, taking up a read already started. */
 export async function openIndexedDbStorage(options: IndexedDbOptions): Promise<PersistentStorage> {
   const factory = options.factory ?? globalThis.indexedDB
   if (!factory) throw new Error('IndexedDB is not available.')
-  const db = await openDatabase(factory)
-  try {
-    const store = db.transaction(KV_STORE, 'readonly').objectStore(KV_STORE)
-    const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())])
-    const mirror = new Map<string, string>()
-    keys.forEach((key, i) => {
-      if (typeof key === 'string' && typeof values[i] === 'string') mirror.set(key, values[i])
+  let early = options.early
+  let texts = early ? await early.read.catch(() => undefined) : undefined
+  if (!texts) {
+    // The early read failed or never started: one try of its own, as the page would have made.
+    early?.channel?.close()
+    early = startEarlyRead(factory, DATABASE_NAME, DATABASE_VERSION, KV_STORE, CHANGE_CHANNEL)
+    texts = await early.read.catch((e: unknown) => {
+      early?.channel?.close()
+      throw e
     })
-    return new MirroredStorage(db, mirror, options.onFailure)
-  } catch (e) {
-    db.close()
-    throw e
   }
+  const { db, keys, values } = texts
+  const mirror = new Map<string, string>()
+  keys.forEach((key, i) => {
+    if (typeof key === 'string' && typeof values[i] === 'string') mirror.set(key, values[i])
+  })
+  return new MirroredStorage(db, mirror, options.onFailure, early)
 }
 
 /** One commit on its way to the database: its values and the write count of each key when it left. */
@@ -79,11 +84,14 @@ class MirroredStorage implements PersistentStorage {
     private readonly db: IDBDatabase,
     private readonly mirror: Map<string, string>,
     private readonly onFailure: (error: unknown) => void,
+    opened?: Pick<EarlyRead, 'channel' | 'heard'>,
   ) {
-    if (typeof BroadcastChannel === 'function') {
+    // The channel opened before the read: what it heard since may be newer than what was read.
+    this.channel = opened?.channel
+    if (!this.channel && typeof BroadcastChannel === 'function')
       this.channel = new BroadcastChannel(CHANGE_CHANNEL)
-      this.channel.onmessage = (e: MessageEvent) => this.receive(e.data)
-    }
+    if (this.channel) this.channel.onmessage = (e: MessageEvent) => this.receive(e.data)
+    for (const data of opened?.heard.splice(0) ?? []) this.receive(data)
   }
 
   read(key: string): string | null {
