@@ -156,6 +156,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
           camera={camera}
           surface={surface}
           floating={floating}
+          panning={state.gesture?.mode === 'pan'}
         />
         <svg
           ref={svgRef}

@@ -17,6 +17,8 @@ export interface SceneLayersProps {
   readonly surface: SurfaceSize
   /** Objects of a move drag as they were at its start, drawn on a layer of their own. */
   readonly floating: readonly PlanObject[] | undefined
+  /** Whether the view is being dragged. */
+  readonly panning: boolean
 }
 
 /** The view as an SVG transform: translate by the pan, then scale by the zoom. */
@@ -69,7 +71,15 @@ function devicePixels(px: number): number {
 }
 
 /** The grid and the plan's objects, under the editor's own previews and handles. */
-export function SceneLayers({ plan, workspace, selectedIds, camera, surface, floating }: SceneLayersProps) {
+export function SceneLayers({
+  plan,
+  workspace,
+  selectedIds,
+  camera,
+  surface,
+  floating,
+  panning,
+}: SceneLayersProps) {
   const floatIds = useMemo(() => new Set(floating?.map((o) => o.id)), [floating])
   const splitRef = useRef<SceneSplit | undefined>(undefined)
   const split = useMemo(() => {
@@ -84,7 +94,7 @@ export function SceneLayers({ plan, workspace, selectedIds, camera, surface, flo
       {split.cached.length > 0 && (
         <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
       )}
-      <LiveScene objects={split.live} workspace={workspace} transform={transform} />
+      <LiveScene objects={split.live} workspace={workspace} camera={camera} panning={panning} />
       {floating && offset && (
         <FloatLayer
           objects={floating}
