@@ -8,8 +8,9 @@ import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
 import { hasUnsavedChanges } from '../src/workspace/rules/unsaved'
 import {
-  answerQuestions,
+  answerQuestion,
   openApp,
+  questionBox,
   rememberedFileText,
   shellSelection,
   shellView,
@@ -252,21 +253,21 @@ test.describe('Open', () => {
   test('asks before replacing a drawing; a no keeps everything, a yes opens the file', async ({ page }) => {
     await fakeDialogs(page)
     await openApp(page, { plan: SUMMER })
-    const questions = await answerQuestions(page, [false, true])
     await setFiles(page, { files: { 'in.trovane.json': fileText(IN_FILE) } })
     await setFiles(page, { open: [{ file: 'in.trovane.json' }, { file: 'in.trovane.json' }] })
     const viewBefore = await shellView(page)
 
     await command(page, 'Open')
-    await expect
-      .poll(() => questions)
-      .toEqual(['Open this plan? The drawing on this device will be replaced.'])
+    expect(await answerQuestion(page, false)).toBe(
+      'Open this plan? The drawing on this device will be replaced.',
+    )
     expect((await storedPlan(page)).showTitle).toBe('Summer stage load-in')
     expect((await rememberedFileText(page)) ?? undefined).toBeUndefined()
     await page.waitForTimeout(100)
     expect(await shellView(page)).toEqual(viewBefore)
 
     await command(page, 'Open')
+    await answerQuestion(page, true)
     await expect.poll(async () => (await storedPlan(page)).showTitle).toBe('From the file')
     expect((await fakeFiles(page)).asked[0]).toEqual({
       dialog: 'open',
@@ -301,11 +302,10 @@ test.describe('Open', () => {
   test('a plan with notes and crew but no drawing is replaced without asking', async ({ page }) => {
     await fakeDialogs(page)
     await openApp(page, { plan: planWith([], { notes: 'Doors at six', crewTotal: 14 }) })
-    const questions = await answerQuestions(page, [false])
     await setFiles(page, { files: { 'in.json': fileText(IN_FILE) }, open: [{ file: 'in.json' }] })
     await command(page, 'Open')
     await expect.poll(async () => (await storedPlan(page)).showTitle).toBe('From the file')
-    expect(questions).toEqual([])
+    await expect(questionBox(page)).toHaveCount(0)
   })
 
   test('a cancelled open dialog changes nothing and opens no chooser', async ({ page }) => {
@@ -339,12 +339,12 @@ test.describe('Open', () => {
       await command(page, 'Open')
       const fileChooser = await chooser
       expect(await fileChooser.element().getAttribute('accept')).toBe('application/json,.json')
-      await answerQuestions(page, [true])
       await fileChooser.setFiles({
         name: 'from-disk.json',
         mimeType: 'application/json',
         buffer: Buffer.from(fileText(IN_FILE)),
       })
+      await answerQuestion(page, true)
       await expect.poll(async () => (await storedPlan(page)).showTitle).toBe('From the file')
       expect(await unsaved(page)).toBe(false)
 
@@ -364,11 +364,10 @@ test.describe('Open', () => {
     test(`${name} shows the not-a-plan line and changes nothing`, async ({ page }) => {
       await fakeDialogs(page)
       await openApp(page, { plan: SUMMER })
-      const questions = await answerQuestions(page, [true])
       await setFiles(page, { files: { 'bad.json': content }, open: [{ file: 'bad.json' }] })
       await command(page, 'Open')
       await expect(banner(page)).toContainText('That file is not a Trovane Rizudiz plan.')
-      expect(questions).toEqual([])
+      await expect(questionBox(page)).toHaveCount(0)
       expect(await storedPlan(page)).toEqual(SUMMER)
       expect((await rememberedFileText(page)) ?? undefined).toBeUndefined()
 

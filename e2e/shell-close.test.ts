@@ -1,7 +1,7 @@
 // The page's side of closing the desktop window, with the host's bridge played by the test.
 import { expect, test, type Page } from '@playwright/test'
 import { planWith, wall } from '../src/plan/testing/builders'
-import { openApp, storedPlan, writePlan } from './helpers/app'
+import { answerQuestion, openApp, storedPlan, writePlan } from './helpers/app'
 
 interface FakeHost {
   calls: string[]
@@ -96,8 +96,8 @@ test('the demo plan counts as unsaved; after New nothing is', async ({ page }) =
   await requestClose(page)
   await expect(prompt(page)).toBeVisible()
   await prompt(page).getByRole('button', { name: 'Cancel' }).click()
-  page.on('dialog', (d) => void d.accept())
   await page.getByRole('banner').getByRole('button', { name: 'New' }).click()
+  await answerQuestion(page, true)
   await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(0)
   await requestClose(page)
   await expect.poll(() => hostCalls(page)).toEqual(['hold', 'stay', 'now'])

@@ -5,8 +5,9 @@ import { planBounds } from '../src/plan/geometry'
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
 import {
-  answerQuestions,
+  answerQuestion,
   openApp,
+  questionBox,
   rememberedFileText,
   shellSelection,
   shellView,
@@ -23,18 +24,18 @@ test.describe('New', () => {
 
   test('declining the question keeps the drawing', async ({ page }) => {
     await openApp(page, { plan: drawn })
-    const asked = await answerQuestions(page, [false])
     await header(page).getByRole('button', { name: 'New' }).click()
-    expect(asked).toEqual(['Start a new trovane? The drawing on this device will be replaced.'])
+    expect(await answerQuestion(page, false)).toBe(
+      'Start a new trovane? The drawing on this device will be replaced.',
+    )
     expect((await storedPlan(page)).objects.map((o) => o.id)).toEqual(['w'])
   })
 
   test('agreeing stores a blank plan, remembers its file text and returns to the venue', async ({ page }) => {
     await openApp(page, { plan: drawn })
     await page.getByRole('tab', { name: '2. Trucks' }).click()
-    const asked = await answerQuestions(page, [true])
     await header(page).getByRole('button', { name: 'New' }).click()
-    expect(asked).toHaveLength(1)
+    await answerQuestion(page, true)
     const plan = await storedPlan(page)
     expect(plan.objects).toEqual([])
     expect(plan.showTitle).toBe('Untitled show')
@@ -48,10 +49,76 @@ test.describe('New', () => {
 
   test('a plan without objects is replaced without a question', async ({ page }) => {
     await openApp(page, { plan: planWith([], { notes: 'Doors at six' }) })
-    const asked = await answerQuestions(page, [false])
     await header(page).getByRole('button', { name: 'New' }).click()
-    expect(asked).toEqual([])
-    expect((await storedPlan(page)).notes).toBe('')
+    await expect.poll(async () => (await storedPlan(page)).notes).toBe('')
+    await expect(questionBox(page)).toHaveCount(0)
+  })
+})
+
+test.describe("the page's question box", () => {
+  const drawn = planWith([wall({ id: 'w', x1: 0, y1: 0, x2: 160, y2: 0 })], { showTitle: 'Load-in' })
+  const ids = async (page: Page) => (await storedPlan(page)).objects.map((o) => o.id)
+
+  test('opens with the focus on OK, Cancel quiet beside it', async ({ page }) => {
+    await openApp(page, { plan: drawn })
+    await header(page).getByRole('button', { name: 'New' }).click()
+    const box = questionBox(page)
+    await expect(box).toBeVisible()
+    await expect(box.getByRole('heading')).toHaveText(
+      'Start a new trovane? The drawing on this device will be replaced.',
+    )
+    await expect(box.getByRole('button')).toHaveText(['Cancel', 'OK'])
+    await expect(box.getByRole('button', { name: 'OK' })).toBeFocused()
+    await page.screenshot({ path: '/tmp/questions-new.png' })
+  })
+
+  for (const [name, keys, left] of [
+    ['Escape declines', ['Escape'], ['w']],
+    ['Enter agrees', ['Enter'], []],
+    ['Enter on Cancel, reached with Tab, declines', ['Tab', 'Enter'], ['w']],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openApp(page, { plan: drawn })
+      await clickAt(page, { x: 80, y: 0 })
+      await header(page).getByRole('button', { name: 'New' }).click()
+      await expect(questionBox(page)).toBeVisible()
+      for (const key of keys) await page.keyboard.press(key)
+      await expect(questionBox(page)).toHaveCount(0)
+      await expect.poll(() => ids(page)).toEqual(left)
+      // The key answered the box only: the canvas's own Escape would have dropped the selection.
+      expect(await shellSelection(page)).toEqual(left)
+    })
+  }
+
+  test('holds the page behind it: no click, shortcut or edit key reaches it until answered', async ({
+    page,
+  }) => {
+    await openApp(page, { plan: drawn })
+    await clickAt(page, { x: 80, y: 0 })
+    await expect.poll(() => shellSelection(page)).toEqual(['w'])
+    const newButton = (await header(page).getByRole('button', { name: 'New' }).boundingBox())!
+    const trucksTab = (await page.getByRole('tab', { name: '2. Trucks' }).boundingBox())!
+    await header(page).getByRole('button', { name: 'New' }).click()
+    await expect(questionBox(page)).toBeVisible()
+
+    await page.mouse.click(trucksTab.x + trucksTab.width / 2, trucksTab.y + trucksTab.height / 2)
+    for (const key of ['Delete', 'Backspace', ']', 'Control+d', 'ArrowRight', 'Control+z', '?'])
+      await page.keyboard.press(key)
+    await page.waitForTimeout(150)
+    expect(await shellWorkspace(page)).toBe('venue')
+    expect(await storedPlan(page)).toEqual(drawn)
+    await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toHaveCount(0)
+    await expect(questionBox(page).getByRole('button', { name: 'OK' })).toBeFocused()
+
+    // A second click on New behind the box asks nothing more.
+    await page.mouse.click(newButton.x + newButton.width / 2, newButton.y + newButton.height / 2)
+    await expect(questionBox(page)).toHaveCount(1)
+    await questionBox(page).getByRole('button', { name: 'Cancel' }).click()
+    await expect(questionBox(page)).toHaveCount(0)
+    expect(await storedPlan(page)).toEqual(drawn)
+    // Once answered, the keys are the shell's again.
+    await page.keyboard.press('Delete')
+    await expect.poll(() => ids(page)).toEqual([])
   })
 })
 

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { planWith, room, truck } from '../src/plan/testing/builders'
 import type { Plan, PlanObject } from '../src/plan/types'
-import { answerQuestions, openApp, rememberedFileText, shellView, storedPlan } from './helpers/app'
+import { answerQuestion, openApp, rememberedFileText, shellView, storedPlan } from './helpers/app'
 import { clickAt, drag } from './helpers/pointer'
 
 const CORPUS = fileURLToPath(new URL('../../shared/cad-samples/', import.meta.url))
@@ -186,8 +186,8 @@ test.describe('whole plans put in place are steps', () => {
   test('New can be taken back, and the drawing then counts as unsaved', async ({ page }) => {
     const drawn = planWith([hall], { showTitle: 'Load-in' })
     await openApp(page, { plan: drawn })
-    await answerQuestions(page, [true])
     await header(page).getByRole('button', { name: 'New' }).click()
+    await answerQuestion(page, true)
     expect(await objects(page)).toEqual([])
     const blankText = await rememberedFileText(page)
     await undoButton(page).click()
@@ -202,13 +202,13 @@ test.describe('whole plans put in place are steps', () => {
 
   test('Open of a plan file can be taken back', async ({ page }) => {
     await openApp(page, { plan: planWith([hall]) })
-    await answerQuestions(page, [true])
     const other: Plan = planWith([room({ id: 'other', x: 400, y: 400 })], { showTitle: 'Other show' })
     await page.locator('input[data-chooser="plan"]').setInputFiles({
       name: 'other.trovane.json',
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify({ version: 1, plan: other })),
     })
+    await answerQuestion(page, true)
     await expect.poll(async () => (await storedPlan(page)).showTitle).toBe('Other show')
     await undoKey(page)
     const back = await storedPlan(page)

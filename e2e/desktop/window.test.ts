@@ -258,14 +258,27 @@ async function pressKeys(display: Display, keys: string[]) {
   for (const key of keys) display.xdotool('key', key)
 }
 
-it("leaves the planner's own questions to the user", async () => {
+it("asks the planner's own questions in its window, and takes the user's answer", async () => {
+  const NEW_QUESTION = 'Start a new trovane? The drawing on this device will be replaced.'
+  const questionShows = () =>
+    host.evaluate<boolean>(
+      `[...document.querySelectorAll('[role=alertdialog]')].some((b) => b.innerText.includes(${JSON.stringify(NEW_QUESTION)}))`,
+    )
   const host = await run.launch()
   await drawRoom(host, run.display)
+
+  // The box is part of the page, so the page keeps answering while it shows (a browser's own
+  // message box would hold it).
   await clickElement(host, run.display, 'button', 'New')
-  await pause(1000)
-  // The question holds the page until the user answers it; the host answers only leave-page dialogs.
-  const answer = await Promise.race([host.evaluate('1'), pause(700).then(() => 'waiting')])
-  expect(answer).toBe('waiting')
-  await pressKeys(run.display, ['Return'])
+  await expect.poll(questionShows).toBe(true)
+  expect(await host.evaluate('document.activeElement.textContent')).toBe('OK')
+  await pressKeys(run.display, ['Escape'])
+  await expect.poll(questionShows).toBe(false)
+  expect(await storedTypes(host)).toEqual(['room'])
+
+  await clickElement(host, run.display, 'button', 'New')
+  await expect.poll(questionShows).toBe(true)
+  await clickElement(host, run.display, '[role=alertdialog] button', 'OK')
   await expect.poll(() => storedTypes(host)).toEqual([])
+  expect(await questionShows()).toBe(false)
 })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { Plan } from '../../src/plan/types'
 import type { ViewTransform } from '../../src/editor/types'
 
@@ -109,15 +109,20 @@ export async function shellWorkspace(page: Page): Promise<string> {
   return page.evaluate(() => window.__trovaneShell!.workspace())
 }
 
-/** Answers the page's next message boxes (window.confirm) in order; true once the list runs out. */
-export async function answerQuestions(page: Page, answers: readonly boolean[]): Promise<string[]> {
-  const asked: string[] = []
-  const queue = [...answers]
-  page.on('dialog', (dialog) => {
-    if (dialog.type() !== 'confirm') return
-    asked.push(dialog.message())
-    const yes = queue.length > 0 ? queue.shift()! : true
-    void (yes ? dialog.accept() : dialog.dismiss())
-  })
-  return asked
+/** The page's own yes-or-no message box (New, Open): a modal box with OK and Cancel. */
+export function questionBox(page: Page): Locator {
+  return page.getByRole('alertdialog').filter({ has: page.getByRole('button', { name: 'OK', exact: true }) })
+}
+
+/**
+ * Waits for the page's message box and answers it as the user would, with its OK or Cancel
+ * button; resolves to the question it asked once it has gone.
+ */
+export async function answerQuestion(page: Page, yes: boolean): Promise<string> {
+  const box = questionBox(page)
+  await expect(box).toBeVisible()
+  const question = (await box.getByRole('heading').innerText()).trim()
+  await box.getByRole('button', { name: yes ? 'OK' : 'Cancel', exact: true }).click()
+  await expect(box).toHaveCount(0)
+  return question
 }

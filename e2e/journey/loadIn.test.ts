@@ -329,9 +329,11 @@ test('a load-in from a DWG to the crew sheet, saved and found again after a rest
 
     await again.click({ role: 'button', name: 'Open' })
     await again.answerFileDialog('open', planFile)
-    // The page asks before the opened plan replaces the one on the device.
-    await expect.poll(() => again.isBlockedByQuestion()).toBe(true)
+    // The page asks before the opened plan replaces the one on the device; Return is its OK.
+    const question = 'Open this plan? The drawing on this device will be replaced.'
+    await expect.poll(() => again.asks(question)).toBe(true)
     again.keys('Return')
+    await expect.poll(() => again.asks(question)).toBe(false)
     await expect.poll(() => again.evaluate('window.__trovaneShell.workspace()')).toBe('trovane')
     expect(await again.storedPlan()).toEqual(closed)
     expect(await again.shows('not a Trovane Rizudiz plan')).toBe(false)

@@ -58,13 +58,11 @@ export class PlannerWindow {
     return this.evaluate<ViewTransform>('window.__trovaneShell.view()')
   }
 
-  /**
-   * Whether the page waits on one of the browser's own message boxes: the page cannot answer
-   * anything else meanwhile.
-   */
-  async isBlockedByQuestion(): Promise<boolean> {
-    const answer = this.evaluate('true').then(() => false)
-    return Promise.race([answer, pause(1000).then(() => true)])
+  /** Whether the page's own message box shows, asking this question. */
+  asks(question: string): Promise<boolean> {
+    return this.evaluate<boolean>(
+      `[...document.querySelectorAll('[role=alertdialog]')].some((box) => box.innerText.includes(${JSON.stringify(question)}))`,
+    )
   }
 
   /** Whether the window's page shows this text anywhere. */

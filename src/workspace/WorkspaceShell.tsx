@@ -21,6 +21,7 @@ import { canContinue, singleSelected } from './rules/selection'
 import { ShortcutsDialog } from './ShortcutsDialog'
 import { SideSheet } from './SideSheet'
 import { CadBusyStrip, PlacementStrip } from './StatusStrips'
+import { ConfirmDialog } from './ui'
 import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
 import { useShell } from './useShell'
@@ -162,6 +163,13 @@ export function WorkspaceShell() {
         className="pointer-events-none fixed top-0 -left-[20000px]"
       />
       <ClosePrompt open={shell.closePromptShown} showTitle={plan.showTitle} {...closeActions} />
+      <ConfirmDialog
+        open={shell.question !== undefined}
+        title={shell.question}
+        confirmLabel="OK"
+        onConfirm={() => shell.answerQuestion(true)}
+        onCancel={() => shell.answerQuestion(false)}
+      />
       <ShortcutsDialog open={shortcutsOpen} onOpenChange={setShortcutsOpen} />
     </div>
   )

@@ -46,8 +46,10 @@ export function useShell() {
   const [restoreList, setRestoreList] = useState<readonly RestoreEntry[]>([])
   const [sheetOpen, setSheetOpen] = useState(false)
   const [closePromptShown, setClosePromptShown] = useState(false)
+  const [question, setQuestion] = useState<string | undefined>()
 
   const closeConfirmed = useRef(false)
+  const answerQuestionRef = useRef<((yes: boolean) => void) | undefined>(undefined)
   const rememberedText = useRef<string | undefined>(undefined)
   const planFile = useRef<PlanFileRef | undefined>(undefined)
   const imageTarget = useRef<ImageTarget>('logo')
@@ -64,6 +66,15 @@ export function useShell() {
       pendingTimers.clear()
     }
   }, [])
+
+  const answerQuestion = useCallback((yes: boolean) => {
+    const answer = answerQuestionRef.current
+    answerQuestionRef.current = undefined
+    setQuestion(undefined)
+    answer?.(yes)
+  }, [])
+  // A question still showing when the shell goes away is declined: its command must not go on.
+  useEffect(() => () => answerQuestionRef.current?.(false), [])
 
   // A change the device could not keep (storage full, refused commit) is said at once in the banner.
   useEffect(() => {
@@ -147,7 +158,12 @@ export function useShell() {
         if (!kept.ok) setMainError(kept.message)
         rememberedText.current = text
       },
-      confirm: (message) => window.confirm(message),
+      confirm: (message) =>
+        new Promise<boolean>((resolve) => {
+          answerQuestionRef.current?.(false)
+          answerQuestionRef.current = resolve
+          setQuestion(message)
+        }),
       imageTarget: () => imageTarget.current,
       openImageChooser: (target) => {
         imageTarget.current = target
@@ -201,6 +217,9 @@ export function useShell() {
     setSheetOpen,
     closePromptShown,
     setClosePromptShown,
+    /** The question the message box asks now, if any. */
+    question,
+    answerQuestion,
     closeConfirmed,
     rememberedText,
     canvasRef,

@@ -69,7 +69,7 @@ export function useShellActions(shell: Shell) {
     const headerActions: HeaderActions = {
       onSwitchWorkspace: ops.switchWorkspace,
       onFit: () => ops.fitView(ops.plan().objects, FIT_MIN_ZOOM, { resetWhenEmpty: true }),
-      onNew: () => newPlanCommand(ops),
+      onNew: () => void newPlanCommand(ops),
       onOpen: () => void openPlanCommand(ops),
       onSave: () => void savePlanFile(false, ops),
       onSaveAs: () => void savePlanFile(true, ops),

@@ -90,7 +90,7 @@ export function useStartup(shell: Shell) {
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
       const s = shellRef.current
-      if (e.defaultPrevented || s.closePromptShown) return
+      if (e.defaultPrevented || s.closePromptShown || s.question !== undefined) return
       if (isTypingTarget(e.target instanceof Element ? e.target : document.activeElement)) return
       const selection = s.ops.selection()
       const single = singleSelected(s.ops.plan(), selection) !== undefined

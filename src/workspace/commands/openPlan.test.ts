@@ -46,26 +46,44 @@ describe('openPlanText', () => {
     ['text that is not JSON', '{"version":1,'],
     ['an envelope without a plan', '{"version":1}'],
     ['objects that are not a list', '{"plan":{"objects":{}}}'],
-  ])('%s shows the not-a-plan line and changes nothing', (_case, text) => {
+  ])('%s shows the not-a-plan line and changes nothing', async (_case, text) => {
     const { ops, state } = shellWithDrawing()
-    openPlanText(text, undefined, ops)
+    await openPlanText(text, undefined, ops)
     expect(state.mainError).toBe(NOT_A_PLAN_FILE)
     expect(state.questions).toEqual([])
     expect(state).toMatchObject({ stored: drawn, planFile: remembered, rememberedText: 'before', writes: 0 })
   })
 
-  it('a declined question leaves plan, file, selection and view as they were', () => {
+  it('a declined question leaves plan, file, selection and view as they were', async () => {
     const { ops, state, fits } = shellWithDrawing([false])
-    openPlanText(fileText(planWith([room()])), undefined, ops)
+    await openPlanText(fileText(planWith([room()])), undefined, ops)
     expect(state.questions).toEqual([OPEN_PLAN_QUESTION])
     expect(state).toMatchObject({ stored: drawn, planFile: remembered, rememberedText: 'before' })
     expect(state).toMatchObject({ selection: ['old'], tool: 'wall', view: { panX: 1, panY: 2, zoom: 3 } })
     expect(fits).toEqual([])
   })
 
-  it('replaces a plan with notes and crew but no objects without asking', () => {
+  it.each([
+    ['a yes opens the file over it', true, ['r']],
+    ['a no keeps it', false, ['old', 'late']],
+  ])('waits for the answer; an edit made meanwhile stays until then: %s', async (_case, yes, ids) => {
+    const { ops, state } = shellWithDrawing()
+    state.holdAnswers = true
+    const opening = openPlanText(fileText(planWith([room({ id: 'r' })])), undefined, ops)
+    await Promise.resolve()
+    expect(state.questions).toEqual([OPEN_PLAN_QUESTION])
+    expect(state).toMatchObject({ stored: drawn, planFile: remembered, selection: ['old'], writes: 0 })
+    ops.updatePlan((p) => ({ ...p, objects: [...p.objects, wall({ id: 'late' })] }))
+    state.answer!(yes)
+    await opening
+    expect(state.stored!.objects.map((o) => o.id)).toEqual(ids)
+    expect(state.planFile).toBe(yes ? undefined : remembered)
+    expect(state.selection).toEqual(yes ? [] : ['old'])
+  })
+
+  it('replaces a plan with notes and crew but no objects without asking', async () => {
     const { ops, state } = fakeShellOps({ stored: planWith([], { notes: 'Doors 6pm', crewTotal: 12 }) })
-    openPlanText(fileText(planWith([room({ id: 'r' })])), undefined, ops)
+    await openPlanText(fileText(planWith([room({ id: 'r' })])), undefined, ops)
     expect(state.questions).toEqual([])
     expect(state.stored!.objects.map((o) => o.id)).toEqual(['r'])
   })
@@ -77,11 +95,11 @@ describe('openPlanText', () => {
     ['a stage', [stage()], 'trovane'],
     ['an arrow', [arrow()], 'trovane'],
     ['a text box', [textBox()], 'trovane'],
-  ])('a file with %s opens on its tab with a fresh editing state', (_case, objects, tab) => {
+  ])('a file with %s opens on its tab with a fresh editing state', async (_case, objects, tab) => {
     const { ops, state, fits } = shellWithDrawing([true])
     const opened = planWith(objects, { showTitle: 'Opened' })
     const file = { name: 'opened.trovane.json', handle: fakeHandle('opened.trovane.json') } as PlanFileRef
-    openPlanText(fileText(opened), file, ops)
+    await openPlanText(fileText(opened), file, ops)
     expect(state.stored!.showTitle).toBe('Opened')
     expect(state.planFile).toBe(file)
     expect(state.rememberedText).toBe(serializePlan(state.stored!))
@@ -89,25 +107,25 @@ describe('openPlanText', () => {
     expect(fits).toEqual([{ ms: OPEN_FIT_DELAY_MS, objects: state.stored!.objects, minZoom: 0.25 }])
   })
 
-  it('keeps an earlier error', () => {
+  it('keeps an earlier error', async () => {
     const { ops, state } = fakeShellOps({ mainError: 'Could not save that plan file.' })
-    openPlanText(fileText(planWith([])), undefined, ops)
+    await openPlanText(fileText(planWith([])), undefined, ops)
     expect(state.mainError).toBe('Could not save that plan file.')
   })
 
-  it('reads centre-placed markers of older files as corners, and remembers them so', () => {
+  it('reads centre-placed markers of older files as corners, and remembers them so', async () => {
     const { ops, state } = fakeShellOps()
     const old = { plan: { objects: [{ id: 'e', type: 'entrance', x: 100, y: 100, rotation: 0, label: '' }] } }
-    openPlanText(JSON.stringify(old), undefined, ops)
+    await openPlanText(JSON.stringify(old), undefined, ops)
     expect(state.stored!.objects[0]).toMatchObject({ x: 80.8, y: 80.8, width: 38.4, height: 38.4 })
     expect(JSON.parse(state.rememberedText!).plan.objects[0]).toMatchObject({ x: 80.8, width: 38.4 })
   })
 
-  it('a plan the device refuses leaves the remembered file and text as they were', () => {
+  it('a plan the device refuses leaves the remembered file and text as they were', async () => {
     const { ops, state } = shellWithDrawing([true])
     state.refuseWrites = "This device's storage is full. Save the plan to a file, then remove large images."
     const file = { name: 'big.trovane.json', handle: fakeHandle('big.trovane.json') } as PlanFileRef
-    openPlanText(fileText(planWith([room()])), file, ops)
+    await openPlanText(fileText(planWith([room()])), file, ops)
     expect(state).toMatchObject({ stored: drawn, planFile: remembered, rememberedText: 'before' })
     expect(state.mainError).toBe(state.refuseWrites)
     expect(state).toMatchObject({ selection: ['old'], tool: 'wall' })

@@ -43,20 +43,25 @@ export async function openPlanCommand(
   const picked = await pickPlanFile(dialogs)
   if (picked.kind === 'cancelled') return
   if (picked.kind === 'unavailable') ops.openPlanChooser()
-  else openPlanText(picked.text, picked.file, ops)
+  else await openPlanText(picked.text, picked.file, ops)
 }
 
 /**
  * Opens plan text read from a file in place of the current plan, or shows why not. Nothing
- * changes when the text is not a plan, the user declines, or the device refuses the plan.
+ * changes when the text is not a plan, the user declines, or the device refuses the plan. Whatever
+ * follows the question works on the shell as it is once the user has answered.
  */
-export function openPlanText(text: string, file: PlanFileRef | undefined, ops: ShellOps): void {
+export async function openPlanText(
+  text: string,
+  file: PlanFileRef | undefined,
+  ops: ShellOps,
+): Promise<void> {
   const read = parsePlan(text)
   if (!read.ok) {
     ops.setMainError(NOT_A_PLAN_FILE)
     return
   }
-  if (ops.plan().objects.length > 0 && !ops.confirm(OPEN_PLAN_QUESTION)) return
+  if (ops.plan().objects.length > 0 && !(await ops.confirm(OPEN_PLAN_QUESTION))) return
   // Stored before the file is remembered: a refused plan must not leave Save pointing at the
   // opened file while the old drawing is still the current one. The refusal shows its own message.
   const written = ops.writePlan(read.plan)
@@ -80,5 +85,5 @@ export async function openChosenPlanFile(file: File, ops: ShellOps): Promise<voi
     ops.setMainError(NOT_A_PLAN_FILE)
     return
   }
-  openPlanText(text, undefined, ops)
+  await openPlanText(text, undefined, ops)
 }

@@ -66,8 +66,11 @@ export interface ShellOps {
   /** Stores the text as the remembered file text and keeps it as the shell's copy. */
   rememberFileText(text: string): void
 
-  /** A yes-or-no question in a message box; true when the user agrees. */
-  confirm(message: string): boolean
+  /**
+   * A yes-or-no question in the page's message box; resolves true when the user agrees. A question
+   * asked while another shows declines the earlier one.
+   */
+  confirm(message: string): Promise<boolean>
 
   imageTarget(): ImageTarget
   /** Sets the image target and opens the image chooser. */

@@ -36,7 +36,13 @@ export function useEditCommands(shell: Shell, history: UndoController, onShowSho
   useEffect(() => {
     const idle = (e: Event) => {
       const { shell: s, history: h } = latest.current
-      return !e.defaultPrevented && !s.closePromptShown && !h.inGesture() && !keptByTarget(targetOf(e))
+      return (
+        !e.defaultPrevented &&
+        !s.closePromptShown &&
+        s.question === undefined &&
+        !h.inGesture() &&
+        !keptByTarget(targetOf(e))
+      )
     }
 
     const onKeyDown = (e: KeyboardEvent) => {

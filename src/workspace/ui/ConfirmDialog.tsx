@@ -6,26 +6,49 @@ export interface ModalBoxProps {
   readonly open: boolean
   readonly title: ReactNode
   readonly description?: ReactNode
-  /** The buttons at the bottom right, in reading order. */
+  /** What Escape does; without it Escape does nothing. */
+  readonly onEscape?: () => void
+  /** What Enter does away from the buttons; a focused button takes its own Enter. */
+  readonly onEnter?: () => void
+  /** The buttons at the bottom right, in reading order; the one marked data-autofocus takes the focus. */
   readonly children: ReactNode
 }
 
 /**
- * A modal box over a dimmed window. It closes only through its own buttons: clicking outside
- * and Escape do nothing, so a question is never answered by accident. The keyboard focus moves to
- * its first button, so keys typed while it shows never reach a field behind it.
+ * A modal box over a dimmed window. It closes only through its own buttons (and Escape where the
+ * box says what Escape means): clicking outside does nothing, so a question is never answered by
+ * accident. The keyboard focus moves to its marked or first button, and no key pressed in it goes
+ * on to the window, so the page's own keys behind it stay idle while it shows.
  */
-export function ModalBox({ open, title, description, children }: ModalBoxProps) {
+export function ModalBox({ open, title, description, onEscape, onEnter, children }: ModalBoxProps) {
   const buttons = useRef<HTMLDivElement>(null)
   return (
     <AlertDialog.Root open={open}>
       <AlertDialog.Portal>
-        <AlertDialog.Overlay className="fixed inset-0 z-50 bg-black/50" />
+        {/* A click on the dimmed window keeps the focus in the box, where its keys are answered. */}
+        <AlertDialog.Overlay
+          className="fixed inset-0 z-50 bg-black/50"
+          onMouseDown={(e) => e.preventDefault()}
+        />
         <AlertDialog.Content
-          onEscapeKeyDown={(e) => e.preventDefault()}
+          onEscapeKeyDown={(e) => {
+            // Seen here before the box's own handlers; the box may be gone once it is answered.
+            e.preventDefault()
+            e.stopPropagation()
+            onEscape?.()
+          }}
+          onKeyDown={(e) => {
+            e.stopPropagation()
+            if (e.key !== 'Enter' || !onEnter || e.target instanceof HTMLButtonElement) return
+            e.preventDefault()
+            onEnter()
+          }}
           onOpenAutoFocus={(e) => {
             e.preventDefault()
-            buttons.current?.querySelector('button')?.focus()
+            const box = buttons.current
+            const first =
+              box?.querySelector<HTMLButtonElement>('button[data-autofocus]') ?? box?.querySelector('button')
+            first?.focus()
           }}
           className="fixed top-1/2 left-1/2 z-50 w-[min(28rem,calc(100vw-2rem))] -translate-x-1/2 -translate-y-1/2 rounded-lg border border-zinc-700 bg-zinc-900 p-5 shadow-2xl shadow-black/60"
         >
@@ -57,7 +80,7 @@ export interface ConfirmDialogProps {
   readonly onCancel: () => void
 }
 
-/** A yes-or-no question in a modal box. */
+/** A yes-or-no question in a modal box: Escape cancels, Enter confirms, the confirm button has the focus. */
 export function ConfirmDialog({
   open,
   title,
@@ -69,11 +92,11 @@ export function ConfirmDialog({
   onCancel,
 }: ConfirmDialogProps) {
   return (
-    <ModalBox open={open} title={title} description={description}>
+    <ModalBox open={open} title={title} description={description} onEscape={onCancel} onEnter={onConfirm}>
       <Button variant="quiet" onClick={onCancel}>
         {cancelLabel}
       </Button>
-      <Button variant={confirmVariant} onClick={onConfirm}>
+      <Button variant={confirmVariant} onClick={onConfirm} data-autofocus="">
         {confirmLabel}
       </Button>
     </ModalBox>

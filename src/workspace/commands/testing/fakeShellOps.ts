@@ -23,6 +23,10 @@ export interface FakeShellState {
   /** Answers of confirm(), taken in order; true when the list runs out. */
   answers: boolean[]
   questions: string[]
+  /** While set, confirm() waits until the test calls `answer`. */
+  holdAnswers: boolean
+  /** Answers the question confirm() is waiting on, when answers are held. */
+  answer: ((yes: boolean) => void) | undefined
   /** Writes fail with this message while it is set. */
   refuseWrites: string | undefined
   writes: number
@@ -51,6 +55,8 @@ export function fakeShellOps(initial: Partial<FakeShellState> = {}): {
     imageTarget: 'logo',
     answers: [],
     questions: [],
+    holdAnswers: false,
+    answer: undefined,
     refuseWrites: undefined,
     writes: 0,
     opened: [],
@@ -106,7 +112,8 @@ export function fakeShellOps(initial: Partial<FakeShellState> = {}): {
     rememberFileText: (t) => void (state.rememberedText = t),
     confirm: (message) => {
       state.questions.push(message)
-      return state.answers.length > 0 ? state.answers.shift()! : true
+      if (state.holdAnswers) return new Promise((resolve) => void (state.answer = resolve))
+      return Promise.resolve(state.answers.length > 0 ? state.answers.shift()! : true)
     },
     imageTarget: () => state.imageTarget,
     openImageChooser: (target) => {
