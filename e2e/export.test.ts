@@ -61,6 +61,9 @@ test.describe('export of the demo plan', () => {
     expect(await sheetsInPage(page), 'no sheet laid out before an export').toBe(0)
     const download = await exportFile(page, 'Export PDF')
     expect(download.suggestedFilename()).toBe('summer-stage-load-in-plan.pdf')
+    await expect(page.getByRole('status').filter({ hasText: 'Exported' })).toHaveText(
+      'Exported summer-stage-load-in-plan.pdf to your downloads.',
+    )
     const file = info.outputPath('sheet.pdf')
     await download.saveAs(file)
 
@@ -106,6 +109,7 @@ test.describe('export of the demo plan', () => {
     ] as const) {
       await page.getByRole('button', { name: button }).click()
       await expect(page.getByText(line)).toBeVisible()
+      await expect(page.getByText(/^Exported /), 'a failed run claims no file').toHaveCount(0)
       await expect(page.getByRole('button', { name: button })).toBeEnabled()
     }
     expect(offered).toBe(false)

@@ -16,6 +16,20 @@ export function CadBusyStrip() {
   )
 }
 
+/** A short note over the top right of the working area; it takes no room from the canvas. */
+export function NoticeToast({ message }: { readonly message: string }) {
+  return (
+    <div className="pointer-events-none absolute top-14 right-4 z-40 flex justify-end">
+      <div
+        role="status"
+        className="rounded-md border border-emerald-800/60 bg-zinc-900/95 px-3 py-2 text-[13px] text-emerald-100 shadow-lg"
+      >
+        {message}
+      </div>
+    </div>
+  )
+}
+
 /** Under the toolbar while a vehicle waits for a click on the drawing. */
 export function PlacementStrip({ placement }: { readonly placement: PendingPlacement }) {
   return (

@@ -20,7 +20,7 @@ import { VenuePanel } from './panels/VenuePanel'
 import { canContinue, singleSelected } from './rules/selection'
 import { ShortcutsDialog } from './ShortcutsDialog'
 import { SideSheet } from './SideSheet'
-import { CadBusyStrip, PlacementStrip } from './StatusStrips'
+import { CadBusyStrip, NoticeToast, PlacementStrip } from './StatusStrips'
 import { ConfirmDialog } from './ui'
 import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
@@ -74,7 +74,8 @@ export function WorkspaceShell() {
     [shell.storageError],
   )
   return (
-    <div className="flex h-full flex-col bg-zinc-950 text-zinc-200">
+    <div className="relative flex h-full flex-col bg-zinc-950 text-zinc-200">
+      {shell.notice && <NoticeToast message={shell.notice} />}
       <Header
         showTitle={plan.showTitle}
         venueName={plan.venueName}

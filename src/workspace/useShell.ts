@@ -22,6 +22,9 @@ import type { ImageTarget, PlanFileRef, ShellOps } from './commands/shellOps'
 import { useLive } from './useLive'
 import { useStoredPlan } from './useStoredPlan'
 
+/** How long a notice stays up. */
+const NOTICE_MS = 5000
+
 /**
  * The shell's editing state and the operations over it. The plan itself is never held here: it
  * is derived from the store, and every change goes back through the store.
@@ -47,6 +50,9 @@ export function useShell() {
   const [sheetOpen, setSheetOpen] = useState(false)
   const [closePromptShown, setClosePromptShown] = useState(false)
   const [question, setQuestion] = useState<string | undefined>()
+  const [notice, setNotice] = useState<string | undefined>()
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  useEffect(() => () => clearTimeout(noticeTimer.current), [])
 
   const closeConfirmed = useRef(false)
   const answerQuestionRef = useRef<((yes: boolean) => void) | undefined>(undefined)
@@ -114,6 +120,11 @@ export function useShell() {
       writePlan: (p) => history.record(() => afterWrite(writeStoredPlan(p)), 'replace'),
       clearStoredPlan: () => history.recordRemoval(() => removeStoredPlan()),
       setMainError,
+      showNotice: (message) => {
+        clearTimeout(noticeTimer.current)
+        setNotice(message)
+        noticeTimer.current = setTimeout(() => setNotice(undefined), NOTICE_MS)
+      },
       setImageError,
       setCadError,
       isExportBusy: getExportBusy,
@@ -207,6 +218,7 @@ export function useShell() {
     pending,
     workspace,
     errors: { image: imageError, main: mainError, cad: cadError, storage: storageError },
+    notice,
     exportBusy,
     cadBusy,
     restoreOpen,

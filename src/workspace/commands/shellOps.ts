@@ -35,6 +35,8 @@ export interface ShellOps {
   clearStoredPlan(): void
 
   setMainError(message: string | undefined): void
+  /** A short note that goes away by itself, such as the name of a file an export offered. */
+  showNotice(message: string): void
   setImageError(message: string | undefined): void
   setCadError(message: string | undefined): void
   isExportBusy(): boolean
@@ -83,6 +85,3 @@ export interface ShellOps {
   /** The hidden, off-screen element in which an export lays out its sheet for capture. */
   exportSheet(): HTMLElement | null
 }
-
-/** The one line a command shows while it is not built yet. */
-export const NOT_AVAILABLE = 'Not available yet.'

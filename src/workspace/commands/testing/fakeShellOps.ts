@@ -13,6 +13,7 @@ export interface FakeShellState {
   workspace: WorkspaceTab
   view: ViewTransform
   mainError: string | undefined
+  notices: string[]
   imageError: string | undefined
   cadError: string | undefined
   exportBusy: boolean
@@ -46,6 +47,7 @@ export function fakeShellOps(initial: Partial<FakeShellState> = {}): {
     workspace: 'venue',
     view: DEFAULT_VIEW,
     mainError: undefined,
+    notices: [],
     imageError: undefined,
     cadError: undefined,
     exportBusy: false,
@@ -80,6 +82,7 @@ export function fakeShellOps(initial: Partial<FakeShellState> = {}): {
       state.stored = undefined
     },
     setMainError: (m) => void (state.mainError = m),
+    showNotice: (m) => void state.notices.push(m),
     setImageError: (m) => void (state.imageError = m),
     setCadError: (m) => void (state.cadError = m),
     isExportBusy: () => state.exportBusy,
