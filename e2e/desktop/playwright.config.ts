@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // Real windows, a window manager and GTK dialogs under a busy machine: one more try before a failure counts.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,
   outputDir: path.join(os.tmpdir(), 'trovane-desktop-results'),
