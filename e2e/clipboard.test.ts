@@ -221,6 +221,15 @@ test.describe('the shortcuts list', () => {
     await expect(list).toHaveCount(0)
   })
 
+  test('Delete and the turn keys leave the drawing alone while the list is open', async ({ page }) => {
+    await openApp(page, { plan: planWith([hall]) })
+    await clickAt(page, { x: 80, y: 64 })
+    await page.keyboard.press('?')
+    await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toBeVisible()
+    for (const key of ['Delete', 'Backspace', ']', '[']) await page.keyboard.press(key)
+    expect(await objects(page)).toEqual([hall])
+  })
+
   test('"?" typed in a field is text', async ({ page }) => {
     await openApp(page)
     const title = panel(page).getByLabel('Show title')

@@ -9,7 +9,7 @@ import { deleteObjects } from './commands/deleteObjects'
 import { rotateSelectionBy } from './commands/objectEdits'
 import { startupAddress } from './rules/address'
 import { singleSelected } from './rules/selection'
-import { isTypingTarget, shortcutAction } from './rules/shortcuts'
+import { isInModal, isTypingTarget, shortcutAction } from './rules/shortcuts'
 import { FIT_MIN_ZOOM } from './rules/view'
 import type { Shell } from './useShell'
 
@@ -91,7 +91,8 @@ export function useStartup(shell: Shell) {
     const onKeyDown = (e: KeyboardEvent) => {
       const s = shellRef.current
       if (e.defaultPrevented || s.closePromptShown || s.question !== undefined) return
-      if (isTypingTarget(e.target instanceof Element ? e.target : document.activeElement)) return
+      const target = e.target instanceof Element ? e.target : document.activeElement
+      if (isTypingTarget(target) || isInModal(target)) return
       const selection = s.ops.selection()
       const single = singleSelected(s.ops.plan(), selection) !== undefined
       const action = shortcutAction(e, selection.length, single)

@@ -34,6 +34,11 @@ export function isTypingTarget(el: Element | null): boolean {
   )
 }
 
+/** Whether the element sits in a dialog that holds the focus (the shortcuts list, the side sheet). */
+export function isInModal(el: Element | null): boolean {
+  return el?.closest('[role=dialog],[role=alertdialog]') != null
+}
+
 /** The shell's action for a key press, given how many objects are selected and whether one is. */
 export function shortcutAction(
   press: KeyPress,
