@@ -8,7 +8,7 @@ import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { serveFolder } from '../scripts/lib/serve.mjs'
 import { measureSteps, type StepsResult } from './drag/measure'
-import { benchPlan, draggedCentre, type PlanName } from './drag/plans'
+import { benchPlan, draggedCentre, wallCentre, type PlanName } from './drag/plans'
 
 const MOVES = 200
 const PLANS: readonly PlanName[] = ['empty', '200', '2000', '20000']
@@ -63,14 +63,16 @@ async function drawnView(page: Page) {
   }
 }
 
+type Tab = 'trovane' | 'venue'
+
 /** Opens the editor-only page on a plan, fitted. */
-async function openEditorPage(page: Page, name: PlanName) {
-  await page.goto(`${editorUrl}?plan=${name}&workspace=trovane`)
+async function openEditorPage(page: Page, name: PlanName, tab: Tab) {
+  await page.goto(`${editorUrl}?plan=${name}&workspace=${tab}`)
   await page.locator(SURFACE).waitFor()
 }
 
-/** Opens the whole page on a plan in the trucks workspace, fitted by the header's Fit. */
-async function openWholePage(page: Page, name: PlanName) {
+/** Opens the whole page on a plan in a workspace, fitted by the header's Fit. */
+async function openWholePage(page: Page, name: PlanName, tab: Tab) {
   await page.goto('/')
   await page.waitForFunction(() => window.__trovaneShell !== undefined)
   const plan = benchPlan(name)
@@ -82,7 +84,7 @@ async function openWholePage(page: Page, name: PlanName) {
     plan,
   )
   expect(JSON.stringify(outcome)).not.toContain('failed')
-  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await page.getByRole('tab', { name: tab === 'trovane' ? '2. Trucks' : '1. Venue' }).click()
   await page.getByRole('button', { name: 'Fit' }).click()
   await page.locator(SURFACE).waitFor()
 }
@@ -95,15 +97,20 @@ function circle(cx: number, cy: number, radius: number) {
   })
 }
 
-async function dragTruck(page: Page, name: PlanName): Promise<StepsResult> {
+/** Presses on an object at a plan point and drags it round a small circle. */
+async function dragObject(page: Page, c: { x: number; y: number }): Promise<StepsResult> {
   const v = await drawnView(page)
-  const c = draggedCentre(benchPlan(name))
   const x = v.left + v.panX + c.x * v.zoom
   const y = v.top + v.panY + c.y * v.zoom
   await page.mouse.move(x, y)
   await page.mouse.down()
   const result = await page.evaluate(measureSteps, { steps: circle(x, y, 40) })
   await page.mouse.up()
+  return result
+}
+
+async function dragTruck(page: Page, name: PlanName): Promise<StepsResult> {
+  const result = await dragObject(page, draggedCentre(benchPlan(name)))
   // The press must have caught the truck: it is selected and shows its handles.
   await expect(page.locator(`${SURFACE} [data-handle="rotate"]`)).toHaveCount(1)
   return result
@@ -127,6 +134,7 @@ async function zoomView(page: Page): Promise<StepsResult> {
 
 interface Row {
   readonly page: string
+  /** The workspace tab, and what was done there. */
   readonly action: string
   readonly plan: PlanName
   readonly result: StepsResult
@@ -137,16 +145,20 @@ function report(rows: readonly Row[]) {
     'Pointer move to the frame that shows it, ms (200 steps each).',
     'work = the event and the rendering of that frame; wall = the same with the wait for the 60 Hz frame clock.',
     '',
-    'page         action  plan    work p50  work p95  ×empty p95   wall p50  wall p95  unseen',
+    'Drags move a truck on the trucks tab (the venue layer is the other layer) unless marked "venue tab",',
+    'where a wall is dragged and the venue layer is the one being edited.',
+    '',
+    'page         action            plan    work p50  work p95  ×empty p95   wall p50  wall p95  unseen',
   ]
   for (const r of rows) {
-    const empty = rows.find((e) => e.page === r.page && e.action === r.action && e.plan === 'empty')
+    const bare = r.action.replace('venue tab: ', '')
+    const empty = rows.find((e) => e.page === r.page && e.action === bare && e.plan === 'empty')
     const p95 = percentile(r.result.work, 95)
     const ratio = empty ? p95 / percentile(empty.result.work, 95) : NaN
     lines.push(
       [
         r.page.padEnd(12),
-        r.action.padEnd(7),
+        r.action.padEnd(17),
         r.plan.padEnd(7),
         percentile(r.result.work, 50).toFixed(2).padStart(9),
         p95.toFixed(2).padStart(9),
@@ -161,20 +173,40 @@ function report(rows: readonly Row[]) {
 }
 
 test('dragging, panning and zooming stay within a frame as the plan grows', async ({ page }) => {
-  test.setTimeout(900_000)
+  test.setTimeout(1_500_000)
   const rows: Row[] = []
+  const started = Date.now()
+  const push = (row: Row) => {
+    rows.push(row)
+    process.stderr.write(
+      `  ${row.page}, ${row.action}, ${row.plan}: ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+    )
+  }
   for (const [label, open] of [
     ['editor only', openEditorPage],
     ['whole page', openWholePage],
   ] as const) {
     for (const plan of PLANS) {
-      await open(page, plan)
-      rows.push({ page: label, action: 'drag', plan, result: await dragTruck(page, plan) })
+      await open(page, plan, 'trovane')
+      push({ page: label, action: 'drag', plan, result: await dragTruck(page, plan) })
       if (plan === 'empty' || plan === '20000') {
-        rows.push({ page: label, action: 'pan', plan, result: await panView(page) })
-        rows.push({ page: label, action: 'zoom', plan, result: await zoomView(page) })
+        push({ page: label, action: 'pan', plan, result: await panView(page) })
+        push({ page: label, action: 'zoom', plan, result: await zoomView(page) })
       }
     }
+    await open(page, '20000', 'venue')
+    // The editor draws a large venue it edits live; give it time to lay out before measuring.
+    await page.waitForTimeout(1000)
+    push({
+      page: label,
+      action: 'venue tab: drag',
+      plan: '20000',
+      result: await dragObject(page, wallCentre(benchPlan('20000'))),
+    })
+    // The press must have caught the wall: it is selected and outlined.
+    await expect(page.locator(`${SURFACE} rect[stroke="#fbbf24"]`)).toHaveCount(1)
+    push({ page: label, action: 'venue tab: pan', plan: '20000', result: await panView(page) })
+    push({ page: label, action: 'venue tab: zoom', plan: '20000', result: await zoomView(page) })
   }
   report(rows)
   for (const r of rows) expect(r.result.unseen, `${r.page} ${r.action} ${r.plan}`).toBe(0)

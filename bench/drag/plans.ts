@@ -167,3 +167,11 @@ export function benchPlan(name: PlanName): Plan {
       return importedVenuePlan(20000)
   }
 }
+
+/** The middle of a wall near the middle of the plan, for a drag on the venue tab. */
+export function wallCentre(plan: Plan): { x: number; y: number } {
+  const walls = plan.objects.filter((o) => o.type === 'wall')
+  const w = walls[Math.floor(walls.length / 2)]
+  if (!w || w.type !== 'wall') throw new Error('The plan has no wall')
+  return { x: (w.x1 + w.x2) / 2, y: (w.y1 + w.y2) / 2 }
+}

@@ -38,6 +38,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const [state, setState] = useState<EditorState>(IDLE)
   const [shiftHeld, setShiftHeld] = useState(false)
   const [floating, setFloating] = useState<readonly PlanObject[] | undefined>(undefined)
+  const floatingRef = useRef<readonly PlanObject[] | undefined>(undefined)
 
   // Events can come faster than the shell re-renders: keep the latest inputs, and the view last sent.
   const latest = useRef({ props, surface, state, camera })
@@ -67,11 +68,16 @@ export function CanvasEditor(props: CanvasEditorProps) {
     const before = latest.current.state
     latest.current.state = step.state
     if (changesView(before, step.state)) setState(step.state)
+    // From its first move, a move drag draws its objects apart, as they stood before that move.
     const g = step.state.gesture
-    if (g?.mode === 'move' && before.gesture?.mode !== 'move') {
+    if (g?.mode === 'move' && !floatingRef.current && (g.last.x !== g.origin.x || g.last.y !== g.origin.y)) {
       const ids = new Set(g.ids)
-      setFloating(latest.current.props.plan.objects.filter((o) => ids.has(o.id)))
-    } else if (g?.mode !== 'move' && before.gesture?.mode === 'move') setFloating(undefined)
+      floatingRef.current = latest.current.props.plan.objects.filter((o) => ids.has(o.id))
+      setFloating(floatingRef.current)
+    } else if (g?.mode !== 'move' && floatingRef.current) {
+      floatingRef.current = undefined
+      setFloating(undefined)
+    }
     for (const out of step.outputs) if (out.kind === 'camera') latest.current.camera = out.view
     dispatchOutputs(step.outputs, latest.current.props)
   }, [])
@@ -156,7 +162,6 @@ export function CanvasEditor(props: CanvasEditorProps) {
           camera={camera}
           surface={surface}
           floating={floating}
-          panning={state.gesture?.mode === 'pan'}
         />
         <svg
           ref={svgRef}

@@ -17,8 +17,6 @@ export interface SceneLayersProps {
   readonly surface: SurfaceSize
   /** Objects of a move drag as they were at its start, drawn on a layer of their own. */
   readonly floating: readonly PlanObject[] | undefined
-  /** Whether the view is being dragged. */
-  readonly panning: boolean
 }
 
 /** The view as an SVG transform: translate by the pan, then scale by the zoom. */
@@ -71,15 +69,7 @@ function devicePixels(px: number): number {
 }
 
 /** The grid and the plan's objects, under the editor's own previews and handles. */
-export function SceneLayers({
-  plan,
-  workspace,
-  selectedIds,
-  camera,
-  surface,
-  floating,
-  panning,
-}: SceneLayersProps) {
+export function SceneLayers({ plan, workspace, selectedIds, camera, surface, floating }: SceneLayersProps) {
   const floatIds = useMemo(() => new Set(floating?.map((o) => o.id)), [floating])
   const splitRef = useRef<SceneSplit | undefined>(undefined)
   const split = useMemo(() => {
@@ -94,7 +84,7 @@ export function SceneLayers({
       {split.cached.length > 0 && (
         <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
       )}
-      <LiveScene objects={split.live} workspace={workspace} camera={camera} panning={panning} />
+      <LiveScene objects={split.live} workspace={workspace} camera={camera} />
       {floating && offset && (
         <FloatLayer
           objects={floating}
