@@ -128,6 +128,9 @@ async function panView(page: Page): Promise<StepsResult> {
 }
 
 async function zoomView(page: Page): Promise<StepsResult> {
+  // Start where both zoom buttons work, so that every step changes the view.
+  for (let i = 0; i < 10 && (await page.getByRole('button', { name: 'Zoom out' }).isDisabled()); i++)
+    await page.getByRole('button', { name: 'Zoom in' }).click()
   const steps = Array.from({ length: MOVES }, (_, i) => ({ click: i % 2 === 0 ? 'Zoom in' : 'Zoom out' }))
   return page.evaluate(measureSteps, { steps })
 }

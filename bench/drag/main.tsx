@@ -19,7 +19,7 @@ function fitted(plan: Plan): ViewTransform {
   const h = window.innerHeight
   if (!b) return { panX: 48, panY: 48, zoom: 1 }
   const zoom = Math.max(
-    0.15,
+    0.25,
     Math.min((w - 64) / Math.max(b.width, 80), (h - 64) / Math.max(b.height, 80), 2.5),
   )
   return { panX: w / 2 - (b.x + b.width / 2) * zoom, panY: h / 2 - (b.y + b.height / 2) * zoom, zoom }
