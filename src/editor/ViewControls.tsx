@@ -27,6 +27,33 @@ function Panel({ children }: { readonly children: ReactNode }) {
   )
 }
 
+/** "Zoom in" or "Zoom out", disabled at its limit. */
+function ZoomButton({
+  direction,
+  camera,
+  onZoom,
+}: {
+  readonly direction: 'in' | 'out'
+  readonly camera: ViewTransform
+  readonly onZoom: (direction: 'in' | 'out') => void
+}) {
+  const name = direction === 'in' ? 'Zoom in' : 'Zoom out'
+  const Icon = direction === 'in' ? Plus : Minus
+  return (
+    <Tip text={name}>
+      <button
+        type="button"
+        aria-label={name}
+        className={`${BUTTON} w-7`}
+        disabled={!(direction === 'in' ? canZoomIn(camera) : canZoomOut(camera))}
+        onClick={() => onZoom(direction)}
+      >
+        <Icon className="size-3.5" aria-hidden />
+      </button>
+    </Tip>
+  )
+}
+
 /** The bottom-right strip: "Zoom to", the usage hint, "Centre" and the zoom group. */
 export function ViewControls({
   plan,
@@ -89,30 +116,10 @@ export function ViewControls({
         </Tip>
       </Panel>
       <Panel>
-        <Tip text="Zoom out">
-          <button
-            type="button"
-            aria-label="Zoom out"
-            className={`${BUTTON} w-7`}
-            disabled={!canZoomOut(camera)}
-            onClick={() => zoomBy('out')}
-          >
-            <Minus className="size-3.5" aria-hidden />
-          </button>
-        </Tip>
+        <ZoomButton direction="out" camera={camera} onZoom={zoomBy} />
         <ZoomField camera={camera} surface={surface} onCameraChange={onCameraChange} />
         <span className="pr-0.5 text-zinc-400">%</span>
-        <Tip text="Zoom in">
-          <button
-            type="button"
-            aria-label="Zoom in"
-            className={`${BUTTON} w-7`}
-            disabled={!canZoomIn(camera)}
-            onClick={() => zoomBy('in')}
-          >
-            <Plus className="size-3.5" aria-hidden />
-          </button>
-        </Tip>
+        <ZoomButton direction="in" camera={camera} onZoom={zoomBy} />
       </Panel>
     </div>
   )

@@ -1,4 +1,4 @@
-import { dist, objectCenter, rotatePoint } from '../plan/geometry'
+import { boxCorners, dist, objectCenter, rotatePoint } from '../plan/geometry'
 import type { Plan, PlanObject, Point } from '../plan/types'
 import { isBox, type BoxPlanObject, type CornerHandle, type HandleId } from './types'
 
@@ -6,8 +6,6 @@ import { isBox, type BoxPlanObject, type CornerHandle, type HandleId } from './t
 export const MIN_BOX_SIDE = 24
 /** How far the rotate knob stands out from the top edge, screen pixels. */
 export const KNOB_OFFSET = 28
-
-const CORNERS: readonly CornerHandle[] = ['nw', 'ne', 'sw', 'se']
 
 /** The corner's position in the box's own frame, relative to its centre. */
 export function cornerOffset(handle: CornerHandle, halfWidth: number, halfHeight: number): Point {
@@ -34,14 +32,15 @@ export function handleAt(
   const o = singleSelectedBox(plan, selectedIds)
   if (!o) return undefined
   const c = objectCenter(o)
-  const hw = o.width / 2
-  const hh = o.height / 2
   const r = 10 / zoom
-  for (const handle of CORNERS) {
-    const off = cornerOffset(handle, hw, hh)
-    const corner = rotatePoint(c.x + off.x, c.y + off.y, c.x, c.y, o.rotation)
-    if (dist(p, corner) <= r + 4) return handle
-  }
+  const [nw, ne, se, sw] = boxCorners(o)
+  const corners: [CornerHandle, Point][] = [
+    ['nw', nw],
+    ['ne', ne],
+    ['sw', sw],
+    ['se', se],
+  ]
+  for (const [handle, corner] of corners) if (dist(p, corner) <= r + 4) return handle
   const knob = rotatePoint(c.x, o.y - KNOB_OFFSET / zoom, c.x, c.y, o.rotation)
   return dist(p, knob) <= r + 6 ? 'rotate' : undefined
 }

@@ -1,13 +1,8 @@
 import type { Primitive } from '../drawing'
+import { sameItems } from './sameItems'
 
 /** Objects' figures per drawing surface: a move then redraws one surface of this many, not all. */
 export const CHUNK_SIZE = 64
-
-function sameItems(a: readonly Primitive[], b: readonly Primitive[]): boolean {
-  if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
-  return true
-}
 
 /**
  * The scene's items in drawing order, cut into runs of CHUNK_SIZE. The shared definitions at the

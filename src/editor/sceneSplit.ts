@@ -1,5 +1,6 @@
 import { layerOf } from '../plan/document'
 import type { Layer, PlanObject } from '../plan/types'
+import { sameItems } from './sameItems'
 
 /** From this many objects on, the other layer is drawn from a cached picture instead of live. */
 export const CACHE_MIN_OBJECTS = 400
@@ -12,12 +13,6 @@ export interface SceneSplit {
 
 const NONE: readonly PlanObject[] = []
 const NO_IDS: ReadonlySet<string> = new Set()
-
-function sameItems(a: readonly PlanObject[], b: readonly PlanObject[]): boolean {
-  if (a.length !== b.length) return false
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
-  return true
-}
 
 /**
  * Splits the objects so that a large other layer, which the pointer cannot edit here, is drawn once

@@ -1,4 +1,4 @@
-import { clamp, objectBounds, objectCenter, rotatePoint } from '../plan/geometry'
+import { boxCorners, clamp, planBounds } from '../plan/geometry'
 import { layerOf } from '../plan/document'
 import type { Layer, PlanObject, Point } from '../plan/types'
 import type { ScreenPoint, SurfaceSize, ViewTransform } from './types'
@@ -48,13 +48,7 @@ export function panBy(view: ViewTransform, last: ScreenPoint, pointer: ScreenPoi
 /** A view that fits a room's turned box with a margin of 40 pixels; undefined for a non-room or a tiny surface. */
 export function zoomToRoom(room: PlanObject, surface: SurfaceSize): ViewTransform | undefined {
   if (room.type !== 'room' || surface.width < 40 || surface.height < 40) return undefined
-  const c = objectCenter(room)
-  const corners = [
-    [room.x, room.y],
-    [room.x + room.width, room.y],
-    [room.x, room.y + room.height],
-    [room.x + room.width, room.y + room.height],
-  ].map(([x, y]) => rotatePoint(x, y, c.x, c.y, room.rotation))
+  const corners = boxCorners(room)
   const xs = corners.map((p) => p.x)
   const ys = corners.map((p) => p.y)
   const left = Math.min(...xs)
@@ -78,19 +72,9 @@ export function centreView(
 ): ViewTransform {
   const own = objects.filter((o) => layerOf(o) === workspace)
   const chosen = own.length > 0 ? own : objects
-  if (chosen.length === 0) return { panX: surface.width / 2, panY: surface.height / 2, zoom: view.zoom }
-  let left = Infinity
-  let top = Infinity
-  let right = -Infinity
-  let bottom = -Infinity
-  for (const o of chosen) {
-    const b = objectBounds(o)
-    left = Math.min(left, b.x)
-    top = Math.min(top, b.y)
-    right = Math.max(right, b.x + b.width)
-    bottom = Math.max(bottom, b.y + b.height)
-  }
-  return centredOn({ x: (left + right) / 2, y: (top + bottom) / 2 }, view.zoom, surface)
+  const b = planBounds(chosen)
+  if (!b) return { panX: surface.width / 2, panY: surface.height / 2, zoom: view.zoom }
+  return centredOn({ x: b.x + b.width / 2, y: b.y + b.height / 2 }, view.zoom, surface)
 }
 
 function centredOn(p: Point, zoom: number, surface: SurfaceSize): ViewTransform {
