@@ -150,7 +150,10 @@ export function CanvasEditor(props: CanvasEditorProps) {
     [plan.objects, selectedIds, floating],
   )
   const previews = [...polygonPreview(state, zoom), ...gesturePreview(state, zoom)]
-  const prompt = emptyPrompt(state, plan.objects, workspace, tool, pendingPlacement)
+  const prompt = useMemo(
+    () => emptyPrompt(state, plan.objects, workspace, tool, pendingPlacement),
+    [state, plan.objects, workspace, tool, pendingPlacement],
+  )
 
   return (
     <RadixTooltip.Provider delayDuration={350}>

@@ -1,5 +1,5 @@
 import { Crosshair, Minus, Plus } from 'lucide-react'
-import type { ReactNode } from 'react'
+import { useMemo, type ReactNode } from 'react'
 import type { Layer, Plan } from '../plan/types'
 import { USAGE_HINT } from './prompts'
 import { Tip } from './Tip'
@@ -63,7 +63,7 @@ export function ViewControls({
   onCameraChange,
   onSelect,
 }: ViewControlsProps) {
-  const rooms = zoomToEntries(plan.objects)
+  const rooms = useMemo(() => zoomToEntries(plan.objects), [plan.objects])
   const zoomBy = (direction: 'in' | 'out') => {
     const view = stepZoom(camera, direction, surface)
     if (view) onCameraChange(view)
