@@ -20,12 +20,12 @@ let editorDir = ''
 
 test.beforeAll(() => {
   editorDir = mkdtempSync(path.join(os.tmpdir(), 'trovane-bench-drag-'))
+  // Windows runs npx through its command shell.
+  const windows = process.platform === 'win32'
   execFileSync(
-    'npx',
+    windows ? 'npx.cmd' : 'npx',
     ['vite', 'build', '-c', 'bench/drag/vite.config.ts', '--outDir', editorDir, '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-    },
+    { stdio: 'inherit', shell: windows },
   )
 })
 
