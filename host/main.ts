@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { APP_FOLDER, APP_NAME, APP_VERSION, SITE } from './appInfo'
 import { appIcon, dataFolder, hasStaticBuild, isInstalledCopy, outDir } from './paths'
+import { trustedCertificates } from './platform/extraCertificates'
 import { findBrowser, NO_BROWSER_MESSAGE } from './platform/findBrowser'
 import { askQuestion, showErrorBox } from './platform/messageBox'
 import { openExternal } from './platform/openExternal'
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
       now: Date.now,
       offer: (o) => askQuestion({ ...o, confirm: 'Download', cancel: 'Not now' }),
       openExternal: (address) => openExternal(address),
+      http: { ca: trustedCertificates(env) },
     })
     let ready = false
     window = await DesktopWindow.open({

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ensureBrowser, ensureNodeModules, run } from './lib/system.mjs'
+import { ensureBrowser, ensureNodeModules, hostEnv, run } from './lib/system.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 ensureNodeModules(root)
@@ -40,7 +40,7 @@ const host = spawn(process.execPath, [bundle], {
   cwd: root,
   stdio: 'inherit',
   env: {
-    ...process.env,
+    ...hostEnv(),
     TROVANE_USE_DEV: '1',
     ...(browser && !process.env.TROVANE_BROWSER ? { TROVANE_BROWSER: browser } : {}),
   },

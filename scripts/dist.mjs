@@ -63,7 +63,17 @@ const write = (file, text, mode = 0o644) => {
 }
 write(
   path.join(stage, 'usr', 'bin', name),
-  `#!/bin/sh\nexec node /usr/lib/${name}/dist-host/main.mjs "$@"\n`,
+  [
+    '#!/bin/sh',
+    '# Node would read its extra-certificates file while starting; the host reads it when it needs it.',
+    'if [ -n "$NODE_EXTRA_CA_CERTS" ]; then',
+    '  TROVANE_EXTRA_CA_CERTS="$NODE_EXTRA_CA_CERTS"',
+    '  export TROVANE_EXTRA_CA_CERTS',
+    '  unset NODE_EXTRA_CA_CERTS',
+    'fi',
+    `exec node /usr/lib/${name}/dist-host/main.mjs "$@"`,
+    '',
+  ].join('\n'),
   0o755,
 )
 write(

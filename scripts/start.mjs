@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { spawn } from 'node:child_process'
-import { ensureBrowser, ensureNodeModules, run, which } from './lib/system.mjs'
+import { ensureBrowser, ensureNodeModules, hostEnv, run, which } from './lib/system.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 ensureNodeModules(root)
@@ -12,7 +12,7 @@ if (run(process.execPath, [path.join(root, 'scripts', 'build.mjs')], { cwd: root
 
 const hostBundle = path.join(root, 'dist-host', 'main.mjs')
 if (existsSync(hostBundle)) {
-  const child = spawn(process.execPath, [hostBundle], { cwd: root, stdio: 'inherit' })
+  const child = spawn(process.execPath, [hostBundle], { cwd: root, stdio: 'inherit', env: hostEnv() })
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))
   child.on('exit', (code) => process.exit(code ?? 0))
 } else {

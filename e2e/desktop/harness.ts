@@ -19,6 +19,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** The host's environment as the launchers give it: Node's extra certificates under the host's name. */
+function hostEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { NODE_EXTRA_CA_CERTS: extra, ...rest } = env
+  return extra ? { ...rest, TROVANE_EXTRA_CA_CERTS: extra } : rest
+}
+
 function exited(child: ChildProcess): Promise<number | null> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode)
   return new Promise((resolve) => child.once('exit', (code) => resolve(code)))
@@ -158,7 +164,7 @@ export function launchHost(run: HostRun): Host {
   const child = spawn(process.execPath, [path.join(run.app, 'dist-host', 'main.mjs')], {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: {
-      ...process.env,
+      ...hostEnv(process.env),
       DISPLAY: run.display.name,
       TROVANE_DATA_DIR: run.dataFolder,
       // Dialogs start in, and anything the browser keeps outside its profile goes to, the test's folder.

@@ -6,7 +6,7 @@ export const INACTIVITY_TIMEOUT_MS = 8000
 
 export interface HttpOptions {
   /** Extra trusted certificates (tests use a certificate of their own). */
-  readonly ca?: string | Buffer
+  readonly ca?: string | Buffer | (string | Buffer)[]
   readonly timeoutMs?: number
 }
 

@@ -99,3 +99,13 @@ export function run(cmd, args, opts = {}) {
   if (r.error) throw r.error
   return r.status ?? 1
 }
+
+/**
+ * The host's environment: Node's extra-certificates file goes over under the host's own name, as
+ * Node would otherwise read it while starting (slow for a large file) though only the update check
+ * needs it.
+ */
+export function hostEnv(env = process.env) {
+  const { NODE_EXTRA_CA_CERTS: extra, ...rest } = env
+  return extra ? { ...rest, TROVANE_EXTRA_CA_CERTS: extra } : rest
+}
