@@ -231,9 +231,9 @@ export class DesktopWindow {
     this.session = sessionId
     const s = sessionId
     await this.quietly(async () => {
-      // Some of these are carried out by the page's renderer; all must be in place before the
-      // planner's document starts, so the load waits for their answers.
-      await Promise.all([
+      // Commands of one session are carried out in the order sent, so everything the planner's
+      // document needs is in place before the navigation sent after it commits.
+      const setUp = Promise.all([
         this.cdp.send('Page.enable', undefined, s),
         this.cdp.send('Runtime.enable', undefined, s),
         this.cdp.send('Inspector.enable', undefined, s),
@@ -243,11 +243,11 @@ export class DesktopWindow {
           { source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin) },
           s,
         ),
+        this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {}),
       ])
-      await this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {})
       // Opens the planner's storage while its page loads; the page's first step is to read it.
       void this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {})
-      await this.load()
+      await Promise.all([setUp, this.load()])
     })
   }
 
