@@ -19,7 +19,14 @@ import { onRelease } from './release'
 import { SelectionHandles } from './SelectionHandles'
 import { SelectionOutline } from './SelectionOutline'
 import { screenPoint, type CanvasEditorProps, type SurfaceSize } from './types'
-import { UNMEASURED_SURFACE } from './view'
+import {
+  centreView,
+  sameZoomEntries,
+  UNMEASURED_SURFACE,
+  zoomToEntries,
+  zoomToRoom,
+  type ZoomEntry,
+} from './view'
 import { ViewControls } from './ViewControls'
 import { SceneLayers, viewTransform } from './SceneLayers'
 
@@ -150,6 +157,25 @@ export function CanvasEditor(props: CanvasEditorProps) {
     [plan.objects, selectedIds, floating],
   )
   const previews = [...polygonPreview(state, zoom), ...gesturePreview(state, zoom)]
+  // The list keeps its identity while the rooms and their names stay, so the controls need not redraw.
+  const roomsRef = useRef<readonly ZoomEntry[]>([])
+  const rooms = useMemo(() => {
+    const next = zoomToEntries(plan.objects)
+    if (!sameZoomEntries(next, roomsRef.current)) roomsRef.current = next
+    return roomsRef.current
+  }, [plan.objects])
+  const zoomToRoomById = useCallback((id: string) => {
+    const { props: p, surface: size } = latest.current
+    const room = p.plan.objects.find((o) => o.id === id)
+    if (!room) return
+    p.onSelect([room.id])
+    const view = zoomToRoom(room, size)
+    if (view) p.onCameraChange(view)
+  }, [])
+  const centre = useCallback(() => {
+    const { props: p, surface: size, camera: view } = latest.current
+    p.onCameraChange(centreView(p.plan.objects, p.workspace, view, size))
+  }, [])
   const prompt = useMemo(
     () => emptyPrompt(state, plan.objects, workspace, tool, pendingPlacement),
     [state, plan.objects, workspace, tool, pendingPlacement],
@@ -199,12 +225,12 @@ export function CanvasEditor(props: CanvasEditorProps) {
           )}
           <div className="ml-auto flex min-w-0 max-w-full justify-end">
             <ViewControls
-              plan={plan}
+              rooms={rooms}
               camera={camera}
               surface={surface}
-              workspace={workspace}
               onCameraChange={props.onCameraChange}
-              onSelect={props.onSelect}
+              onZoomToRoom={zoomToRoomById}
+              onCentre={centre}
             />
           </div>
         </div>

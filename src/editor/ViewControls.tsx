@@ -1,19 +1,19 @@
 import { Crosshair, Minus, Plus } from 'lucide-react'
-import { useMemo, type ReactNode } from 'react'
-import type { Layer, Plan } from '../plan/types'
+import { memo, type ReactNode } from 'react'
 import { USAGE_HINT } from './prompts'
 import { Tip } from './Tip'
 import type { SurfaceSize, ViewTransform } from './types'
-import { canZoomIn, canZoomOut, centreView, stepZoom, zoomToEntries, zoomToRoom } from './view'
+import { canZoomIn, canZoomOut, stepZoom, type ZoomEntry } from './view'
 import { ZoomField } from './ZoomField'
 
 export interface ViewControlsProps {
-  readonly plan: Plan
+  /** The rooms of the "Zoom to" list, the same array while their names stay the same. */
+  readonly rooms: readonly ZoomEntry[]
   readonly camera: ViewTransform
   readonly surface: SurfaceSize
-  readonly workspace: Layer
   readonly onCameraChange: (view: ViewTransform) => void
-  readonly onSelect: (ids: readonly string[]) => void
+  readonly onZoomToRoom: (id: string) => void
+  readonly onCentre: () => void
 }
 
 const BUTTON =
@@ -54,16 +54,18 @@ function ZoomButton({
   )
 }
 
-/** The bottom-right strip: "Zoom to", the usage hint, "Centre" and the zoom group. */
-export function ViewControls({
-  plan,
+/**
+ * The bottom-right strip: "Zoom to", the usage hint, "Centre" and the zoom group. It takes no plan,
+ * so moving objects does not redraw it.
+ */
+export const ViewControls = memo(function ViewControls({
+  rooms,
   camera,
   surface,
-  workspace,
   onCameraChange,
-  onSelect,
+  onZoomToRoom,
+  onCentre,
 }: ViewControlsProps) {
-  const rooms = useMemo(() => zoomToEntries(plan.objects), [plan.objects])
   const zoomBy = (direction: 'in' | 'out') => {
     const view = stepZoom(camera, direction, surface)
     if (view) onCameraChange(view)
@@ -78,13 +80,7 @@ export function ViewControls({
               aria-label="Zoom to"
               className="h-7 max-w-40 rounded border border-zinc-700 bg-zinc-900 px-1 text-xs text-zinc-100 outline-none focus-visible:ring-2 focus-visible:ring-sky-400/60"
               value=""
-              onChange={(e) => {
-                const room = plan.objects.find((o) => o.id === e.currentTarget.value)
-                if (!room) return
-                onSelect([room.id])
-                const view = zoomToRoom(room, surface)
-                if (view) onCameraChange(view)
-              }}
+              onChange={(e) => onZoomToRoom(e.currentTarget.value)}
             >
               <option value="">Room</option>
               {rooms.map((r) => (
@@ -104,12 +100,7 @@ export function ViewControls({
       </span>
       <Panel>
         <Tip text="Return to centre">
-          <button
-            type="button"
-            aria-label="Return to centre"
-            className={`${BUTTON} px-2`}
-            onClick={() => onCameraChange(centreView(plan.objects, workspace, camera, surface))}
-          >
+          <button type="button" aria-label="Return to centre" className={`${BUTTON} px-2`} onClick={onCentre}>
             <Crosshair className="size-3.5" aria-hidden />
             Centre
           </button>
@@ -123,4 +114,4 @@ export function ViewControls({
       </Panel>
     </div>
   )
-}
+})

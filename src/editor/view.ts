@@ -97,10 +97,19 @@ export function parseZoomField(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** A room offered by the "Zoom to" list, with its shown name. */
+export interface ZoomEntry {
+  readonly id: string
+  readonly label: string
+}
+
+/** Whether two "Zoom to" lists show the same rooms under the same names. */
+export function sameZoomEntries(a: readonly ZoomEntry[], b: readonly ZoomEntry[]): boolean {
+  return a.length === b.length && a.every((e, i) => e.id === b[i].id && e.label === b[i].label)
+}
+
 /** Rooms offered by the "Zoom to" list, in plan order, with their shown names. */
-export function zoomToEntries(
-  objects: readonly PlanObject[],
-): { readonly id: string; readonly label: string }[] {
+export function zoomToEntries(objects: readonly PlanObject[]): ZoomEntry[] {
   const rooms = objects.filter((o) => o.type === 'room')
   return rooms.map((room, i) => {
     const label = typeof room.label === 'string' ? room.label.trim() : ''

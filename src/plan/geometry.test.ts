@@ -13,7 +13,10 @@ import {
   sharedTextSize,
   textBoxHeight,
   textScale,
+  placeKeys,
+  sameApartFromPlace,
   translateObject,
+  withPlaceOf,
 } from './geometry'
 import {
   arrow,
@@ -277,6 +280,42 @@ describe('translateObject', () => {
     const result = translateObject(o, 3, -4)
     expect(result).toEqual({ ...o, ...moved })
     expect(o).toEqual(before)
+  })
+})
+
+describe('place of an object', () => {
+  const corners = [
+    { x: 0, y: 0 },
+    { x: 1, y: 1 },
+  ]
+  it.each<[string, PlanObject, string[]]>([
+    ['a truck', truck({ x: 0, y: 0, rotation: 30 }), ['x', 'y']],
+    ['a wall', wall(), ['x1', 'y1', 'x2', 'y2']],
+    ['a polygon', polygon({ points: corners }), ['points']],
+    ['an unknown object', unknownObject({ x: 1, y: 2 }), ['x', 'y']],
+  ])('a move changes the place of %s only', (_case, o, keys) => {
+    expect([...placeKeys(o)].sort()).toEqual([...keys].sort())
+  })
+
+  const t = truck({ x: 0, y: 0, rotation: 0, name: 'A' })
+  const p = polygon({ points: corners })
+  it.each<[string, PlanObject, PlanObject, boolean]>([
+    ['the same object', t, t, true],
+    ['an equal copy', t, { ...t }, true],
+    ['moved', t, { ...t, x: 40, y: -3 }, true],
+    ['a polygon with moved corners', p, { ...p, points: [] }, true],
+    ['turned', t, { ...t, rotation: 10 }, false],
+    ['renamed while moved', t, { ...t, x: 5, name: 'B' }, false],
+    ['a member added', t, { ...t, textSize: 120 }, false],
+    ['a member removed', { ...t, textSize: 120 }, t, false],
+  ])('%s', (_case, a, b, same) => {
+    expect(sameApartFromPlace(a, b)).toBe(same)
+  })
+
+  it('puts an edited object back where the object stands now', () => {
+    const edited = truck({ x: 0, y: 0, name: 'Renamed', rotation: 45 })
+    const now = truck({ x: 120, y: 80, name: 'Old', rotation: 0 })
+    expect(withPlaceOf(edited, now)).toEqual({ ...edited, x: 120, y: 80 })
   })
 })
 

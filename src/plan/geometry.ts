@@ -213,6 +213,32 @@ function translateByType<T extends ObjectType>(o: ObjectOf<T>, dx: number, dy: n
   return { ...o, x: loose.x + dx, y: loose.y + dy }
 }
 
+/** The members of an object that a move changes: its position, corners or ends. */
+export function placeKeys(o: PlanObject): readonly string[] {
+  const moved = translateObject(o, 1, 1) as unknown as Record<string, unknown>
+  const was = o as unknown as Record<string, unknown>
+  return Object.keys(was).filter((k) => moved[k] !== was[k])
+}
+
+/** Whether two versions of one object differ at most in where they stand. */
+export function sameApartFromPlace(a: PlanObject, b: PlanObject): boolean {
+  if (a === b) return true
+  const place = new Set(placeKeys(a))
+  const x = a as unknown as Record<string, unknown>
+  const y = b as unknown as Record<string, unknown>
+  const keys = Object.keys(x)
+  if (keys.length !== Object.keys(y).length) return false
+  return keys.every((k) => place.has(k) || (k in y && x[k] === y[k]))
+}
+
+/** `changed` standing where `current` stands now: its place members taken from `current`. */
+export function withPlaceOf<O extends PlanObject>(changed: O, current: PlanObject): O {
+  const from = current as unknown as Record<string, unknown>
+  const out = { ...changed } as Record<string, unknown>
+  for (const k of placeKeys(current)) out[k] = from[k]
+  return out as unknown as O
+}
+
 /** The factor for the object's text size: textSize percent clamped to 50..400, or 1 when unset or unreadable. */
 export function textScale(o: { readonly textSize?: unknown }): number {
   const raw = o.textSize

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react'
+import { memo, useCallback, useMemo, useState } from 'react'
 import { CanvasEditor } from '../editor/CanvasEditor'
 import { sharedTextSize } from '../plan/geometry'
 import { lastRestoreCopy } from '../plan/store'
@@ -29,9 +29,16 @@ import { useShellActions } from './useShellActions'
 import { useStartup } from './useStartup'
 import './shell.css'
 
+// Every part redraws only when its own inputs change: a drag rewrites the plan on each move, and
+// only the drawing (and whatever shows the moved object) should follow it.
 const Editor = memo(CanvasEditor)
 const Panel = memo(VenuePanel)
 const ModeToolbar = memo(ModeToolbarView)
+const Banner = memo(ErrorBanner)
+const Choosers = memo(FileChoosers)
+const Close = memo(ClosePrompt)
+const Confirm = memo(ConfirmDialog)
+const Shortcuts = memo(ShortcutsDialog)
 
 /** The page's one screen: lays out the header, banner, strips and working area and wires them to the shell. */
 export function WorkspaceShell() {
@@ -61,7 +68,8 @@ export function WorkspaceShell() {
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
   const panel = (
     <Panel
-      plan={plan}
+      showTitle={plan.showTitle}
+      venueName={plan.venueName}
       workspace={workspace}
       selectedCount={selection.length}
       selected={selected}
@@ -73,6 +81,21 @@ export function WorkspaceShell() {
     () => shell.storageError !== undefined && lastRestoreCopy() !== undefined,
     [shell.storageError],
   )
+  const onRestoreLastCopy = useCallback(() => {
+    const copy = lastRestoreCopy()
+    if (copy) restoreCopy(copy, ops)
+  }, [ops])
+  const fileHandlers = useMemo(
+    () => ({
+      onImageFile: (file: File) => void importImageCommand(file, ops),
+      onPlanFile: (file: File) => void openChosenPlanFile(file, ops),
+      onCadFile: (file: File) => void importCadCommand(file, ops),
+    }),
+    [ops],
+  )
+  const { answerQuestion } = shell
+  const onConfirm = useCallback(() => answerQuestion(true), [answerQuestion])
+  const onRefuse = useCallback(() => answerQuestion(false), [answerQuestion])
   return (
     <div className="relative flex h-full flex-col bg-zinc-950 text-zinc-200">
       {shell.notice && <NoticeToast message={shell.notice} />}
@@ -91,13 +114,10 @@ export function WorkspaceShell() {
         canRedo={undoState.canRedo}
         editActions={editActions}
       />
-      <ErrorBanner
+      <Banner
         errors={shell.errors}
         canRestoreLastCopy={canRestoreLastCopy}
-        onRestoreLastCopy={() => {
-          const copy = lastRestoreCopy()
-          if (copy) restoreCopy(copy, ops)
-        }}
+        onRestoreLastCopy={onRestoreLastCopy}
         onDismiss={shell.dismissErrors}
       />
       {shell.cadBusy && <CadBusyStrip />}
@@ -152,26 +172,21 @@ export function WorkspaceShell() {
           {panel}
         </SideSheet>
       )}
-      <FileChoosers
-        ref={shell.choosersRef}
-        onImageFile={(file) => void importImageCommand(file, ops)}
-        onPlanFile={(file) => void openChosenPlanFile(file, ops)}
-        onCadFile={(file) => void importCadCommand(file, ops)}
-      />
+      <Choosers ref={shell.choosersRef} {...fileHandlers} />
       <div
         ref={shell.exportSheetRef}
         aria-hidden
         className="pointer-events-none fixed top-0 -left-[20000px]"
       />
-      <ClosePrompt open={shell.closePromptShown} showTitle={plan.showTitle} {...closeActions} />
-      <ConfirmDialog
+      <Close open={shell.closePromptShown} showTitle={plan.showTitle} {...closeActions} />
+      <Confirm
         open={shell.question !== undefined}
         title={shell.question}
         confirmLabel="OK"
-        onConfirm={() => shell.answerQuestion(true)}
-        onCancel={() => shell.answerQuestion(false)}
+        onConfirm={onConfirm}
+        onCancel={onRefuse}
       />
-      <ShortcutsDialog open={shortcutsOpen} onOpenChange={setShortcutsOpen} />
+      <Shortcuts open={shortcutsOpen} onOpenChange={setShortcutsOpen} />
     </div>
   )
 }

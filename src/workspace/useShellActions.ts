@@ -2,7 +2,7 @@ import { useMemo } from 'react'
 import type { CanvasEditorProps } from '../editor/types'
 import { setTextSizeOf } from '../plan/operations'
 import { flushPlanStorage, listRestorePoints } from '../plan/store'
-import type { PlanObject } from '../plan/types'
+import type { Plan, PlanObject } from '../plan/types'
 import type { ClosePromptProps } from './close/ClosePrompt'
 import { findCloseBridge, finishAfterFlush } from './close/closeBridge'
 import { deleteObjects } from './commands/deleteObjects'
@@ -26,7 +26,6 @@ type EditorOutputs = Omit<
 >
 type PanelOutputs = Pick<
   VenuePanelProps,
-  | 'onPlanChange'
   | 'onObjectChange'
   | 'onDeleteObject'
   | 'onDeleteSelected'
@@ -57,8 +56,9 @@ export function useShellActions(shell: Shell) {
       onToolChange: ops.setTool,
       onPendingPlacement: ops.setPendingPlacement,
     }
-    const panelOutputs: PanelOutputs = {
-      onPlanChange: (p) => void ops.updatePlan(p),
+    const onPlanChange = (change: Plan | ((plan: Plan) => Plan)) => void ops.updatePlan(change)
+    const panelOutputs: PanelOutputs & { onPlanChange: typeof onPlanChange } = {
+      onPlanChange,
       onObjectChange: onChangeObject,
       onDeleteObject: (id) => deleteObjects([id], ops),
       onDeleteSelected: () => deleteObjects(ops.selection(), ops),

@@ -1,13 +1,59 @@
 import { Trash2 } from 'lucide-react'
+import { memo, useCallback, useLayoutEffect, useRef } from 'react'
+import { sameApartFromPlace, withPlaceOf } from '../../plan/geometry'
+import type { PlanObject } from '../../plan/types'
 import { Button, Section, TextField } from '../ui'
-import { ObjectInspector } from './ObjectInspector'
+import { ObjectInspector, type ObjectInspectorProps } from './ObjectInspector'
 import { stopKeysAtPanel } from './panelKeys'
 import { TextSizeControl } from './TextSizeControl'
 import type { VenuePanelProps } from './types'
 
+// The inspector shows no position, so a drag that moves the object does not redraw it; what it
+// hands back is put where the object stands by then.
+const Inspector = memo(
+  ObjectInspector,
+  (a: ObjectInspectorProps, b: ObjectInspectorProps) =>
+    a.onObjectChange === b.onObjectChange &&
+    a.onDelete === b.onDelete &&
+    a.onMarkGhost === b.onMarkGhost &&
+    a.onImportImage === b.onImportImage &&
+    sameApartFromPlace(a.object, b.object),
+)
+
+/** The show's title and venue; its own part, so that a redraw of the selection leaves the fields be. */
+const ShowSection = memo(function ShowSection({
+  venue,
+  showTitle,
+  venueName,
+  onPlanChange,
+}: Pick<VenuePanelProps, 'showTitle' | 'venueName' | 'onPlanChange'> & { readonly venue: boolean }) {
+  return (
+    <Section title={venue ? 'Venue' : 'Show'}>
+      {venue && (
+        <p className="text-xs leading-relaxed text-zinc-400">
+          Draw or import the site first. Come back to this tab whenever the building needs a change.
+        </p>
+      )}
+      <TextField
+        label="Show title"
+        placeholder="Tour / show name"
+        value={showTitle}
+        onValueChange={(title) => onPlanChange((p) => ({ ...p, showTitle: title }))}
+      />
+      <TextField
+        label="Venue"
+        placeholder="Venue or site name"
+        value={venueName}
+        onValueChange={(name) => onPlanChange((p) => ({ ...p, venueName: name }))}
+      />
+    </Section>
+  )
+})
+
 /** The side panel of the drawing workspaces: show title and venue, then the selection. */
 export function VenuePanel({
-  plan,
+  showTitle,
+  venueName,
   workspace,
   selectedCount,
   selected,
@@ -21,27 +67,28 @@ export function VenuePanel({
   onImportImageForObject,
 }: VenuePanelProps) {
   const venue = workspace === 'venue'
+  const latest = useRef<PlanObject | undefined>(selected)
+  useLayoutEffect(() => {
+    latest.current = selected
+  })
+  const id = selected?.id
+  const changeSelected = useCallback(
+    (o: PlanObject) => {
+      if (id === undefined) return
+      const now = latest.current
+      onObjectChange(id, now && now.id === id ? withPlaceOf(o, now) : o)
+    },
+    [id, onObjectChange],
+  )
+  const deleteSelected = useCallback(() => {
+    if (id !== undefined) onDeleteObject(id)
+  }, [id, onDeleteObject])
+  const ghostSelected = useCallback(() => {
+    if (id !== undefined) onMarkGhost(id)
+  }, [id, onMarkGhost])
   return (
     <div className="flex flex-col" onKeyDown={stopKeysAtPanel}>
-      <Section title={venue ? 'Venue' : 'Show'}>
-        {venue && (
-          <p className="text-xs leading-relaxed text-zinc-400">
-            Draw or import the site first. Come back to this tab whenever the building needs a change.
-          </p>
-        )}
-        <TextField
-          label="Show title"
-          placeholder="Tour / show name"
-          value={plan.showTitle}
-          onValueChange={(showTitle) => onPlanChange({ ...plan, showTitle })}
-        />
-        <TextField
-          label="Venue"
-          placeholder="Venue or site name"
-          value={plan.venueName}
-          onValueChange={(venueName) => onPlanChange({ ...plan, venueName })}
-        />
-      </Section>
+      <ShowSection venue={venue} showTitle={showTitle} venueName={venueName} onPlanChange={onPlanChange} />
       <Section title="Selected">
         {selectedCount === 0 ? (
           <p className="text-xs leading-relaxed text-zinc-400">
@@ -60,12 +107,12 @@ export function VenuePanel({
             </Button>
           </>
         ) : selected ? (
-          <ObjectInspector
+          <Inspector
             key={selected.id}
             object={selected}
-            onObjectChange={(o) => onObjectChange(selected.id, o)}
-            onDelete={() => onDeleteObject(selected.id)}
-            onMarkGhost={() => onMarkGhost(selected.id)}
+            onObjectChange={changeSelected}
+            onDelete={deleteSelected}
+            onMarkGhost={ghostSelected}
             onImportImage={onImportImageForObject}
           />
         ) : null}

@@ -2,14 +2,16 @@ import type { Plan, PlanObject, WorkspaceTab } from '../../plan/types'
 
 /** What the shell gives the side panel of the drawing workspaces. */
 export interface VenuePanelProps {
-  readonly plan: Plan
+  readonly showTitle: string
+  readonly venueName: string
   readonly workspace: WorkspaceTab
   readonly selectedCount: number
   /** The one selected object, when exactly one is selected and it exists. */
   readonly selected: PlanObject | undefined
   /** Common text size of the selection in percent; undefined when mixed or empty. */
   readonly sharedTextSize: number | undefined
-  readonly onPlanChange: (plan: Plan) => void
+  /** Applied to the plan as stored when the change is made. */
+  readonly onPlanChange: (change: (plan: Plan) => Plan) => void
   readonly onObjectChange: (id: string, object: PlanObject) => void
   readonly onDeleteObject: (id: string) => void
   readonly onDeleteSelected: () => void
