@@ -1,6 +1,7 @@
 // The autosaved current plan, its restore points and the remembered file text, kept in the
-// device's storage. Every operation is immediate; the persistent storage commits each write before
-// the task that made it ends, and the database finishes it in the background.
+// device's storage. Every operation is immediate; the persistent storage commits the first write
+// after a quiet spell before the task that made it ends, spaces its commits while writes keep
+// coming, and the database finishes each in the background.
 import type { Plan } from './types'
 import { takeEarlyRead } from './store/earlyRead'
 import { openIndexedDbStorage, type PersistentStorage } from './store/indexedDbStorage'
@@ -116,8 +117,8 @@ export function flushPlanStorage(): Promise<void> {
 
 let watchingPage = false
 /**
- * Writes are committed as they are made; the few waiting behind a commit in flight are sent at
- * once when the page may go away, while it can still open a transaction.
+ * Writes waiting for the spacing of commits, or behind a commit in flight, are sent at once when
+ * the page may go away, while it can still open a transaction.
  */
 function flushWhenHidden(): void {
   if (watchingPage || typeof document === 'undefined') return

@@ -1,7 +1,8 @@
 // Plan storage kept in IndexedDB behind an in-memory mirror: reads and writes are immediate on the
-// mirror, and the writes of a task are handed to the database in a transaction opened and
-// committed before that task ends, in order; writes made while a commit is in flight go together
-// after it, or at once when the page may go away.
+// mirror. The first writes after a quiet spell are handed to the database in a transaction opened
+// and committed before their task ends; while writes keep coming (a drag writes on every move),
+// later ones wait and go together once COMMIT_SPACING_MS has passed since the last commit started,
+// or at once when the page may go away. Each commit serialises the whole plan on the main thread.
 import { earlyReadScript, startEarlyRead, type EarlyRead } from './earlyRead'
 import type { PlanStorage } from './storage'
 
@@ -10,6 +11,17 @@ export const DATABASE_VERSION = 1
 export const KV_STORE = 'kv'
 /** Windows of the program tell each other which keys they committed. */
 export const CHANGE_CHANNEL = 'trovane-planner'
+/** Least time between the starts of two commits while writes keep coming. */
+export const COMMIT_SPACING_MS = 1000
+
+/** Runs `run` after `ms` milliseconds; returns the cancel. */
+export type Timer = (run: () => void, ms: number) => () => void
+
+const realNow = (): number => performance.now()
+const realTimer: Timer = (run, ms) => {
+  const handle = setTimeout(run, ms)
+  return () => clearTimeout(handle)
+}
 
 /** The page's inline script that starts reading this database before the bundle has loaded. */
 export const pageEarlyReadScript = (): string =>
@@ -31,6 +43,9 @@ export interface IndexedDbOptions {
   factory?: IDBFactory
   /** A read of the same database the page started before its bundle loaded. */
   early?: EarlyRead
+  /** A steady clock in milliseconds, for the spacing of commits. */
+  now?: () => number
+  timer?: Timer
 }
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -60,7 +75,7 @@ export async function openIndexedDbStorage(options: IndexedDbOptions): Promise<P
   keys.forEach((key, i) => {
     if (typeof key === 'string' && typeof values[i] === 'string') mirror.set(key, values[i])
   })
-  return new MirroredStorage(db, mirror, options.onFailure, early)
+  return new MirroredStorage(db, mirror, options, early)
 }
 
 /** One commit on its way to the database: its values and the write count of each key when it left. */
@@ -70,12 +85,19 @@ interface Batch {
 }
 
 class MirroredStorage implements PersistentStorage {
-  /** Writes not sent yet, the latest value per key: this task's, or those made during a commit. */
+  /** Writes not sent yet, the latest value per key: this task's, or those waiting for the spacing. */
   private pending = new Map<string, string | null>()
   /** Values of a refused commit, sent again with the next one unless written anew. */
   private held = new Map<string, string | null>()
   private inFlight = new Map<Batch, Promise<void>>()
   private scheduled = false
+  /** Cancels the timer set for the next spaced commit. */
+  private cancelTimer: (() => void) | undefined
+  /** When the last commit started, on `now`'s clock. */
+  private lastStart = -Infinity
+  private readonly onFailure: (error: unknown) => void
+  private readonly now: () => number
+  private readonly timer: Timer
   private writes = new Map<string, number>()
   private listeners = new Set<(key: string) => void>()
   private channel: BroadcastChannel | undefined
@@ -83,9 +105,12 @@ class MirroredStorage implements PersistentStorage {
   constructor(
     private readonly db: IDBDatabase,
     private readonly mirror: Map<string, string>,
-    private readonly onFailure: (error: unknown) => void,
+    options: IndexedDbOptions,
     opened?: Pick<EarlyRead, 'channel' | 'heard'>,
   ) {
+    this.onFailure = options.onFailure
+    this.now = options.now ?? realNow
+    this.timer = options.timer ?? realTimer
     // The channel opened before the read: what it heard since may be newer than what was read.
     this.channel = opened?.channel
     if (!this.channel && typeof BroadcastChannel === 'function')
@@ -115,7 +140,8 @@ class MirroredStorage implements PersistentStorage {
 
   /**
    * Sends the waiting writes at once, beside any commit in flight (the database keeps the order
-   * in which transactions were opened), and resolves when all of them have ended.
+   * in which transactions were opened) and without waiting for the spacing, and resolves when all
+   * of them have ended.
    */
   async flush(): Promise<void> {
     this.commit()
@@ -137,20 +163,39 @@ class MirroredStorage implements PersistentStorage {
     this.held.clear()
     this.pending.set(key, value)
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1)
-    // Committed before this task ends, so nothing the page does next (a reload, a navigation, a
-    // close) comes between; the writes of one task go in one transaction. Writes made while a
-    // commit is in flight go together after it.
-    if (this.inFlight.size === 0 && !this.scheduled) {
+    if (this.scheduled || this.cancelTimer || this.inFlight.size > 0) return
+    if (this.now() - this.lastStart >= COMMIT_SPACING_MS) {
+      // The first write after a quiet spell is committed before this task ends, so nothing the page
+      // does next (a reload, a navigation, a close) comes between; the writes of one task go in one
+      // transaction.
       this.scheduled = true
       queueMicrotask(() => {
         this.scheduled = false
-        if (this.inFlight.size === 0) this.commit()
+        this.commitWhenDue()
       })
-    }
+    } else this.commitWhenDue()
+  }
+
+  /**
+   * Commits the waiting writes when nothing is in flight and the spacing has passed, or sets the
+   * timer for when it will have; a commit in flight looks again when it ends.
+   */
+  private commitWhenDue(): void {
+    if (this.pending.size === 0 || this.inFlight.size > 0 || this.cancelTimer) return
+    const wait = this.lastStart + COMMIT_SPACING_MS - this.now()
+    if (wait <= 0) this.commit()
+    else
+      this.cancelTimer = this.timer(() => {
+        this.cancelTimer = undefined
+        this.commitWhenDue()
+      }, wait)
   }
 
   private commit(): void {
     if (this.pending.size === 0) return
+    this.cancelTimer?.()
+    this.cancelTimer = undefined
+    this.lastStart = this.now()
     const batch: Batch = { values: this.pending, counts: new Map() }
     this.pending = new Map()
     for (const k of batch.values.keys()) batch.counts.set(k, this.writes.get(k) ?? 0)
@@ -160,7 +205,7 @@ class MirroredStorage implements PersistentStorage {
     const finish = () => {
       this.inFlight.delete(batch)
       ended()
-      if (this.inFlight.size === 0) this.commit()
+      if (this.inFlight.size === 0) this.commitWhenDue()
     }
     const refused = (error: unknown) => {
       // Hold only what no later write replaced; a later value is in its own commit or still waiting.

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest'
+import { FakeDatabase } from './fakeDatabase'
+import { COMMIT_SPACING_MS, openIndexedDbStorage, type PersistentStorage } from './indexedDbStorage'
+
+const SPACING = COMMIT_SPACING_MS
+const full = () => new DOMException('Full.', 'QuotaExceededError')
+/** Lets the current task end: its microtasks run, and so do its commits. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+const writes = (entries: Record<string, string | null>) => new Map(Object.entries(entries))
+
+/** A storage on a fake database, with a clock and timers the test moves by hand. */
+async function open() {
+  const db = new FakeDatabase()
+  let time = 0
+  const timers: { at: number; run: () => void; live: boolean }[] = []
+  const failures: unknown[] = []
+  const storage: PersistentStorage = await openIndexedDbStorage({
+    onFailure: (e) => failures.push(e),
+    early: db.asEarlyRead(),
+    factory: db.factory,
+    now: () => time,
+    timer: (run, ms) => {
+      const timer = { at: time + ms, run, live: true }
+      timers.push(timer)
+      return () => (timer.live = false)
+    },
+  })
+  /** Moves the clock to `at`, firing the timers due on the way, each in its own task. */
+  const advanceTo = async (at: number) => {
+    for (;;) {
+      const due = timers.filter((t) => t.live && t.at <= at).sort((a, b) => a.at - b.at)[0]
+      if (!due) break
+      time = Math.max(time, due.at)
+      due.live = false
+      due.run()
+      await nextTask()
+    }
+    time = at
+  }
+  /** Writes in its own task, at the given time. */
+  const writeAt = async (at: number, entries: Record<string, string>) => {
+    await advanceTo(at)
+    for (const [k, v] of Object.entries(entries)) storage.write(k, v)
+    await nextTask()
+  }
+  return { db, storage, failures, advanceTo, writeAt }
+}
+
+describe('the first write after a quiet spell', () => {
+  it.each([
+    ['on a storage just opened', false],
+    ['a spacing after the last commit started', true],
+  ])('is committed before its task ends, %s', async (_case, earlier) => {
+    const { db, storage, advanceTo } = await open()
+    if (earlier) {
+      storage.write('k', 'before')
+      await nextTask()
+      db.completeNext()
+      await advanceTo(SPACING)
+    }
+    const before = db.sent.length
+    storage.write('k', 'one')
+    storage.write('f', 'file')
+    storage.remove('gone')
+    // Only the microtasks of this task have run.
+    await Promise.resolve()
+    expect(db.sent.slice(before)).toEqual([writes({ k: 'one', f: 'file', gone: null })])
+  })
+})
+
+describe('writes that keep coming', () => {
+  it.each([
+    ['the first commit answered at once', false],
+    ['the first commit still in flight when the spacing has passed', true],
+  ])('go in one further commit with the latest values, %s', async (_case, slow) => {
+    const { db, storage, advanceTo, writeAt } = await open()
+    await writeAt(0, { k: 'move 0' })
+    if (!slow) db.completeNext()
+    for (let i = 1; i <= 5; i++) await writeAt(i * 150, { k: `move ${i}` })
+    await writeAt(800, { f: 'file' })
+    await advanceTo(SPACING - 1)
+    expect(db.sent).toHaveLength(1)
+    expect(storage.read('k')).toBe('move 5')
+
+    await advanceTo(SPACING)
+    if (slow) {
+      expect(db.sent).toHaveLength(1)
+      db.completeNext()
+    }
+    expect(db.sent).toEqual([writes({ k: 'move 0' }), writes({ k: 'move 5', f: 'file' })])
+    db.completeNext()
+    expect(db.data).toEqual(writes({ k: 'move 5', f: 'file' }))
+    expect(db.notices).toEqual([{ keys: ['k'] }, { keys: ['k', 'f'] }])
+  })
+
+  it('keep the spacing from the start of the spaced commit', async () => {
+    const { db, writeAt, advanceTo } = await open()
+    await writeAt(0, { k: 'a' })
+    db.completeNext()
+    await writeAt(100, { k: 'b' })
+    await advanceTo(SPACING)
+    db.completeNext()
+    await writeAt(SPACING + 100, { k: 'c' })
+    await advanceTo(2 * SPACING - 1)
+    expect(db.sent).toHaveLength(2)
+    await advanceTo(2 * SPACING)
+    expect(db.sent.map((w) => w.get('k'))).toEqual(['a', 'b', 'c'])
+  })
+})
+
+describe.each([
+  ['flush', (s: PersistentStorage) => void s.flush()],
+  ['close', (s: PersistentStorage) => s.close()],
+])('%s', (_name, leave) => {
+  it('sends the waiting writes at once, beside the commit in flight, and nothing twice', async () => {
+    const { db, storage, writeAt, advanceTo } = await open()
+    await writeAt(0, { k: 'a' })
+    await writeAt(100, { k: 'b', f: 'file' })
+    await writeAt(200, { k: 'c' })
+    leave(storage)
+    expect(db.sent).toEqual([writes({ k: 'a' }), writes({ k: 'c', f: 'file' })])
+    db.completeNext()
+    db.completeNext()
+    await advanceTo(3 * SPACING)
+    expect(db.sent).toHaveLength(2)
+    expect(db.data).toEqual(writes({ k: 'c', f: 'file' }))
+  })
+})
+
+it('flush resolves only once every commit it waits for has ended, writes made meanwhile too', async () => {
+  const { db, storage, writeAt } = await open()
+  await writeAt(0, { k: 'a' })
+  await writeAt(100, { k: 'b' })
+  let flushed = false
+  const flushing = storage.flush().then(() => (flushed = true))
+  storage.write('k', 'during')
+  db.completeNext()
+  await nextTask()
+  expect(flushed).toBe(false)
+  db.completeNext()
+  await nextTask()
+  expect(flushed).toBe(false)
+  expect(db.sent.map((w) => w.get('k'))).toEqual(['a', 'b', 'during'])
+  db.completeNext()
+  await flushing
+  expect(db.data.get('k')).toBe('during')
+})
+
+describe.each([
+  ['put throws on one of its values', 'put'],
+  ['the database aborts it', 'commit'],
+] as const)('a spaced commit refused because %s', (_case, when) => {
+  it('keeps none of it, reports it, and sends it again with the next spaced commit', async () => {
+    const { db, storage, failures, writeAt, advanceTo } = await open()
+    await writeAt(0, { k: 'a' })
+    db.completeNext()
+    await writeAt(100, { f: 'file', k: 'b' })
+    // 'f' is put before 'k' is refused: the abort must take it back.
+    if (when === 'put') db.refusePut = (key) => (key === 'k' ? full() : undefined)
+    await advanceTo(SPACING)
+    if (when === 'commit') db.refuseNext(full())
+    expect(failures).toEqual([full()])
+    expect(db.data).toEqual(writes({ k: 'a' }))
+    expect(storage.read('k')).toBe('b')
+
+    db.refusePut = undefined
+    const sent = db.sent.length
+    await writeAt(SPACING + 100, { other: 'x' })
+    expect(db.sent).toHaveLength(sent)
+    await advanceTo(2 * SPACING)
+    expect(db.sent.slice(sent)).toEqual([writes({ other: 'x', f: 'file', k: 'b' })])
+    db.completeNext()
+    expect(db.data).toEqual(writes({ k: 'b', f: 'file', other: 'x' }))
+    expect(failures).toHaveLength(1)
+  })
+})
+
+it('a value written while its commit was being refused is not replaced by the held one', async () => {
+  const { db, storage, failures, writeAt, advanceTo } = await open()
+  await writeAt(0, { k: 'a', f: 'file' })
+  storage.write('k', 'newer')
+  db.refuseNext(full())
+  expect(failures).toHaveLength(1)
+  await advanceTo(SPACING)
+  db.completeNext()
+  await writeAt(SPACING + 100, { other: 'x' })
+  await advanceTo(2 * SPACING)
+  db.completeNext()
+  expect(db.data).toEqual(writes({ k: 'newer', f: 'file', other: 'x' }))
+})
