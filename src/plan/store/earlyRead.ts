@@ -34,6 +34,9 @@ export function startEarlyRead(
   if (typeof BroadcastChannel === 'function') {
     channel = new BroadcastChannel(channelName)
     channel.onmessage = (e: MessageEvent) => heard.push(e.data)
+    // Open windows send the writes they hold back for now, so that this read, or the notices
+    // heard beside it, has them.
+    channel.postMessage({ opening: true })
   }
   const read = new Promise<StoredTexts>((resolve, reject) => {
     const request = factory.open(name, version)

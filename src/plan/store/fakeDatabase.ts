@@ -108,6 +108,18 @@ export class FakeDatabase {
     next.refuse(error)
   }
 
+  private readonly channel: { onmessage: ((e: { data: unknown }) => void) | null } & Record<string, unknown> =
+    {
+      onmessage: null,
+      postMessage: (data: unknown) => this.notices.push(data),
+      close: () => {},
+    }
+
+  /** A message from another window on the change channel. */
+  hear(data: unknown): void {
+    this.channel.onmessage?.({ data })
+  }
+
   /** A factory that opens nothing: the store must take up the read of `asEarlyRead`. */
   readonly factory = {
     open: () => {
@@ -117,11 +129,7 @@ export class FakeDatabase {
 
   /** What the store's opening takes up in place of a real read, with a channel that only records. */
   asEarlyRead(): EarlyRead {
-    const channel = {
-      onmessage: null,
-      postMessage: (data: unknown) => this.notices.push(data),
-      close: () => {},
-    }
+    const channel = this.channel
     const db = this as unknown as IDBDatabase
     return {
       read: Promise.resolve({ db, keys: [...this.data.keys()], values: [...this.data.values()] }),

@@ -111,13 +111,14 @@ describe('writes that keep coming', () => {
 describe.each([
   ['flush', (s: PersistentStorage) => void s.flush()],
   ['close', (s: PersistentStorage) => s.close()],
+  ['another window opening', (_s: PersistentStorage, db: FakeDatabase) => db.hear({ opening: true })],
 ])('%s', (_name, leave) => {
   it('sends the waiting writes at once, beside the commit in flight, and nothing twice', async () => {
     const { db, storage, writeAt, advanceTo } = await open()
     await writeAt(0, { k: 'a' })
     await writeAt(100, { k: 'b', f: 'file' })
     await writeAt(200, { k: 'c' })
-    leave(storage)
+    leave(storage, db)
     expect(db.sent).toEqual([writes({ k: 'a' }), writes({ k: 'c', f: 'file' })])
     db.completeNext()
     db.completeNext()

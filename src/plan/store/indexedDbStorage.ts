@@ -251,8 +251,12 @@ class MirroredStorage implements PersistentStorage {
     return false
   }
 
-  /** Another window committed these keys: read them from the database unless a later local write wins. */
+  /**
+   * Another window committed these keys: read them from the database unless a later local write
+   * wins. Another window opening: it should read what this one has written so far.
+   */
   private receive(data: unknown): void {
+    if ((data as { opening?: unknown } | null)?.opening === true) return void this.flush()
     const keys = (data as { keys?: unknown } | null)?.keys
     if (!Array.isArray(keys)) return
     const wanted = keys.filter((k): k is string => typeof k === 'string' && !this.local(k))
