@@ -324,3 +324,38 @@ test.describe('a large venue on the trucks tab', () => {
     await expect(page.locator(`${SURFACE} [data-handle="se"]`)).toHaveCount(1)
   })
 })
+
+test.describe('a large venue on the venue tab', () => {
+  const walls = Array.from({ length: 500 }, (_, i) =>
+    wall({
+      id: `w${i}`,
+      x1: (i % 25) * 40,
+      y1: Math.floor(i / 25) * 30,
+      x2: (i % 25) * 40 + 30,
+      y2: Math.floor(i / 25) * 30,
+    }),
+  )
+  const liveWall = (page: Page) => page.locator('svg line[stroke="#d7d7d4"]').first()
+
+  test('shows the walls that stand still as one picture while a wall is dragged, and live again after the drop', async ({
+    page,
+  }) => {
+    await openApp(page, { plan: planWith(walls) })
+    await expect(liveWall(page)).toBeVisible()
+    const from = await toScreen(page, { x: 15, y: 0 })
+    await page.mouse.move(from.x, from.y)
+    await page.mouse.down()
+    await page.mouse.move(from.x + 20, from.y + 15, { steps: 4 })
+    const picture = page.getByTestId('cached-layer')
+    await expect(picture).toBeVisible()
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(liveWall(page)).toBeHidden()
+    await page.mouse.move(from.x + 40, from.y + 30, { steps: 4 })
+    await page.mouse.up()
+    await expect(picture).toHaveCount(0)
+    await expect(liveWall(page)).toBeVisible()
+    const moved = (await storedPlan(page)).objects.find((o) => o.id === 'w0')
+    const zoom = (await shellView(page)).zoom
+    expect(moved).toMatchObject({ x1: 40 / zoom, y1: 30 / zoom })
+  })
+})

@@ -55,13 +55,15 @@ export interface CachedLayerProps {
   readonly workspace: Layer
   readonly camera: ViewTransform
   readonly surface: SurfaceSize
+  /** Told which objects the picture on screen shows, and undefined while it shows none. */
+  readonly onShown?: (objects: readonly PlanObject[] | undefined) => void
 }
 
 /**
  * Objects the pointer cannot reach, drawn as one picture: panning and zooming only move and scale
  * it, and it is drawn again once the view settles. A large venue then costs nothing per frame.
  */
-export function CachedLayer({ objects, workspace, camera, surface }: CachedLayerProps) {
+export function CachedLayer({ objects, workspace, camera, surface, onShown }: CachedLayerProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined)
   const [failed, setFailed] = useState<readonly PlanObject[] | undefined>(undefined)
   const content = useMemo(() => contentRect(objects), [objects])
@@ -99,6 +101,13 @@ export function CachedLayer({ objects, workspace, camera, surface }: CachedLayer
     if (!picture) return
     return () => URL.revokeObjectURL(picture.url)
   }, [picture])
+
+  const shows = picture && picture.workspace === workspace ? picture.objects : undefined
+  useEffect(() => {
+    if (!onShown) return
+    onShown(shows)
+    return () => onShown(undefined)
+  }, [onShown, shows])
 
   // A picture the browser could not make: draw the objects live instead.
   if (failed === objects)

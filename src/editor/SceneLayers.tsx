@@ -1,12 +1,13 @@
-import { memo, useMemo, useRef } from 'react'
+import { memo, useMemo, useRef, useState } from 'react'
 import { PlanGrid, Primitives } from '../drawing'
+import { objectById } from '../plan/document'
 import { objectCenter } from '../plan/geometry'
 import type { Layer, Plan, PlanObject } from '../plan/types'
 import { CachedLayer } from './CachedLayer'
 import { FloatLayer } from './FloatLayer'
 import { gridPaths } from './gridPaths'
 import { LiveScene } from './LiveScene'
-import { splitScene, type SceneSplit } from './sceneSplit'
+import { CACHE_MIN_OBJECTS, splitScene, type SceneSplit } from './sceneSplit'
 import type { SurfaceSize, ViewTransform } from './types'
 
 export interface SceneLayersProps {
@@ -55,7 +56,7 @@ const Grid = memo(function Grid({
 /** How far the dragged objects have come since the drag began, plan units. */
 function floatOffset(plan: Plan, floating: readonly PlanObject[]) {
   const start = floating[0]
-  const now = start && plan.objects.find((o) => o.id === start.id)
+  const now = start && objectById(plan.objects, start.id)
   if (!now) return { x: 0, y: 0 }
   const a = objectCenter(start)
   const b = objectCenter(now)
@@ -76,24 +77,54 @@ export function SceneLayers({ plan, workspace, selectedIds, camera, surface, flo
     splitRef.current = splitScene(plan.objects, workspace, selectedIds, splitRef.current, floatIds)
     return splitRef.current
   }, [plan.objects, workspace, selectedIds, floatIds])
-  const transform = viewTransform(camera)
-  const offset = floating && floatOffset(plan, floating)
+  // While objects are dragged the rest of the live layer stands still, so a large one is shown as a
+  // picture: the browser works through every object it draws on each frame, and a picture is one.
+  const still = floating !== undefined && split.live.length >= CACHE_MIN_OBJECTS
+  const [pictured, setPictured] = useState<readonly PlanObject[] | undefined>(undefined)
   return (
     <>
       <Grid camera={camera} surface={surface} />
       {split.cached.length > 0 && (
         <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
       )}
-      <LiveScene objects={split.live} workspace={workspace} camera={camera} />
-      {floating && offset && (
-        <FloatLayer
-          objects={floating}
+      {still && (
+        <CachedLayer
+          objects={split.live}
           workspace={workspace}
-          transform={transform}
-          zoom={camera.zoom}
-          offset={{ x: devicePixels(offset.x * camera.zoom), y: devicePixels(offset.y * camera.zoom) }}
+          camera={camera}
+          surface={surface}
+          onShown={setPictured}
         />
       )}
+      <LiveScene
+        objects={split.live}
+        workspace={workspace}
+        camera={camera}
+        hidden={still && pictured === split.live}
+      />
     </>
+  )
+}
+
+/**
+ * The objects of a move drag on their own layer, on top of everything the editor draws: nothing
+ * painted above a layer that slides can overlap it, so sliding it asks nothing of the rest.
+ */
+export function FloatingObjects({
+  plan,
+  workspace,
+  camera,
+  floating,
+}: Pick<SceneLayersProps, 'plan' | 'workspace' | 'camera' | 'floating'>) {
+  const offset = floating && floatOffset(plan, floating)
+  if (!floating || !offset) return null
+  return (
+    <FloatLayer
+      objects={floating}
+      workspace={workspace}
+      transform={viewTransform(camera)}
+      zoom={camera.zoom}
+      offset={{ x: devicePixels(offset.x * camera.zoom), y: devicePixels(offset.y * camera.zoom) }}
+    />
   )
 }

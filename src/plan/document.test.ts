@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { blankPlan, defaultMarkerSize, insertGhost, layerOf, makeGhost, removeObjects, uid } from './document'
+import {
+  blankPlan,
+  defaultMarkerSize,
+  insertGhost,
+  layerOf,
+  makeGhost,
+  objectById,
+  removeObjects,
+  uid,
+} from './document'
 import { moveObjects } from './operations'
 import {
   arrow,
@@ -144,5 +153,25 @@ describe('was-here ghosts', () => {
   it('gives back the same plan when nothing is deleted', () => {
     expect(removeObjects(plan, [])).toBe(plan)
     expect(removeObjects(plan, ['nothing'])).toBe(plan)
+  })
+})
+
+describe('objectById', () => {
+  const objects = [truck({ id: 'a' }), truck({ id: 'b' }), truck({ id: 'c' })]
+  it.each([
+    ['the first', 'a', objects[0]],
+    ['the last', 'c', objects[2]],
+    ['one that is not there', 'z', undefined],
+  ])('finds %s', (_case, id, found) => {
+    expect(objectById(objects, id)).toBe(found)
+  })
+
+  it('finds the object after the list changed around the place it was found at', () => {
+    expect(objectById(objects, 'c')).toBe(objects[2])
+    const shorter = objects.slice(0, 2)
+    expect(objectById(shorter, 'c')).toBeUndefined()
+    const other = [truck({ id: 'x' }), truck({ id: 'y' }), truck({ id: 'z' })]
+    expect(objectById(other, 'c')).toBeUndefined()
+    expect(objectById([objects[2], ...other], 'c')).toBe(objects[2])
   })
 })

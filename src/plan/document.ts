@@ -68,3 +68,20 @@ export function ghostOfId(o: { readonly ghostOf?: unknown } | PlanObject): strin
   const v = (o as { readonly ghostOf?: unknown }).ghostOf
   return typeof v === 'string' ? v : ''
 }
+
+// Where the last object asked for stood: a drag asks for the same object on every move, and it
+// keeps its place in the list.
+let placeHint = 0
+
+/** The object with this id, or undefined. Cheap when asked again for an object that kept its place. */
+export function objectById<O extends { readonly id: string }>(
+  objects: readonly O[],
+  id: string,
+): O | undefined {
+  const hinted = objects[placeHint]
+  if (hinted !== undefined && hinted.id === id) return hinted
+  const at = objects.findIndex((o) => o.id === id)
+  if (at < 0) return undefined
+  placeHint = at
+  return objects[at]
+}

@@ -62,9 +62,9 @@ describe('reading the stored plan', () => {
     expect(memory.size()).toBe(0)
   })
 
-  it('gives the same plan again while the stored text is unchanged', () => {
+  it('gives the same value again while the stored text is unchanged', () => {
     useStorage(createMemoryStorage({ entries: stored(titled('Kept')) }))
-    expect(readStoredPlan().plan).toBe(readStoredPlan().plan)
+    expect(readStoredPlan()).toBe(readStoredPlan())
   })
 
   it('gives a blank plan and the message for stored text that is not JSON, until the first edit', () => {
@@ -83,6 +83,8 @@ describe('reading the stored plan', () => {
     }
     useStorage(broken)
     expect(readStoredPlan().error).toBe(STORED_PLAN_ERROR)
+    // The page subscribes to reads by identity: a new value on every read would never settle.
+    expect(readStoredPlan()).toBe(readStoredPlan())
     expect(readStoredRaw()).toBeNull()
     expect(listRestorePoints()).toEqual([])
   })

@@ -1,12 +1,10 @@
-import { useMemo, useSyncExternalStore } from 'react'
-import { readStoredPlan, readStoredRaw, subscribePlanStore } from '../plan/store'
+import { useSyncExternalStore } from 'react'
+import { readStoredPlan, subscribePlanStore } from '../plan/store'
 
 /**
- * The plan as stored, derived again only when the stored text changed, so an unrelated change
- * signal costs one string comparison.
+ * The plan as stored. The store hands back the same value until the stored text changes, so a
+ * change signal costs one comparison of values, never one of texts that may be megabytes long.
  */
 export function useStoredPlan() {
-  const raw = useSyncExternalStore(subscribePlanStore, readStoredRaw, readStoredRaw)
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the raw text is the cache key
-  return useMemo(() => readStoredPlan(), [raw])
+  return useSyncExternalStore(subscribePlanStore, readStoredPlan, readStoredPlan)
 }

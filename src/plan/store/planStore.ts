@@ -33,6 +33,9 @@ export function createPlanStore(
   const log = createRestoreLog(storage, now)
   // The last text read or written and what it derives to: the next read of the same text returns it.
   let last: { raw: string | null; derived: StoredPlan } | undefined
+  // While the storage cannot be read, every read gives this same value, so that callers comparing
+  // reads by identity see no change.
+  let unreadable: StoredPlan | undefined
 
   function readStoredRaw(): string | null {
     try {
@@ -42,12 +45,14 @@ export function createPlanStore(
     }
   }
 
+  /** The plan as stored: the same value, read after read, until the stored text changes. */
   function readStoredPlan(): StoredPlan {
     let raw: string | null
     try {
       raw = storage.read(PLAN_KEY)
     } catch {
-      return { plan: blankPlan(), error: STORED_PLAN_ERROR }
+      unreadable ??= { plan: blankPlan(), error: STORED_PLAN_ERROR }
+      return unreadable
     }
     if (last && last.raw === raw) return last.derived
     let derived: StoredPlan = { plan: blankPlan() }

@@ -69,6 +69,25 @@ describe('storedTextOf', () => {
     expect(new Set(texts).size).toBe(4)
   })
 
+  describe('on a plan longer than one run of objects', () => {
+    const many = Array.from({ length: 700 }, (_, i) => truck({ id: `t${i}`, x: i }))
+    const base = planWith(many)
+    const edits: [string, (objects: PlanObject[]) => PlanObject[]][] = [
+      ['one object changed in the middle', (o) => o.map((x, i) => (i === 300 ? { ...x, x: -1 } : x))],
+      ['one added in front, shifting every run', (o) => [room({ id: 'first' }), ...o]],
+      ['the last one removed', (o) => o.slice(0, -1)],
+      ['cut to less than a run', (o) => o.slice(0, 10)],
+      ['two runs swapped', (o) => [...o.slice(256, 512), ...o.slice(0, 256), ...o.slice(512)]],
+    ]
+    it.each(edits)('gives the compact text after %s', (_case, edit) => {
+      built(base)
+      const plan = planWith(edit([...many]))
+      const result = built(plan)
+      expect(result.text).toBe(serializePlanCompact(plan))
+      expect(result.plan.objects).toEqual(plan.objects)
+    })
+  })
+
   it('reads back the objects that need nothing as themselves', () => {
     const keep = [room(), truck(), entrance()]
     const plan = planWith([...keep, odd({ id: 'w', type: 'wall', x1: 0, y1: 0, x2: 1, y2: 1 })])

@@ -1,6 +1,7 @@
 // The compact text of a plan together with the plan that reading it back gives, built so that an
 // edit of one object costs about one object: texts and read-back results are kept by object
-// identity, and the members around the objects list are read back only when they change.
+// identity and by runs of objects, and the members around the objects list are read back only
+// when they change.
 import {
   NOT_A_PLAN,
   envelopeAround,
@@ -72,6 +73,38 @@ function aroundObjects(plan: Plan): Around | { message: string } {
   return lastAround
 }
 
+/** Objects are kept in runs of this many, so an edit rebuilds the text of one run. */
+const RUN = 256
+
+/** A run of objects: who they were, their texts joined, and what they read back as. */
+interface Run {
+  readonly objects: readonly unknown[]
+  readonly text: string
+  readonly back: readonly PlanObject[]
+}
+
+let lastRuns: readonly Run[] = []
+
+/** The run of `objects` from `start`, the previous one again when it holds the same values. */
+function runOf(objects: readonly unknown[], start: number, previous: Run | undefined): Run | null {
+  const end = Math.min(start + RUN, objects.length)
+  if (previous && previous.objects.length === end - start) {
+    let same = true
+    for (let i = start; i < end && same; i++) same = objects[i] === previous.objects[i - start]
+    if (same) return previous
+  }
+  const members = objects.slice(start, end)
+  const back = new Array<PlanObject>(members.length)
+  let text = ''
+  for (let i = 0; i < members.length; i++) {
+    const entry = knownOf(members[i])
+    if (entry.back === null) return null
+    back[i] = entry.back
+    text += i === 0 ? entry.text : `,${entry.text}`
+  }
+  return { objects: members, text, back }
+}
+
 /** The compact text of a plan and the plan that `parsePlan` gives for that text. */
 export function storedTextOf(plan: Plan): StoredText {
   if (!isPlainRecord(plan) || !Array.isArray(plan.objects)) {
@@ -83,16 +116,19 @@ export function storedTextOf(plan: Plan): StoredText {
   if ('message' in around) return { ok: false, message: around.message }
   const objects = plan.objects as readonly unknown[]
   const read = new Array<PlanObject>(objects.length)
+  const runs: Run[] = []
   // Concatenation instead of join leaves the text in pieces until it is first read as a whole,
   // which the storage does when it commits, once for many edits.
   let text = `${around.head}[`
-  for (let i = 0; i < objects.length; i++) {
-    const entry = knownOf(objects[i])
-    if (entry.back === null) return { ok: false, message: NOT_A_PLAN }
-    read[i] = entry.back
-    text += i === 0 ? entry.text : `,${entry.text}`
+  for (let start = 0; start < objects.length; start += RUN) {
+    const run = runOf(objects, start, lastRuns[runs.length])
+    if (!run) return { ok: false, message: NOT_A_PLAN }
+    text += start === 0 ? run.text : `,${run.text}`
+    for (let i = 0; i < run.back.length; i++) read[start + i] = run.back[i]
+    runs.push(run)
   }
   text += `]${around.tail}`
+  lastRuns = runs
   return { ok: true, text, plan: withObjects(around.plan, read) }
 }
 

@@ -1,4 +1,4 @@
-import { layerOf } from '../../plan/document'
+import { layerOf, objectById } from '../../plan/document'
 import type { Plan, PlanObject, WorkspaceTab } from '../../plan/types'
 
 /** The ids of the selection whose objects exist and belong to the tab's layer; none for the notes tab. */
@@ -18,7 +18,7 @@ export function selectionForTab(
 /** The object when the selection names exactly one existing object. */
 export function singleSelected(plan: Plan, selection: readonly string[]): PlanObject | undefined {
   if (selection.length !== 1) return undefined
-  return plan.objects.find((o) => o.id === selection[0])
+  return objectById(plan.objects, selection[0])
 }
 
 /** Whether the plan has a venue-layer object, so the user can go on to the vehicles. */
