@@ -335,13 +335,18 @@ test.describe('a large venue on the venue tab', () => {
       y2: Math.floor(i / 25) * 30,
     }),
   )
-  const liveWall = (page: Page) => page.locator('svg line[stroke="#d7d7d4"]').first()
+  // Whether the walls are drawn live: a line has no height of its own, so its box says nothing.
+  const wallsLive = (page: Page) =>
+    page
+      .locator('svg line[stroke="#d7d7d4"]')
+      .first()
+      .evaluate((el) => el.checkVisibility())
 
-  test('shows the walls that stand still as one picture while a wall is dragged, and live again after the drop', async ({
+  test('shows the walls that stand still as one picture while a wall is dragged or the view moves, and live again after', async ({
     page,
   }) => {
     await openApp(page, { plan: planWith(walls) })
-    await expect(liveWall(page)).toBeVisible()
+    await expect.poll(() => wallsLive(page)).toBe(true)
     const from = await toScreen(page, { x: 15, y: 0 })
     await page.mouse.move(from.x, from.y)
     await page.mouse.down()
@@ -349,13 +354,21 @@ test.describe('a large venue on the venue tab', () => {
     const picture = page.getByTestId('cached-layer')
     await expect(picture).toBeVisible()
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await expect(liveWall(page)).toBeHidden()
+    await expect.poll(() => wallsLive(page)).toBe(false)
+    const during = (await picture.getAttribute('src'))!
     await page.mouse.move(from.x + 40, from.y + 30, { steps: 4 })
     await page.mouse.up()
-    await expect(picture).toHaveCount(0)
-    await expect(liveWall(page)).toBeVisible()
+    await expect(picture).toBeHidden()
+    await expect.poll(() => wallsLive(page)).toBe(true)
     const moved = (await storedPlan(page)).objects.find((o) => o.id === 'w0')
     const zoom = (await shellView(page)).zoom
     expect(moved).toMatchObject({ x1: 40 / zoom, y1: 30 / zoom })
+    // Once the walls rest a picture of them is made again, kept ready for the view to move: a
+    // zoom step moves it, and the walls are drawn live at the new zoom once the view rests.
+    await expect(picture).not.toHaveAttribute('src', during)
+    await page.getByRole('button', { name: 'Zoom in' }).click()
+    await expect.poll(() => wallsLive(page)).toBe(false)
+    await expect.poll(() => wallsLive(page)).toBe(true)
+    expect((await shellView(page)).zoom).toBeGreaterThan(zoom)
   })
 })

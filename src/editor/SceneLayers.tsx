@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react'
+import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import { PlanGrid, Primitives } from '../drawing'
 import { objectById } from '../plan/document'
 import { objectCenter } from '../plan/geometry'
@@ -53,6 +53,24 @@ const Grid = memo(function Grid({
   )
 })
 
+/** How long the live objects must rest before a picture of them is kept ready, ms. */
+const LIVE_PICTURE_DELAY_MS = 400
+/** The view counts as moving until it has kept still this long, ms. */
+const VIEW_SETTLE_MS = 150
+
+/** Whether the view has changed within the last moment. */
+function useViewMoving(camera: ViewTransform): boolean {
+  const [moving, setMoving] = useState(false)
+  const first = useRef(camera)
+  useEffect(() => {
+    if (camera === first.current) return
+    setMoving(true)
+    const timer = setTimeout(() => setMoving(false), VIEW_SETTLE_MS)
+    return () => clearTimeout(timer)
+  }, [camera])
+  return moving
+}
+
 /** How far the dragged objects have come since the drag began, plan units. */
 function floatOffset(plan: Plan, floating: readonly PlanObject[]) {
   const start = floating[0]
@@ -77,31 +95,31 @@ export function SceneLayers({ plan, workspace, selectedIds, camera, surface, flo
     splitRef.current = splitScene(plan.objects, workspace, selectedIds, splitRef.current, floatIds)
     return splitRef.current
   }, [plan.objects, workspace, selectedIds, floatIds])
-  // While objects are dragged the rest of the live layer stands still, so a large one is shown as a
-  // picture: the browser works through every object it draws on each frame, and a picture is one.
-  const still = floating !== undefined && split.live.length >= CACHE_MIN_OBJECTS
+  // The browser works through every object it draws on each frame, and a picture is one. So a
+  // large live layer keeps a picture of itself ready, which stands in for it while the view moves
+  // and while objects are dragged over the rest; it is drawn live again once all is still.
+  const large = split.live.length >= CACHE_MIN_OBJECTS
+  const moving = useViewMoving(camera)
   const [pictured, setPictured] = useState<readonly PlanObject[] | undefined>(undefined)
+  const standIn = large && (moving || floating !== undefined) && pictured === split.live
   return (
     <>
       <Grid camera={camera} surface={surface} />
       {split.cached.length > 0 && (
         <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
       )}
-      {still && (
+      {large && (
         <CachedLayer
           objects={split.live}
           workspace={workspace}
           camera={camera}
           surface={surface}
           onShown={setPictured}
+          standby={!standIn}
+          firstDelayMs={floating ? 0 : LIVE_PICTURE_DELAY_MS}
         />
       )}
-      <LiveScene
-        objects={split.live}
-        workspace={workspace}
-        camera={camera}
-        hidden={still && pictured === split.live}
-      />
+      <LiveScene objects={split.live} workspace={workspace} camera={camera} hidden={standIn} />
     </>
   )
 }
