@@ -3,9 +3,7 @@ import { primitivesToSvgDocument, renderScene, SceneSvg } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
 import type { SurfaceSize, ViewTransform } from './types'
-
-/** After the view stops changing for this long, the picture is drawn again at the new view, ms. */
-const SETTLE_MS = 150
+import { VIEW_SETTLE_MS } from './view'
 
 interface Picture {
   readonly objects: readonly PlanObject[]
@@ -113,7 +111,7 @@ export function CachedLayer({
           },
         )
       },
-      current ? SETTLE_MS : firstDelayMs,
+      current ? VIEW_SETTLE_MS : firstDelayMs,
     )
     return () => {
       cancelled = true

@@ -9,6 +9,7 @@ import { gridPaths } from './gridPaths'
 import { LiveScene } from './LiveScene'
 import { CACHE_MIN_OBJECTS, splitScene, type SceneSplit } from './sceneSplit'
 import type { SurfaceSize, ViewTransform } from './types'
+import { VIEW_SETTLE_MS } from './view'
 
 export interface SceneLayersProps {
   readonly plan: Plan
@@ -55,8 +56,6 @@ const Grid = memo(function Grid({
 
 /** How long the live objects must rest before a picture of them is kept ready, ms. */
 const LIVE_PICTURE_DELAY_MS = 400
-/** The view counts as moving until it has kept still this long, ms. */
-const VIEW_SETTLE_MS = 150
 
 /** Whether the view has changed within the last moment. */
 function useViewMoving(camera: ViewTransform): boolean {
