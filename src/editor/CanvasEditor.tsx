@@ -28,7 +28,7 @@ import {
   type ZoomEntry,
 } from './view'
 import { ViewControls } from './ViewControls'
-import { FloatingObjects, SceneLayers, viewTransform } from './SceneLayers'
+import { SceneLayers, viewTransform } from './SceneLayers'
 
 const BACKGROUND = '#141516'
 
@@ -234,7 +234,6 @@ export function CanvasEditor(props: CanvasEditorProps) {
             />
           </div>
         </div>
-        <FloatingObjects plan={plan} workspace={workspace} camera={camera} floating={floating} />
       </div>
     </RadixTooltip.Provider>
   )

@@ -29,15 +29,13 @@ export interface LiveSceneProps {
   readonly objects: readonly PlanObject[]
   readonly workspace: Layer
   readonly camera: ViewTransform
-  /** Kept but not drawn, while a picture of the same objects stands in for it. */
-  readonly hidden?: boolean
 }
 
 /**
  * The objects drawn live, on a stack of surfaces in drawing order. The browser repaints a whole
  * surface when anything on it changes, so a changed object costs one short run of figures.
  */
-export function LiveScene({ objects, workspace, camera, hidden = false }: LiveSceneProps) {
+export function LiveScene({ objects, workspace, camera }: LiveSceneProps) {
   const previous = useRef<readonly (readonly Primitive[])[]>([])
   const chunks = useMemo(() => {
     const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace })
@@ -49,10 +47,7 @@ export function LiveScene({ objects, workspace, camera, hidden = false }: LiveSc
   return (
     <div
       className="pointer-events-none absolute inset-0"
-      style={{
-        transform: `translate(${camera.panX}px, ${camera.panY}px)`,
-        display: hidden ? 'none' : undefined,
-      }}
+      style={{ transform: `translate(${camera.panX}px, ${camera.panY}px)` }}
     >
       {chunks.map((items, i) => (
         <Chunk key={i} items={items} transform={scale} />

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react'
+import { memo, useMemo, useRef } from 'react'
 import { PlanGrid, Primitives } from '../drawing'
 import { objectById } from '../plan/document'
 import { objectCenter } from '../plan/geometry'
@@ -7,9 +7,8 @@ import { CachedLayer } from './CachedLayer'
 import { FloatLayer } from './FloatLayer'
 import { gridPaths } from './gridPaths'
 import { LiveScene } from './LiveScene'
-import { CACHE_MIN_OBJECTS, splitScene, type SceneSplit } from './sceneSplit'
+import { splitScene, type SceneSplit } from './sceneSplit'
 import type { SurfaceSize, ViewTransform } from './types'
-import { VIEW_SETTLE_MS } from './view'
 
 export interface SceneLayersProps {
   readonly plan: Plan
@@ -54,22 +53,6 @@ const Grid = memo(function Grid({
   )
 })
 
-/** How long the live objects must rest before a picture of them is kept ready, ms. */
-const LIVE_PICTURE_DELAY_MS = 400
-
-/** Whether the view has changed within the last moment. */
-function useViewMoving(camera: ViewTransform): boolean {
-  const [moving, setMoving] = useState(false)
-  const first = useRef(camera)
-  useEffect(() => {
-    if (camera === first.current) return
-    setMoving(true)
-    const timer = setTimeout(() => setMoving(false), VIEW_SETTLE_MS)
-    return () => clearTimeout(timer)
-  }, [camera])
-  return moving
-}
-
 /** How far the dragged objects have come since the drag began, plan units. */
 function floatOffset(plan: Plan, floating: readonly PlanObject[]) {
   const start = floating[0]
@@ -94,54 +77,24 @@ export function SceneLayers({ plan, workspace, selectedIds, camera, surface, flo
     splitRef.current = splitScene(plan.objects, workspace, selectedIds, splitRef.current, floatIds)
     return splitRef.current
   }, [plan.objects, workspace, selectedIds, floatIds])
-  // The browser works through every object it draws on each frame, and a picture is one. So a
-  // large live layer keeps a picture of itself ready, which stands in for it while the view moves
-  // and while objects are dragged over the rest; it is drawn live again once all is still.
-  const large = split.live.length >= CACHE_MIN_OBJECTS
-  const moving = useViewMoving(camera)
-  const [pictured, setPictured] = useState<readonly PlanObject[] | undefined>(undefined)
-  const standIn = large && (moving || floating !== undefined) && pictured === split.live
+  const transform = viewTransform(camera)
+  const offset = floating && floatOffset(plan, floating)
   return (
     <>
       <Grid camera={camera} surface={surface} />
       {split.cached.length > 0 && (
         <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
       )}
-      {large && (
-        <CachedLayer
-          objects={split.live}
+      <LiveScene objects={split.live} workspace={workspace} camera={camera} />
+      {floating && offset && (
+        <FloatLayer
+          objects={floating}
           workspace={workspace}
-          camera={camera}
-          surface={surface}
-          onShown={setPictured}
-          standby={!standIn}
-          firstDelayMs={floating ? 0 : LIVE_PICTURE_DELAY_MS}
+          transform={transform}
+          zoom={camera.zoom}
+          offset={{ x: devicePixels(offset.x * camera.zoom), y: devicePixels(offset.y * camera.zoom) }}
         />
       )}
-      <LiveScene objects={split.live} workspace={workspace} camera={camera} hidden={standIn} />
     </>
-  )
-}
-
-/**
- * The objects of a move drag on their own layer, on top of everything the editor draws: nothing
- * painted above a layer that slides can overlap it, so sliding it asks nothing of the rest.
- */
-export function FloatingObjects({
-  plan,
-  workspace,
-  camera,
-  floating,
-}: Pick<SceneLayersProps, 'plan' | 'workspace' | 'camera' | 'floating'>) {
-  const offset = floating && floatOffset(plan, floating)
-  if (!floating || !offset) return null
-  return (
-    <FloatLayer
-      objects={floating}
-      workspace={workspace}
-      transform={viewTransform(camera)}
-      zoom={camera.zoom}
-      offset={{ x: devicePixels(offset.x * camera.zoom), y: devicePixels(offset.y * camera.zoom) }}
-    />
   )
 }
