@@ -138,18 +138,82 @@ export const ARROWHEAD_POINTS: readonly Point[] = [
 /** Where the line's end point sits in the arrowhead's frame. */
 export const ARROWHEAD_REF: Point = { x: 6, y: 4 }
 
-/** A group, leaving out the transform parts that do nothing. */
+/**
+ * A group, leaving out the transform parts that do nothing. A group around one unkeyed group
+ * becomes one group with both frames: the browser gives every transformed or faded element a
+ * node of its own, and on a large drawing each node costs time on every frame.
+ */
 export function group(
   children: readonly Primitive[],
   frame: { x?: number; y?: number; rotate?: number; opacity?: number; key?: string } = {},
 ): GroupPrimitive {
-  const g: { -readonly [K in keyof GroupPrimitive]: GroupPrimitive[K] } = { kind: 'group', children }
+  const only = children.length === 1 ? children[0] : undefined
+  if (only?.kind === 'group' && only.key === undefined) {
+    const turn = ((frame.rotate ?? 0) * Math.PI) / 180
+    const ix = only.x ?? 0
+    const iy = only.y ?? 0
+    return group(only.children, {
+      key: frame.key,
+      x: (frame.x ?? 0) + ix * Math.cos(turn) - iy * Math.sin(turn),
+      y: (frame.y ?? 0) + ix * Math.sin(turn) + iy * Math.cos(turn),
+      rotate: (frame.rotate ?? 0) + (only.rotate ?? 0),
+      opacity: (frame.opacity ?? 1) * (only.opacity ?? 1),
+    })
+  }
+  const g: { -readonly [K in keyof GroupPrimitive]: GroupPrimitive[K] } = {
+    kind: 'group',
+    children: children.some(isShiftOnly) ? children.flatMap(inlined) : children,
+  }
   if (frame.key !== undefined) g.key = frame.key
   if (frame.x) g.x = frame.x
   if (frame.y) g.y = frame.y
   if (frame.rotate) g.rotate = frame.rotate
   if (frame.opacity !== undefined && frame.opacity !== 1) g.opacity = frame.opacity
   return g
+}
+
+/** A group that only moves its children: its place can go into them instead. */
+function isShiftOnly(p: Primitive): p is GroupPrimitive {
+  return (
+    p.kind === 'group' &&
+    p.key === undefined &&
+    !p.rotate &&
+    (p.opacity === undefined || p.opacity === 1) &&
+    Boolean(p.x || p.y)
+  )
+}
+
+/** The primitive moved by (dx, dy), or undefined for one whose place is not in plain numbers. */
+function shifted(p: Primitive, dx: number, dy: number): Primitive | undefined {
+  switch (p.kind) {
+    case 'group':
+      return { ...p, x: (p.x ?? 0) + dx, y: (p.y ?? 0) + dy }
+    case 'rect':
+    case 'text':
+    case 'image':
+      return { ...p, x: p.x + dx, y: p.y + dy }
+    case 'circle':
+      return { ...p, cx: p.cx + dx, cy: p.cy + dy }
+    case 'line':
+      return { ...p, x1: p.x1 + dx, y1: p.y1 + dy, x2: p.x2 + dx, y2: p.y2 + dy }
+    case 'polygon':
+      return { ...p, points: p.points.map((q) => ({ x: q.x + dx, y: q.y + dy })) }
+    case 'path':
+    case 'arrowhead':
+      return undefined
+  }
+}
+
+/** A child as it goes into a group: a group that only moves its children gives them, moved. */
+function inlined(p: Primitive): Primitive[] {
+  if (!isShiftOnly(p)) return [p]
+  const out: Primitive[] = []
+  for (const c of p.children) {
+    const moved = shifted(c, p.x ?? 0, p.y ?? 0)
+    if (moved === undefined) return [p]
+    out.push(moved)
+  }
+  return out
 }
 
 /** A closed path through the points, as SVG path data. */

@@ -27,14 +27,28 @@ export function groupAttributes(g: GroupPrimitive): SvgAttribute[] {
   return attrs
 }
 
-function paint(p: Paint): SvgAttribute[] {
+/**
+ * Fill and outline. A shape with one paint and no marker is faded through that paint's own
+ * opacity, which looks the same; the browser draws an element with `opacity` as a separate
+ * layer, and on a large drawing every such layer costs time on each frame.
+ */
+function paint(p: Paint, marked = false): SvgAttribute[] {
   const attrs: SvgAttribute[] = [
     ['fill', p.fill ?? 'none'],
     ['stroke', p.stroke ?? 'none'],
   ]
   if (p.stroke !== undefined) attrs.push(['stroke-width', num(p.strokeWidth ?? 1)])
   if (p.stroke !== undefined && p.dash) attrs.push(['stroke-dasharray', p.dash])
-  if (p.opacity !== undefined && p.opacity !== 1) attrs.push(['opacity', num(p.opacity)])
+  if (p.opacity !== undefined && p.opacity !== 1) {
+    const only = marked
+      ? undefined
+      : p.fill === undefined
+        ? 'stroke'
+        : p.stroke === undefined
+          ? 'fill'
+          : undefined
+    attrs.push([only ? `${only}-opacity` : 'opacity', num(p.opacity)])
+  }
   return attrs
 }
 
@@ -66,7 +80,7 @@ export function svgNodeOf(p: Exclude<Primitive, GroupPrimitive>): SvgNode {
         ['y1', num(p.y1)],
         ['x2', num(p.x2)],
         ['y2', num(p.y2)],
-        ...paint(p),
+        ...paint(p, p.markerEnd !== undefined),
       ]
       if (p.cap && p.cap !== 'butt') attrs.push(['stroke-linecap', p.cap])
       if (p.markerEnd) attrs.push(['marker-end', urlOf(p.markerEnd)])
@@ -99,7 +113,9 @@ export function svgNodeOf(p: Exclude<Primitive, GroupPrimitive>): SvgNode {
       if (p.letterSpacing) attrs.push(['letter-spacing', num(p.letterSpacing * p.fontSize)])
       attrs.push(['text-anchor', p.anchor])
       if (p.baseline !== 'alphabetic') attrs.push(['dominant-baseline', p.baseline])
-      attrs.push(['xml:space', 'preserve'], ...opacity(p.opacity))
+      // Text has its fill only, so it fades through the fill, as a shape with one paint does.
+      if (p.opacity !== undefined && p.opacity !== 1) attrs.push(['fill-opacity', num(p.opacity)])
+      attrs.push(['xml:space', 'preserve'])
       return { tag: 'text', attributes: attrs, text: p.text }
     }
     case 'image':
