@@ -75,9 +75,10 @@ export function CanvasEditor(props: CanvasEditorProps) {
     const before = latest.current.state
     latest.current.state = step.state
     if (changesView(before, step.state)) setState(step.state)
-    // From its first move, a move drag draws its objects apart, as they stood before that move.
+    // From its press, a move drag draws its objects apart, as they stood then: the work of taking
+    // them out of the drawing is done before the pointer starts to move.
     const g = step.state.gesture
-    if (g?.mode === 'move' && !floatingRef.current && (g.last.x !== g.origin.x || g.last.y !== g.origin.y)) {
+    if (g?.mode === 'move' && !floatingRef.current) {
       const ids = new Set(g.ids)
       floatingRef.current = latest.current.props.plan.objects.filter((o) => ids.has(o.id))
       setFloating(floatingRef.current)
