@@ -81,6 +81,8 @@ interface Run {
   readonly objects: readonly unknown[]
   readonly text: string
   readonly back: readonly PlanObject[]
+  /** Every member reads back as itself. */
+  readonly asIs: boolean
 }
 
 let lastRuns: readonly Run[] = []
@@ -96,13 +98,15 @@ function runOf(objects: readonly unknown[], start: number, previous: Run | undef
   const members = objects.slice(start, end)
   const back = new Array<PlanObject>(members.length)
   let text = ''
+  let asIs = true
   for (let i = 0; i < members.length; i++) {
     const entry = knownOf(members[i])
     if (entry.back === null) return null
     back[i] = entry.back
+    if (entry.back !== members[i]) asIs = false
     text += i === 0 ? entry.text : `,${entry.text}`
   }
-  return { objects: members, text, back }
+  return { objects: members, text, back, asIs }
 }
 
 /** The compact text of a plan and the plan that `parsePlan` gives for that text. */
@@ -115,20 +119,27 @@ export function storedTextOf(plan: Plan): StoredText {
   const around = aroundObjects(plan)
   if ('message' in around) return { ok: false, message: around.message }
   const objects = plan.objects as readonly unknown[]
-  const read = new Array<PlanObject>(objects.length)
   const runs: Run[] = []
   // Concatenation instead of join leaves the text in pieces until it is first read as a whole,
   // which the storage does when it commits, once for many edits.
   let text = `${around.head}[`
+  let asIs = true
   for (let start = 0; start < objects.length; start += RUN) {
     const run = runOf(objects, start, lastRuns[runs.length])
     if (!run) return { ok: false, message: NOT_A_PLAN }
     text += start === 0 ? run.text : `,${run.text}`
-    for (let i = 0; i < run.back.length; i++) read[start + i] = run.back[i]
+    if (!run.asIs) asIs = false
     runs.push(run)
   }
   text += `]${around.tail}`
   lastRuns = runs
+  // When every object reads back as itself, the list read back is the one given.
+  let read = objects as readonly PlanObject[]
+  if (!asIs) {
+    const copy = new Array<PlanObject>(objects.length)
+    runs.forEach((run, r) => run.back.forEach((o, i) => (copy[r * RUN + i] = o)))
+    read = copy
+  }
   return { ok: true, text, plan: withObjects(around.plan, read) }
 }
 
