@@ -14,16 +14,11 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
+import { hostEnv } from '../../scripts/lib/system.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-/** The host's environment as the launchers give it: Node's extra certificates under the host's name. */
-function hostEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const { NODE_EXTRA_CA_CERTS: extra, ...rest } = env
-  return extra ? { ...rest, TROVANE_EXTRA_CA_CERTS: extra } : rest
-}
 
 function exited(child: ChildProcess): Promise<number | null> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode)

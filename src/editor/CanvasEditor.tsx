@@ -1,7 +1,7 @@
 import * as RadixTooltip from '@radix-ui/react-tooltip'
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react'
-import { uid } from '../plan/document'
+import { objectById, uid } from '../plan/document'
 import type { PlanObject } from '../plan/types'
 import { cursorFor } from './cursor'
 import { changesView, dispatchOutputs } from './dispatch'
@@ -167,7 +167,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
   }, [plan.objects])
   const zoomToRoomById = useCallback((id: string) => {
     const { props: p, surface: size } = latest.current
-    const room = p.plan.objects.find((o) => o.id === id)
+    const room = objectById(p.plan.objects, id)
     if (!room) return
     p.onSelect([room.id])
     const view = zoomToRoom(room, size)
