@@ -203,6 +203,37 @@ describe('writing the plan', () => {
     expect(result.ok && result.plan).toBe(readStoredPlan().plan)
   })
 
+  it.each([
+    ['the same plan', (p: Plan) => p],
+    ['a copy of it', (p: Plan) => ({ ...p, showTitle: `${p.showTitle}` })],
+    [
+      'an object replaced by an equal copy',
+      (p: Plan) => ({ ...p, objects: p.objects.map((o) => ({ ...o })) }),
+    ],
+    [
+      'an object put where it stands',
+      (p: Plan) => ({ ...p, objects: [p.objects[0], { ...p.objects[1], x: 41 }] }),
+    ],
+  ])('a write of %s that leaves the text as it was keeps the stored value', (_case, change) => {
+    writeStoredPlan(planWith([room(), truck({ x: 40 })]))
+    updateStoredPlan((p) => ({ ...p, objects: [p.objects[0], { ...p.objects[1], x: 41 }] }))
+    const before = readStoredPlan()
+    const raw = readStoredRaw()
+    const result = updateStoredPlan(change)
+    expect(result.ok && result.plan).toBe(before.plan)
+    expect(readStoredPlan()).toBe(before)
+    expect(readStoredRaw()).toBe(raw)
+    expect(signals).toBe(3)
+  })
+
+  it('a write that changes the text gives a new stored value, also when its length stays', () => {
+    writeStoredPlan(planWith([room(), truck({ x: 40 })]))
+    const before = readStoredPlan()
+    updateStoredPlan((p) => ({ ...p, objects: [p.objects[0], { ...p.objects[1], x: 41 }] }))
+    expect(readStoredPlan()).not.toBe(before)
+    expect(readStoredPlan().plan.objects[1]).toMatchObject({ x: 41 })
+  })
+
   it('keeps the values of unchanged objects from one edit to the next', () => {
     writeStoredPlan(planWith([room(), room(), truck()]))
     const before = readStoredPlan().plan.objects

@@ -2,7 +2,7 @@ import { blankPlan } from '../document'
 import type { Plan } from '../types'
 import { createRestoreLog, refusalMessage, type StoreOutcome } from './restoreLog'
 import type { PlanStorage } from './storage'
-import { derivePlan, storedTextOf } from './storedText'
+import { derivePlan, samePartsText, storedTextOf, type TextParts } from './storedText'
 
 export const PLAN_KEY = 'trovane-planner:v1'
 export const FILE_KEY = 'trovane-planner:file'
@@ -32,7 +32,8 @@ export function createPlanStore(
   const onChange = options.onChange ?? (() => {})
   const log = createRestoreLog(storage, now)
   // The last text read or written and what it derives to: the next read of the same text returns it.
-  let last: { raw: string | null; derived: StoredPlan } | undefined
+  // `parts` when this store wrote the text, to tell cheaply whether the next write changes it.
+  let last: { raw: string | null; derived: StoredPlan; parts?: TextParts } | undefined
   // While the storage cannot be read, every read gives this same value, so that callers comparing
   // reads by identity see no change.
   let unreadable: StoredPlan | undefined
@@ -81,11 +82,15 @@ export function createPlanStore(
       offerReplacedPlan()
       const built = storedTextOf(plan)
       if (!built.ok) return { ok: false, message: built.message }
-      const stored = log.storeMakingRoom(PLAN_KEY, built.text)
+      // A write that leaves the text as it is keeps the stored text and plan as they are, so that
+      // whoever compares reads by identity sees no change.
+      readStoredPlan()
+      const kept = last?.parts && built.parts && samePartsText(last.parts, built.parts) ? last : undefined
+      const stored = log.storeMakingRoom(PLAN_KEY, kept?.raw ?? built.text)
       if (!stored.ok) return stored
-      last = { raw: built.text, derived: { plan: built.plan } }
+      last = kept ?? { raw: built.text, derived: { plan: built.plan }, parts: built.parts }
       onChange()
-      return { ok: true, plan: built.plan }
+      return { ok: true, plan: last.derived.plan }
     } catch (e) {
       return { ok: false, message: messageOf(e) }
     }

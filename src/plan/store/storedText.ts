@@ -17,8 +17,32 @@ import type { Plan, PlanObject } from '../types'
 import { isPlainRecord, isRecord } from './jsonText'
 
 export type StoredText =
-  | { readonly ok: true; readonly text: string; readonly plan: Plan }
+  | {
+      readonly ok: true
+      readonly text: string
+      readonly plan: Plan
+      /** The pieces the text was built from, for telling cheaply whether two texts are equal. */
+      readonly parts?: TextParts
+    }
   | { readonly ok: false; readonly message: string }
+
+/** A text as the head and tail around the objects and the texts of the runs between them. */
+export interface TextParts {
+  readonly head: string
+  readonly tail: string
+  readonly runs: readonly string[]
+}
+
+/**
+ * Whether two built texts are equal, comparing run by run: a comparison of the whole texts would
+ * first join every run of both into one string, which is most of the cost of a large plan's edit.
+ */
+export function samePartsText(a: TextParts, b: TextParts): boolean {
+  if (a === b) return true
+  if (a.head !== b.head || a.tail !== b.tail || a.runs.length !== b.runs.length) return false
+  for (let i = 0; i < a.runs.length; i++) if (a.runs[i] !== b.runs[i]) return false
+  return true
+}
 
 // Per object: its compact text and what it reads back as (itself, a normalised copy, or null when
 // it is no plan object). One lookup per object keeps an edit of a large plan cheap.
@@ -133,6 +157,7 @@ export function storedTextOf(plan: Plan): StoredText {
   }
   text += `]${around.tail}`
   lastRuns = runs
+  const parts: TextParts = { head: around.head, tail: around.tail, runs: runs.map((r) => r.text) }
   // When every object reads back as itself, the list read back is the one given.
   let read = objects as readonly PlanObject[]
   if (!asIs) {
@@ -140,7 +165,7 @@ export function storedTextOf(plan: Plan): StoredText {
     runs.forEach((run, r) => run.back.forEach((o, i) => (copy[r * RUN + i] = o)))
     read = copy
   }
-  return { ok: true, text, plan: withObjects(around.plan, read) }
+  return { ok: true, text, plan: withObjects(around.plan, read), parts }
 }
 
 /**

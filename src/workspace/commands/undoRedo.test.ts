@@ -4,7 +4,6 @@ import {
   PLAN_KEY,
   createMemoryStorage,
   readStoredPlan,
-  readStoredRaw,
   setPlanStorage,
   subscribePlanStore,
   updateStoredPlan,
@@ -27,7 +26,7 @@ let state: FakeShellState
 beforeEach(() => {
   setPlanStorage(createMemoryStorage({ entries: { [PLAN_KEY]: serializePlanCompact(drawn) } }))
   history = createUndoController({
-    store: { readStoredRaw, readStoredPlan, subscribe: subscribePlanStore },
+    store: { readStoredPlan, subscribe: subscribePlanStore },
     now: () => 0,
     focusedGroup: () => undefined,
   })

@@ -4,7 +4,6 @@ import {
   PLAN_KEY,
   createMemoryStorage,
   readStoredPlan,
-  readStoredRaw,
   removeStoredPlan,
   setPlanStorage,
   subscribePlanStore,
@@ -35,7 +34,7 @@ beforeEach(() => {
   memory = createMemoryStorage({ entries: { [PLAN_KEY]: envelope(titled('start')) } })
   setPlanStorage(memory)
   history = createUndoController({
-    store: { readStoredRaw, readStoredPlan, subscribe: subscribePlanStore },
+    store: { readStoredPlan, subscribe: subscribePlanStore },
     now: () => clock,
     focusedGroup: () => focused,
   })
@@ -63,13 +62,14 @@ describe('the undo history over the store', () => {
     edit('one')
     history.undo(write)
     history.record(() => updateStoredPlan((p) => p))
+    history.record(() => updateStoredPlan((p) => ({ ...p, objects: p.objects.map((o) => ({ ...o })) })))
     expect(history.state()).toEqual({ canUndo: false, canRedo: true })
   })
 
   it('keeps no step for a refused write', () => {
     setPlanStorage(createMemoryStorage({ quota: 10 }))
     const fresh = createUndoController({
-      store: { readStoredRaw, readStoredPlan, subscribe: subscribePlanStore },
+      store: { readStoredPlan, subscribe: subscribePlanStore },
       now: () => clock,
       focusedGroup: () => undefined,
     })

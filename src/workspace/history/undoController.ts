@@ -16,7 +16,7 @@ import {
 
 /** The parts of the plan store the history watches. */
 export interface HistoryStore {
-  readStoredRaw(): string | null
+  /** The same value read after read until the stored text changes. */
   readStoredPlan(): StoredPlan
   subscribe(listener: () => void): () => void
 }
@@ -45,8 +45,9 @@ export function createUndoController(options: UndoControllerOptions) {
   const limit = options.limit ?? HISTORY_LIMIT
   let history: UndoHistory = EMPTY_HISTORY
   let state: UndoState = { canUndo: false, canRedo: false }
-  // The stored text as this page last left it.
-  let seen = store.readStoredRaw()
+  // The stored plan as this page last left it; compared by identity, since comparing the texts of a
+  // large plan costs milliseconds whenever two of them have the same length.
+  let seen = store.readStoredPlan()
   let own = 0
   let replaying = false
   let gesture: string | undefined
@@ -67,9 +68,9 @@ export function createUndoController(options: UndoControllerOptions) {
 
   /** Empties the history when the stored text is not what this page left; true when it is. */
   function resync(): boolean {
-    const raw = store.readStoredRaw()
-    if (raw === seen) return true
-    seen = raw
+    const current = store.readStoredPlan()
+    if (current === seen) return true
+    seen = current
     removed = undefined
     set(EMPTY_HISTORY)
     return false
@@ -100,7 +101,7 @@ export function createUndoController(options: UndoControllerOptions) {
       replaying = false
     }
     if (!result.ok) return undefined
-    seen = store.readStoredRaw()
+    seen = store.readStoredPlan()
     set(move.history)
     return move.step
   }
@@ -118,17 +119,16 @@ export function createUndoController(options: UndoControllerOptions) {
     record(write: () => WriteOutcome, kind: StepKind = 'edit'): WriteOutcome {
       if (replaying) return write()
       resync()
-      const before = store.readStoredPlan()
-      const beforeRaw = seen
+      const before = seen
       const result = ownWrite(write)
       if (!result.ok) return result
-      seen = store.readStoredRaw()
+      seen = store.readStoredPlan()
       const afterRemoval = removed !== undefined
       const from = afterRemoval ? removed : before.error ? null : before.plan
       removed = undefined
       // Replacing an unreadable stored plan leaves nothing to go back to.
       if (!from) set(EMPTY_HISTORY)
-      else if (afterRemoval || seen !== beforeRaw)
+      else if (afterRemoval || seen !== before)
         set(
           recordEdit(
             history,
@@ -150,7 +150,7 @@ export function createUndoController(options: UndoControllerOptions) {
       resync()
       const before = store.readStoredPlan()
       ownWrite(remove)
-      seen = store.readStoredRaw()
+      seen = store.readStoredPlan()
       removed = before.error ? null : before.plan
     },
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
-import { readStoredPlan, readStoredRaw, subscribePlanStore } from '../../plan/store'
+import { readStoredPlan, subscribePlanStore } from '../../plan/store'
 import { fieldGroup } from './fieldGroup'
 import { createUndoController, type UndoController, type UndoState } from './undoController'
 
@@ -7,7 +7,7 @@ import { createUndoController, type UndoController, type UndoState } from './und
 export function useUndoHistory(): UndoController {
   const [history] = useState(() =>
     createUndoController({
-      store: { readStoredRaw, readStoredPlan, subscribe: subscribePlanStore },
+      store: { readStoredPlan, subscribe: subscribePlanStore },
       now: Date.now,
       focusedGroup: () => fieldGroup(document.activeElement),
     }),
