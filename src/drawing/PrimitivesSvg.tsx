@@ -1,4 +1,4 @@
-import { createElement, memo } from 'react'
+import { createElement, Fragment, memo } from 'react'
 import type { ReactElement } from 'react'
 import { memoSlot } from './memoSlot'
 import type { Primitive } from './primitives'
@@ -14,7 +14,13 @@ export function primitiveElement(p: Primitive, key: string): ReactElement {
   if (p.kind !== 'group') return nodeElement(svgNodeOf(p), key)
   const cached = elements.get(p)
   if (cached !== undefined && cached.key === key) return cached
-  const built = createElement('g', { key, ...reactProps(groupAttributes(p)) }, primitiveElements(p.children))
+  const attributes = groupAttributes(p)
+  // A group that neither moves nor fades its children needs no element: a large plan has one per
+  // object, and every element costs the browser on each repaint.
+  const built =
+    attributes.length === 0
+      ? createElement(Fragment, { key }, primitiveElements(p.children))
+      : createElement('g', { key, ...reactProps(attributes) }, primitiveElements(p.children))
   return elements.set(p, built)
 }
 

@@ -13,7 +13,7 @@ import {
 } from '../plan/testing/builders'
 import type { PlanObject } from '../plan/types'
 import { Primitives } from './PrimitivesSvg'
-import type { Primitive } from './primitives'
+import { group, type Primitive } from './primitives'
 import { renderScene } from './scene/renderScene'
 import { primitivesToSvgDocument } from './svgDocument'
 
@@ -128,6 +128,24 @@ describe('primitivesToSvgDocument', () => {
   it('paints a background under the drawing when asked', () => {
     const svg = primitivesToSvgDocument([], { ...options, background: '#ffffff' })
     expect(svg).toContain('<rect x="-100" y="-100" width="400" height="300" fill="#ffffff" stroke="none"/>')
+  })
+
+  it.each([
+    ['a keyed group that only holds its shapes', 0, { key: 'o:1' }],
+    ['a faded group', 1, { key: 'o:1', opacity: 0.5 }],
+    ['a turned group', 1, { rotate: 30 }],
+  ])('draws %s with %i group elements, on screen and in the document', (_case, groups, frame) => {
+    const shapes: Primitive[] = [
+      { kind: 'rect', x: 0, y: 0, width: 4, height: 2, fill: '#fff' },
+      { kind: 'rect', x: 5, y: 0, width: 4, height: 2, fill: '#000' },
+    ]
+    const items = [group(shapes, frame)]
+    const screen = renderToStaticMarkup(<Primitives items={items} />)
+    const written = primitivesToSvgDocument(items, options)
+    for (const text of [screen, written]) {
+      expect(text.match(/<g[ >]/g) ?? []).toHaveLength(groups)
+      expect(text.match(/<rect /g)).toHaveLength(2)
+    }
   })
 
   it('draws the same elements on screen as in the written document', () => {

@@ -51,9 +51,11 @@ function writePrimitive(p: Primitive, out: string[]): void {
     writeNode(svgNodeOf(p), out)
     return
   }
-  out.push(`<g${attributeText(groupAttributes(p))}>`)
+  const attributes = groupAttributes(p)
+  // A group that neither moves nor fades its children leaves no element of its own, as on screen.
+  if (attributes.length > 0) out.push(`<g${attributeText(attributes)}>`)
   for (const child of p.children) writePrimitive(child, out)
-  out.push('</g>')
+  if (attributes.length > 0) out.push('</g>')
 }
 
 /** A standalone SVG document of the primitives, needing no page, stylesheet or font set around it. */

@@ -9,18 +9,10 @@ const Figures = memo(function Figures({ items }: { readonly items: readonly Prim
   return <>{primitiveElements(items)}</>
 })
 
-const Chunk = memo(function Chunk({
-  items,
-  transform,
-}: {
-  readonly items: readonly Primitive[]
-  readonly transform: string
-}) {
+const Chunk = memo(function Chunk({ items }: { readonly items: readonly Primitive[] }) {
   return (
     <svg className="pointer-events-none absolute inset-0 h-full w-full overflow-visible">
-      <g transform={transform}>
-        <Figures items={items} />
-      </g>
+      <Figures items={items} />
     </svg>
   )
 })
@@ -42,15 +34,15 @@ export function LiveScene({ objects, workspace, camera }: LiveSceneProps) {
     previous.current = sceneChunks(items, previous.current)
     return previous.current
   }, [objects, workspace])
-  // The pan moves the surfaces as a whole; only the zoom is inside them.
-  const scale = `scale(${camera.zoom})`
+  // The view moves and scales the surfaces as a whole: changing one transform costs the browser far
+  // less than changing one inside each surface.
   return (
     <div
-      className="pointer-events-none absolute inset-0"
-      style={{ transform: `translate(${camera.panX}px, ${camera.panY}px)` }}
+      className="pointer-events-none absolute inset-0 origin-top-left"
+      style={{ transform: `translate(${camera.panX}px, ${camera.panY}px) scale(${camera.zoom})` }}
     >
       {chunks.map((items, i) => (
-        <Chunk key={i} items={items} transform={scale} />
+        <Chunk key={i} items={items} />
       ))}
     </div>
   )
