@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react'
 import { primitivesToSvgDocument, renderScene, SceneSvg } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
+import { pictureSteps } from './pictureSteps'
 import type { SurfaceSize, ViewTransform } from './types'
 
 /** After the view stops changing for this long, the picture is drawn again at the new view, ms. */
@@ -15,38 +16,62 @@ interface Picture {
   readonly url: string
 }
 
+/** Lets input and frames in between the steps of making a picture. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/**
+ * Shapes drawn per step of making a picture, under about 25 ms of work: the browser reads and draws
+ * each step's image in one task.
+ */
+const PICTURE_STEP_SHAPES = 300
+
+class Cancelled extends Error {}
+
 /**
  * Draws the objects as the scene renderer does into a PNG of the area. A plain image, unlike a
  * canvas, gets no compositor layer of its own, which would split the live drawing over it into
- * many small layers.
+ * many small layers. The browser reads and rasterises an SVG image on the page's thread in one go
+ * (over half a second for a large venue), so the picture is drawn in steps, in drawing order, each
+ * in a task of its own.
  */
 async function drawPicture(
   objects: readonly PlanObject[],
   workspace: Layer,
   area: CacheArea,
+  cancelled: () => boolean,
 ): Promise<string> {
   const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace })
-  const text = primitivesToSvgDocument(items, {
-    width: area.pixelWidth,
-    height: area.pixelHeight,
-    viewBox: area.rect,
-  })
-  const url = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }))
-  try {
-    const image = new Image(area.pixelWidth, area.pixelHeight)
-    image.src = url
-    await image.decode()
-    const canvas = new OffscreenCanvas(area.pixelWidth, area.pixelHeight)
-    canvas.getContext('2d')?.drawImage(image, 0, 0, area.pixelWidth, area.pixelHeight)
-    const png = await canvas.convertToBlob({ type: 'image/png' })
-    const shown = new Image()
-    const pngUrl = URL.createObjectURL(png)
-    shown.src = pngUrl
-    await shown.decode()
-    return pngUrl
-  } finally {
-    URL.revokeObjectURL(url)
+  let head = 0
+  while (head < items.length && items[head].kind === 'arrowhead') head++
+  const defs = items.slice(0, head)
+  const canvas = new OffscreenCanvas(area.pixelWidth, area.pixelHeight)
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('No 2D drawing context')
+  const steps = pictureSteps(items, head, PICTURE_STEP_SHAPES)
+  for (let i = 0; i < steps.length; i++) {
+    if (i > 0) await nextTask()
+    if (cancelled()) throw new Cancelled()
+    const text = primitivesToSvgDocument([...defs, ...steps[i]], {
+      width: area.pixelWidth,
+      height: area.pixelHeight,
+      viewBox: area.rect,
+    })
+    const url = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }))
+    try {
+      const image = new Image(area.pixelWidth, area.pixelHeight)
+      image.src = url
+      await image.decode()
+      context.drawImage(image, 0, 0, area.pixelWidth, area.pixelHeight)
+    } finally {
+      URL.revokeObjectURL(url)
+    }
   }
+  const png = await canvas.convertToBlob({ type: 'image/png' })
+  const shown = new Image()
+  const pngUrl = URL.createObjectURL(png)
+  shown.src = pngUrl
+  await shown.decode()
+  return pngUrl
 }
 
 export interface CachedLayerProps {
@@ -76,13 +101,13 @@ export function CachedLayer({ objects, workspace, camera, surface }: CachedLayer
     // A first picture is drawn at once; a stale one waits for the view to settle.
     const timer = setTimeout(
       () => {
-        drawPicture(objects, workspace, area).then(
+        drawPicture(objects, workspace, area, () => cancelled).then(
           (pngUrl) => {
             if (cancelled) URL.revokeObjectURL(pngUrl)
             else setPicture({ objects, workspace, area, url: pngUrl })
           },
-          () => {
-            if (!cancelled) setFailed(objects)
+          (e: unknown) => {
+            if (!cancelled && !(e instanceof Cancelled)) setFailed(objects)
           },
         )
       },
