@@ -16,8 +16,25 @@ interface Picture {
   readonly url: string
 }
 
-/** Lets input and frames in between the steps of making a picture. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+/** Idle time a step waits for, ms, unless it has waited IDLE_WAIT_MS already. */
+const IDLE_NEEDED_MS = 12
+const IDLE_WAIT_MS = 1000
+
+/**
+ * Resolves when the page is idle, so that the steps of making a picture go between input and
+ * frames instead of before them; a page that is never idle still gets there after IDLE_WAIT_MS.
+ */
+function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return new Promise((resolve) => setTimeout(resolve, 0))
+  const since = performance.now()
+  return new Promise((resolve) => {
+    const tick = (deadline: IdleDeadline) => {
+      if (deadline.timeRemaining() >= IDLE_NEEDED_MS || deadline.didTimeout) resolve()
+      else requestIdleCallback(tick, { timeout: Math.max(1, IDLE_WAIT_MS - (performance.now() - since)) })
+    }
+    requestIdleCallback(tick, { timeout: IDLE_WAIT_MS })
+  })
+}
 
 /**
  * Shapes drawn per step of making a picture, under about 25 ms of work: the browser reads and draws
@@ -49,7 +66,7 @@ async function drawPicture(
   if (!context) throw new Error('No 2D drawing context')
   const steps = pictureSteps(items, head, PICTURE_STEP_SHAPES)
   for (let i = 0; i < steps.length; i++) {
-    if (i > 0) await nextTask()
+    await whenIdle()
     if (cancelled()) throw new Cancelled()
     const text = primitivesToSvgDocument([...defs, ...steps[i]], {
       width: area.pixelWidth,
