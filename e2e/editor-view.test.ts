@@ -324,3 +324,59 @@ test.describe('a large venue on the trucks tab', () => {
     await expect(page.locator(`${SURFACE} [data-handle="se"]`)).toHaveCount(1)
   })
 })
+
+test.describe('a large venue on the venue tab', () => {
+  const walls = Array.from({ length: 500 }, (_, i) =>
+    wall({
+      id: `w${i}`,
+      x1: (i % 25) * 40,
+      y1: Math.floor(i / 25) * 30,
+      x2: (i % 25) * 40 + 30,
+      y2: Math.floor(i / 25) * 30,
+    }),
+  )
+  // Whether the walls are drawn live: a line has no height of its own, so its box says nothing.
+  const wallsLive = (page: Page) =>
+    page
+      .locator('svg line[stroke="#d7d7d4"]')
+      .first()
+      .evaluate((el) => el.checkVisibility())
+  const picture = (page: Page) => page.getByTestId('live-picture')
+
+  test('shows the walls as one picture while the view moves, and live again once it rests', async ({
+    page,
+  }) => {
+    await openApp(page, { plan: planWith(walls) })
+    await expect.poll(() => wallsLive(page)).toBe(true)
+    // The picture is made once the walls have rested, and kept out of sight.
+    await expect(picture(page)).toHaveCount(1)
+    await expect(picture(page)).toBeHidden()
+    const centre = await centrePoint(page)
+    await page.mouse.move(centre.x, centre.y)
+    await page.mouse.down({ button: 'middle' })
+    await page.mouse.move(centre.x + 30, centre.y + 20, { steps: 3 })
+    await expect(picture(page)).toBeVisible()
+    expect(await wallsLive(page)).toBe(false)
+    await page.mouse.up({ button: 'middle' })
+    await expect(picture(page)).toBeHidden()
+    await expect.poll(() => wallsLive(page)).toBe(true)
+    // A zoom step shows it too, and the walls come back live at the new zoom.
+    const zoom = (await shellView(page)).zoom
+    await page.getByRole('button', { name: 'Zoom in' }).click()
+    await expect(picture(page)).toBeVisible()
+    await expect.poll(() => wallsLive(page)).toBe(true)
+    expect((await shellView(page)).zoom).toBeGreaterThan(zoom)
+  })
+
+  test('never stands in with walls that have changed since it was made', async ({ page }) => {
+    await openApp(page, { plan: planWith(walls) })
+    await expect(picture(page)).toHaveCount(1)
+    // Delete one wall, then move the view at once: the picture of the old walls must not show.
+    await clickAt(page, p(15, 0))
+    await page.keyboard.press('Delete')
+    await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(499)
+    await page.getByRole('button', { name: 'Zoom in' }).click()
+    expect(await picture(page).count()).toBe(0)
+    expect(await wallsLive(page)).toBe(true)
+  })
+})

@@ -1,12 +1,10 @@
-import { useEffect, useMemo, useState } from 'react'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { primitivesToSvgDocument, renderScene, SceneSvg } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
 import { pictureSteps } from './pictureSteps'
 import type { SurfaceSize, ViewTransform } from './types'
-
-/** After the view stops changing for this long, the picture is drawn again at the new view, ms. */
-const SETTLE_MS = 150
+import { VIEW_SETTLE_MS } from './view'
 
 interface Picture {
   readonly objects: readonly PlanObject[]
@@ -97,27 +95,54 @@ export interface CachedLayerProps {
   readonly workspace: Layer
   readonly camera: ViewTransform
   readonly surface: SurfaceSize
+  /** Kept ready but not shown: the picture stands in for live drawing only when asked to. */
+  readonly standby?: boolean
+  /** Told which objects the ready picture shows, and undefined while there is none. */
+  readonly onReady?: (objects: readonly PlanObject[] | undefined) => void
+  /** How long the objects must rest before their first picture is drawn, ms. */
+  readonly firstDelayMs?: number
+  readonly testId?: string
 }
 
 /**
  * Objects the pointer cannot reach, drawn as one picture: panning and zooming only move and scale
  * it, and it is drawn again once the view settles. A large venue then costs nothing per frame.
  */
-export function CachedLayer({ objects, workspace, camera, surface }: CachedLayerProps) {
+export function CachedLayer({
+  objects,
+  workspace,
+  camera,
+  surface,
+  standby = false,
+  onReady,
+  firstDelayMs = 0,
+  testId = 'cached-layer',
+}: CachedLayerProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined)
   const [failed, setFailed] = useState<readonly PlanObject[] | undefined>(undefined)
   const content = useMemo(() => contentRect(objects), [objects])
 
   const current = picture && picture.objects === objects ? picture : undefined
   const fresh = current !== undefined && areaServes(current.area, content, camera, surface)
+  // A first picture that waits for the objects to rest is drawn for the view as it is by then.
+  const view = useRef({ camera, surface })
+  useLayoutEffect(() => {
+    view.current = { camera, surface }
+  })
+  // Only a stale picture waits for the view to settle; a first one does not restart on each move.
+  const settling = current ? camera : undefined
   useEffect(() => {
     if (fresh || failed === objects) return
-    const area = cacheArea(content, camera, surface, window.devicePixelRatio || 1)
-    if (!area) return
     let cancelled = false
-    // A first picture is drawn at once; a stale one waits for the view to settle.
     const timer = setTimeout(
       () => {
+        const area = cacheArea(
+          content,
+          view.current.camera,
+          view.current.surface,
+          window.devicePixelRatio || 1,
+        )
+        if (!area) return
         drawPicture(objects, workspace, area, () => cancelled).then(
           (pngUrl) => {
             if (cancelled) URL.revokeObjectURL(pngUrl)
@@ -128,13 +153,20 @@ export function CachedLayer({ objects, workspace, camera, surface }: CachedLayer
           },
         )
       },
-      current ? SETTLE_MS : 0,
+      current ? VIEW_SETTLE_MS : firstDelayMs,
     )
     return () => {
       cancelled = true
       clearTimeout(timer)
     }
-  }, [fresh, failed, current, content, objects, workspace, camera, surface])
+  }, [fresh, failed, current, content, objects, workspace, settling, surface, firstDelayMs])
+
+  const ready = current && current.workspace === workspace ? current.objects : undefined
+  useEffect(() => {
+    if (!onReady) return
+    onReady(ready)
+    return () => onReady(undefined)
+  }, [onReady, ready])
 
   // Pictures are large; let go of the one just replaced.
   useEffect(() => {
@@ -143,7 +175,7 @@ export function CachedLayer({ objects, workspace, camera, surface }: CachedLayer
   }, [picture])
 
   // A picture the browser could not make: draw the objects live instead.
-  if (failed === objects)
+  if (failed === objects && !standby)
     return (
       <svg className="pointer-events-none absolute inset-0 h-full w-full">
         <g transform={`translate(${camera.panX} ${camera.panY}) scale(${camera.zoom})`}>
@@ -153,17 +185,22 @@ export function CachedLayer({ objects, workspace, camera, surface }: CachedLayer
     )
   // A picture of the other workspace's layer would show the wrong objects while the new one is made.
   if (!picture || picture.workspace !== workspace) return null
+  // Kept ready, it is never shown with objects other than those it was made of.
+  if (standby && picture.objects !== objects) return null
   const { area } = picture
   const k = camera.zoom / area.zoom
   return (
     <div
       className="pointer-events-none absolute top-0 left-0 origin-top-left"
-      style={{ transform: `translate(${camera.panX}px, ${camera.panY}px) scale(${k})` }}
+      style={{
+        transform: `translate(${camera.panX}px, ${camera.panY}px) scale(${k})`,
+        visibility: standby ? 'hidden' : undefined,
+      }}
     >
       <img
         alt=""
         src={picture.url}
-        data-testid="cached-layer"
+        data-testid={testId}
         className="absolute max-w-none"
         style={{
           left: area.rect.x * area.zoom,

@@ -21,13 +21,15 @@ export interface LiveSceneProps {
   readonly objects: readonly PlanObject[]
   readonly workspace: Layer
   readonly camera: ViewTransform
+  /** Kept but not drawn, while a picture of the same objects stands in for it. */
+  readonly hidden?: boolean
 }
 
 /**
  * The objects drawn live, on a stack of surfaces in drawing order. The browser repaints a whole
  * surface when anything on it changes, so a changed object costs one short run of figures.
  */
-export function LiveScene({ objects, workspace, camera }: LiveSceneProps) {
+export function LiveScene({ objects, workspace, camera, hidden = false }: LiveSceneProps) {
   const previous = useRef<readonly (readonly Primitive[])[]>([])
   const chunks = useMemo(() => {
     const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace })
@@ -39,7 +41,12 @@ export function LiveScene({ objects, workspace, camera }: LiveSceneProps) {
   return (
     <div
       className="pointer-events-none absolute inset-0 origin-top-left"
-      style={{ transform: `translate(${camera.panX}px, ${camera.panY}px) scale(${camera.zoom})` }}
+      style={{
+        transform: `translate(${camera.panX}px, ${camera.panY}px) scale(${camera.zoom})`,
+        // Skips drawing the figures while keeping what the browser knows of them, so that
+        // showing them again costs one paint.
+        contentVisibility: hidden ? 'hidden' : undefined,
+      }}
     >
       {chunks.map((items, i) => (
         <Chunk key={i} items={items} />

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react'
+import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import { PlanGrid, Primitives } from '../drawing'
 import { objectById } from '../plan/document'
 import { objectCenter } from '../plan/geometry'
@@ -7,8 +7,9 @@ import { CachedLayer } from './CachedLayer'
 import { FloatLayer } from './FloatLayer'
 import { gridPaths } from './gridPaths'
 import { LiveScene } from './LiveScene'
-import { splitScene, type SceneSplit } from './sceneSplit'
+import { CACHE_MIN_OBJECTS, splitScene, type SceneSplit } from './sceneSplit'
 import type { SurfaceSize, ViewTransform } from './types'
+import { VIEW_SETTLE_MS } from './view'
 
 export interface SceneLayersProps {
   readonly plan: Plan
@@ -53,6 +54,22 @@ const Grid = memo(function Grid({
   )
 })
 
+/** How long the live objects must rest before a picture of them is kept ready, ms. */
+const LIVE_PICTURE_DELAY_MS = 400
+
+/** Whether the view has changed within the last moment. */
+function useViewMoving(camera: ViewTransform): boolean {
+  const [moving, setMoving] = useState(false)
+  const first = useRef(camera)
+  useEffect(() => {
+    if (camera === first.current) return
+    setMoving(true)
+    const timer = setTimeout(() => setMoving(false), VIEW_SETTLE_MS)
+    return () => clearTimeout(timer)
+  }, [camera])
+  return moving
+}
+
 /** How far the dragged objects have come since the drag began, plan units. */
 function floatOffset(plan: Plan, floating: readonly PlanObject[]) {
   const start = floating[0]
@@ -79,13 +96,33 @@ export function SceneLayers({ plan, workspace, selectedIds, camera, surface, flo
   }, [plan.objects, workspace, selectedIds, floatIds])
   const transform = viewTransform(camera)
   const offset = floating && floatOffset(plan, floating)
+  // The browser works through every figure it draws on each frame in which the view moves, and a
+  // picture is one. So a large live layer keeps a picture of itself ready, made in idle time once
+  // its objects rest, which stands in for it while the view moves; once the view rests it is
+  // drawn live again.
+  const large = split.live.length >= CACHE_MIN_OBJECTS
+  const moving = useViewMoving(camera)
+  const [ready, setReady] = useState<readonly PlanObject[] | undefined>(undefined)
+  const standIn = large && moving && !floating && ready === split.live
   return (
     <>
       <Grid camera={camera} surface={surface} />
       {split.cached.length > 0 && (
         <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
       )}
-      <LiveScene objects={split.live} workspace={workspace} camera={camera} />
+      {large && (
+        <CachedLayer
+          objects={split.live}
+          workspace={workspace}
+          camera={camera}
+          surface={surface}
+          standby={!standIn}
+          onReady={setReady}
+          firstDelayMs={LIVE_PICTURE_DELAY_MS}
+          testId="live-picture"
+        />
+      )}
+      <LiveScene objects={split.live} workspace={workspace} camera={camera} hidden={standIn} />
       {floating && offset && (
         <FloatLayer
           objects={floating}

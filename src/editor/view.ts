@@ -97,6 +97,9 @@ export function parseZoomField(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+/** The view counts as moving until it has kept still this long, ms. */
+export const VIEW_SETTLE_MS = 150
+
 /** A room offered by the "Zoom to" list, with its shown name. */
 export interface ZoomEntry {
   readonly id: string
