@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { primitivesToSvgDocument, renderScene, SceneSvg } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
@@ -102,6 +102,8 @@ export interface CachedLayerProps {
   /** How long the objects must rest before their first picture is drawn, ms. */
   readonly firstDelayMs?: number
   readonly testId?: string
+  /** No picture is made meanwhile (one being made stops): a drag needs every frame. */
+  readonly paused?: boolean
 }
 
 /**
@@ -117,6 +119,7 @@ export function CachedLayer({
   onReady,
   firstDelayMs = 0,
   testId = 'cached-layer',
+  paused = false,
 }: CachedLayerProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined)
   const [failed, setFailed] = useState<readonly PlanObject[] | undefined>(undefined)
@@ -124,24 +127,14 @@ export function CachedLayer({
 
   const current = picture && picture.objects === objects ? picture : undefined
   const fresh = current !== undefined && areaServes(current.area, content, camera, surface)
-  // A first picture that waits for the objects to rest is drawn for the view as it is by then.
-  const view = useRef({ camera, surface })
-  useLayoutEffect(() => {
-    view.current = { camera, surface }
-  })
-  // Only a stale picture waits for the view to settle; a first one does not restart on each move.
-  const settling = current ? camera : undefined
   useEffect(() => {
-    if (fresh || failed === objects) return
+    if (fresh || failed === objects || paused) return
     let cancelled = false
+    // A first picture is drawn once the objects have rested (at once unless asked to wait); a stale
+    // one once the view has settled. Either starts again when the view moves meanwhile.
     const timer = setTimeout(
       () => {
-        const area = cacheArea(
-          content,
-          view.current.camera,
-          view.current.surface,
-          window.devicePixelRatio || 1,
-        )
+        const area = cacheArea(content, camera, surface, window.devicePixelRatio || 1)
         if (!area) return
         drawPicture(objects, workspace, area, () => cancelled).then(
           (pngUrl) => {
@@ -159,7 +152,7 @@ export function CachedLayer({
       cancelled = true
       clearTimeout(timer)
     }
-  }, [fresh, failed, current, content, objects, workspace, settling, surface, firstDelayMs])
+  }, [fresh, failed, current, content, objects, workspace, camera, surface, firstDelayMs, paused])
 
   const ready = current && current.workspace === workspace ? current.objects : undefined
   useEffect(() => {

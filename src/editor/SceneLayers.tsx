@@ -120,6 +120,7 @@ export function SceneLayers({ plan, workspace, selectedIds, camera, surface, flo
           onReady={setReady}
           firstDelayMs={LIVE_PICTURE_DELAY_MS}
           testId="live-picture"
+          paused={floating !== undefined}
         />
       )}
       <LiveScene objects={split.live} workspace={workspace} camera={camera} hidden={standIn} />
