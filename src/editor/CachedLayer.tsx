@@ -46,13 +46,15 @@ class Cancelled extends Error {}
  * Draws the objects as the scene renderer does into a PNG of the area. A plain image, unlike a
  * canvas, gets no compositor layer of its own, which would split the live drawing over it into
  * many small layers. The browser reads and rasterises an SVG image on the page's thread in one go
- * (over half a second for a large venue), so the picture is drawn in steps, in drawing order, each
- * in a task of its own.
+ * (over half a second for a large venue). So a picture of the same objects for a new view, while
+ * the old one stays on screen, and a picture kept in reserve are drawn in steps, in drawing order,
+ * each in idle time and a task of its own; a picture of objects just opened is drawn at once.
  */
 async function drawPicture(
   objects: readonly PlanObject[],
   workspace: Layer,
   area: CacheArea,
+  inSteps: boolean,
   cancelled: () => boolean,
 ): Promise<string> {
   const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace })
@@ -62,9 +64,9 @@ async function drawPicture(
   const canvas = new OffscreenCanvas(area.pixelWidth, area.pixelHeight)
   const context = canvas.getContext('2d')
   if (!context) throw new Error('No 2D drawing context')
-  const steps = pictureSteps(items, head, PICTURE_STEP_SHAPES)
+  const steps = inSteps ? pictureSteps(items, head, PICTURE_STEP_SHAPES) : [items.slice(head)]
   for (let i = 0; i < steps.length; i++) {
-    await whenIdle()
+    if (inSteps) await whenIdle()
     if (cancelled()) throw new Cancelled()
     const text = primitivesToSvgDocument([...defs, ...steps[i]], {
       width: area.pixelWidth,
@@ -99,7 +101,10 @@ export interface CachedLayerProps {
   readonly standby?: boolean
   /** Told which objects the ready picture shows, and undefined while there is none. */
   readonly onReady?: (objects: readonly PlanObject[] | undefined) => void
-  /** How long the objects must rest before their first picture is drawn, ms. */
+  /**
+   * How long the objects and the view must rest before a first picture is drawn, ms: a plan just
+   * opened is often fitted at once, and a picture for the view before that would be drawn twice.
+   */
   readonly firstDelayMs?: number
   readonly testId?: string
   /** No picture is made meanwhile (one being made stops): a drag needs every frame. */
@@ -117,7 +122,7 @@ export function CachedLayer({
   surface,
   standby = false,
   onReady,
-  firstDelayMs = 0,
+  firstDelayMs = VIEW_SETTLE_MS,
   testId = 'cached-layer',
   paused = false,
 }: CachedLayerProps) {
@@ -126,17 +131,18 @@ export function CachedLayer({
   const content = useMemo(() => contentRect(objects), [objects])
 
   const current = picture && picture.objects === objects ? picture : undefined
+
   const fresh = current !== undefined && areaServes(current.area, content, camera, surface)
   useEffect(() => {
     if (fresh || failed === objects || paused) return
     let cancelled = false
-    // A first picture is drawn once the objects have rested (at once unless asked to wait); a stale
-    // one once the view has settled. Either starts again when the view moves meanwhile.
+    // A first picture is drawn once the objects have rested, a stale one once the view has
+    // settled; either starts again when the view moves meanwhile.
     const timer = setTimeout(
       () => {
         const area = cacheArea(content, camera, surface, window.devicePixelRatio || 1)
         if (!area) return
-        drawPicture(objects, workspace, area, () => cancelled).then(
+        drawPicture(objects, workspace, area, standby || current !== undefined, () => cancelled).then(
           (pngUrl) => {
             if (cancelled) URL.revokeObjectURL(pngUrl)
             else setPicture({ objects, workspace, area, url: pngUrl })
@@ -152,7 +158,7 @@ export function CachedLayer({
       cancelled = true
       clearTimeout(timer)
     }
-  }, [fresh, failed, current, content, objects, workspace, camera, surface, firstDelayMs, paused])
+  }, [fresh, failed, current, content, objects, workspace, camera, surface, firstDelayMs, paused, standby])
 
   const ready = current && current.workspace === workspace ? current.objects : undefined
   useEffect(() => {
