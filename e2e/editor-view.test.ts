@@ -343,40 +343,70 @@ test.describe('a large venue on the venue tab', () => {
       .evaluate((el) => el.checkVisibility())
   const picture = (page: Page) => page.getByTestId('live-picture')
 
+  // Records whether the picture was ever seen standing in, and whether the walls were then not drawn:
+  // it shows only while the view moves, too briefly to catch from outside on a busy machine.
+  const watchStandIn = (page: Page) =>
+    page.evaluate(() => {
+      const seen = { shown: false, liveHidden: false }
+      ;(window as unknown as { __standIn: typeof seen }).__standIn = seen
+      const visible = (el: Element | null) =>
+        el !== null && el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)
+      const check = () => {
+        if (!visible(document.querySelector('[data-testid="live-picture"]'))) return
+        seen.shown = true
+        if (!visible(document.querySelector('svg line[stroke="#d7d7d4"]'))) seen.liveHidden = true
+      }
+      new MutationObserver(check).observe(document.body, { attributes: true, childList: true, subtree: true })
+    })
+  const standInSeen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __standIn: unknown }).__standIn)
+
   test('shows the walls as one picture while the view moves, and live again once it rests', async ({
     page,
   }) => {
     await openApp(page, { plan: planWith(walls) })
     await expect.poll(() => wallsLive(page)).toBe(true)
-    // The picture is made once the walls have rested, and kept out of sight.
-    await expect(picture(page)).toHaveCount(1)
+    // The picture is made once the walls have rested, in idle time (slow on a busy machine), and
+    // kept out of sight.
+    await expect(picture(page)).toHaveCount(1, { timeout: 15_000 })
     await expect(picture(page)).toBeHidden()
+    await watchStandIn(page)
     const centre = await centrePoint(page)
     await page.mouse.move(centre.x, centre.y)
     await page.mouse.down({ button: 'middle' })
     await page.mouse.move(centre.x + 30, centre.y + 20, { steps: 3 })
-    await expect(picture(page)).toBeVisible()
-    expect(await wallsLive(page)).toBe(false)
     await page.mouse.up({ button: 'middle' })
+    await expect.poll(() => standInSeen(page)).toEqual({ shown: true, liveHidden: true })
     await expect(picture(page)).toBeHidden()
     await expect.poll(() => wallsLive(page)).toBe(true)
     // A zoom step shows it too, and the walls come back live at the new zoom.
+    await watchStandIn(page)
     const zoom = (await shellView(page)).zoom
     await page.getByRole('button', { name: 'Zoom in' }).click()
-    await expect(picture(page)).toBeVisible()
+    await expect.poll(() => standInSeen(page)).toEqual({ shown: true, liveHidden: true })
+    await expect(picture(page)).toBeHidden()
     await expect.poll(() => wallsLive(page)).toBe(true)
     expect((await shellView(page)).zoom).toBeGreaterThan(zoom)
   })
 
   test('never stands in with walls that have changed since it was made', async ({ page }) => {
     await openApp(page, { plan: planWith(walls) })
-    await expect(picture(page)).toHaveCount(1)
-    // Delete one wall, then move the view at once: the picture of the old walls must not show.
-    await clickAt(page, p(15, 0))
-    await page.keyboard.press('Delete')
+    await expect(picture(page)).toHaveCount(1, { timeout: 15_000 })
+    await watchStandIn(page)
+    // Remove one wall and move the view in the same moment, before any new picture can be made:
+    // the picture of the old walls must not show.
+    await page.evaluate(() => {
+      const store = (
+        window as unknown as {
+          __trovaneTest: { store: { updateStoredPlan(f: (p: { objects: unknown[] }) => unknown): unknown } }
+        }
+      ).__trovaneTest.store
+      store.updateStoredPlan((p) => ({ ...p, objects: p.objects.slice(1) }))
+      document.querySelector<HTMLButtonElement>('button[aria-label="Zoom in"]')!.click()
+    })
     await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(499)
-    await page.getByRole('button', { name: 'Zoom in' }).click()
-    expect(await picture(page).count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await standInSeen(page)).toEqual({ shown: false, liveHidden: false })
     expect(await wallsLive(page)).toBe(true)
   })
 })
