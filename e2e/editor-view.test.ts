@@ -291,17 +291,18 @@ test.describe('prompts and cursor', () => {
   })
 })
 
-test.describe('a large venue on the trucks tab', () => {
-  const walls = Array.from({ length: 500 }, (_, i) =>
-    wall({
-      id: `w${i}`,
-      x1: (i % 25) * 40,
-      y1: Math.floor(i / 25) * 30,
-      x2: (i % 25) * 40 + 30,
-      y2: Math.floor(i / 25) * 30,
-    }),
-  )
+/** A large venue: 500 walls in a grid, enough to be drawn from a picture. */
+const walls = Array.from({ length: 500 }, (_, i) =>
+  wall({
+    id: `w${i}`,
+    x1: (i % 25) * 40,
+    y1: Math.floor(i / 25) * 30,
+    x2: (i % 25) * 40 + 30,
+    y2: Math.floor(i / 25) * 30,
+  }),
+)
 
+test.describe('a large venue on the trucks tab', () => {
   test('is drawn from one picture, made again at a new zoom, and reachable through its handles', async ({
     page,
   }) => {
@@ -326,15 +327,6 @@ test.describe('a large venue on the trucks tab', () => {
 })
 
 test.describe('a large venue on the venue tab', () => {
-  const walls = Array.from({ length: 500 }, (_, i) =>
-    wall({
-      id: `w${i}`,
-      x1: (i % 25) * 40,
-      y1: Math.floor(i / 25) * 30,
-      x2: (i % 25) * 40 + 30,
-      y2: Math.floor(i / 25) * 30,
-    }),
-  )
   // Whether the walls are drawn live: a line has no height of its own, so its box says nothing.
   const wallsLive = (page: Page) =>
     page
