@@ -106,6 +106,10 @@ export interface Plan {
   readonly crewTotal: number
   readonly departments: readonly Department[]
   readonly logoDataUrl?: string
+  /** How lengths are shown and read; absent means "metric". */
+  readonly units?: 'metric' | 'imperial'
+  /** Degrees clockwise from the sheet's up to north; absent means no north arrow. */
+  readonly northAngle?: number
 }
 
 export interface VehiclePreset {
