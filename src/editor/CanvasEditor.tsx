@@ -13,7 +13,7 @@ import { onEnter, onEscape } from './keys'
 import { onPointerMove } from './pointerMove'
 import { onPress } from './press'
 import { PreviewShapes } from './PreviewShapes'
-import { gesturePreview, polygonPreview } from './previews'
+import { gesturePreview, placementPreview, polygonPreview } from './previews'
 import { emptyPrompt, POLYGON_HINT } from './prompts'
 import { onRelease } from './release'
 import { SelectionHandles } from './SelectionHandles'
@@ -74,7 +74,10 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const apply = useCallback((step: Step) => {
     const before = latest.current.state
     latest.current.state = step.state
-    if (changesView(before, step.state)) setState(step.state)
+    // An armed vehicle's outline follows the pointer.
+    const armedHover =
+      latest.current.props.pendingPlacement !== undefined && before.hover !== step.state.hover
+    if (changesView(before, step.state) || armedHover) setState(step.state)
     // From its press, a move drag draws its objects apart, as they stood then: the work of taking
     // them out of the drawing is done before the pointer starts to move.
     const g = step.state.gesture
@@ -116,9 +119,22 @@ export function CanvasEditor(props: CanvasEditorProps) {
     if (!svg) return
     const measure = () => {
       const r = svg.getBoundingClientRect()
-      setSurface((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      )
+      const before = latest.current.surface
+      if (before.width === r.width && before.height === r.height) return
+      const size = { width: r.width, height: r.height }
+      latest.current.surface = size
+      setSurface(size)
+      // A resize keeps the plan point at the centre of the drawing where it was.
+      if (before !== UNMEASURED_SURFACE && before.width > 0 && before.height > 0) {
+        const view = latest.current.camera
+        const moved = {
+          ...view,
+          panX: view.panX + (r.width - before.width) / 2,
+          panY: view.panY + (r.height - before.height) / 2,
+        }
+        latest.current.camera = moved
+        latest.current.props.onCameraChange(moved)
+      }
     }
     measure()
     const observer = new ResizeObserver(measure)
@@ -149,6 +165,11 @@ export function CanvasEditor(props: CanvasEditorProps) {
     onPointerCancel: () => apply(onRelease(latest.current.state, context())),
     onDoubleClick: () => apply(onDoubleClick(latest.current.state, context())),
     onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
+    onPointerLeave: () => {
+      if (!latest.current.state.hover) return
+      latest.current.state = { ...latest.current.state, hover: undefined }
+      setState(latest.current.state)
+    },
   }
 
   const { zoom } = camera
@@ -157,7 +178,11 @@ export function CanvasEditor(props: CanvasEditorProps) {
     () => selectionOverlays(plan.objects, floating ? [] : selectedIds),
     [plan.objects, selectedIds, floating],
   )
-  const previews = [...polygonPreview(state, zoom), ...gesturePreview(state, zoom)]
+  const previews = [
+    ...placementPreview(pendingPlacement, state.hover, zoom),
+    ...polygonPreview(state, zoom),
+    ...gesturePreview(state, zoom),
+  ]
   // The list keeps its identity while the rooms and their names stay, so the controls need not redraw.
   const roomsRef = useRef<readonly ZoomEntry[]>([])
   const rooms = useMemo(() => {

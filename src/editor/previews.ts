@@ -1,6 +1,8 @@
 import type { Point } from '../plan/types'
 import type { EditorState } from './editorState'
 import { spannedRect } from './hit'
+import { newVehicle } from './newObjects'
+import type { PendingPlacement } from './types'
 
 /** A shape drawn while a gesture runs, plan units (the zoom is already applied to screen-fixed widths). */
 export type PreviewShape =
@@ -90,5 +92,32 @@ export function polygonPreview(state: EditorState, zoom: number): PreviewShape[]
       r: 4 / zoom,
       fill: CORNER_COLOUR,
     })),
+  ]
+}
+
+const PLACEMENT_STYLE = { fill: 'rgba(251, 191, 36, 0.08)', stroke: 'rgba(251, 191, 36, 0.7)' } as const
+
+/**
+ * The faint outline of an armed vehicle at its true size, centred under the pointer: exactly the
+ * box the next click drops.
+ */
+export function placementPreview(
+  placement: PendingPlacement | undefined,
+  pointer: Point | undefined,
+  zoom: number,
+): PreviewShape[] {
+  if (!placement || !pointer) return []
+  const { x, y, width, height } = newVehicle('preview', pointer, placement)
+  return [
+    {
+      shape: 'rect',
+      x,
+      y,
+      width,
+      height,
+      ...PLACEMENT_STYLE,
+      strokeWidth: 1.5 / zoom,
+      dash: `${6 / zoom} ${4 / zoom}`,
+    },
   ]
 }

@@ -4,7 +4,7 @@ import type { EditorState } from './editorState'
 import type { PendingPlacement, Tool } from './types'
 
 export const POLYGON_HINT = 'Click to add corners · double-click or Enter to close · Esc to cancel'
-export const USAGE_HINT = 'Drag to select · Command or Ctrl-click to add · Shift-drag to move'
+export const USAGE_HINT = 'Drag to select · Command or Ctrl-click to add · Shift-drag to pan'
 
 export interface EmptyPrompt {
   readonly heading: string

@@ -5,6 +5,7 @@ import type { PendingPlacement, Tool } from '../editor/types'
 import { VEHICLE_PRESETS } from '../plan/presets'
 import type { VehiclePreset } from '../plan/types'
 import { Button, Tooltip } from './ui'
+import { OverflowRow, type RowItem } from './ui/OverflowRow'
 
 export interface ModeToolbarProps {
   readonly workspace: 'venue' | 'trovane'
@@ -29,79 +30,102 @@ function Divider() {
   )
 }
 
-/** The strip above the drawing: the workspace's tools, and its extra commands or vehicle palette. */
+/**
+ * The strip above the drawing: the workspace's tools, and its extra commands or vehicle palette.
+ * It keeps to one line: what does not fit folds into "More".
+ */
 export function ModeToolbar(props: ModeToolbarProps) {
   const { workspace, tool, pendingPlacement } = props
   const armedKind = pendingPlacement?.kind === 'truck' ? pendingPlacement.truckKind : undefined
-  return (
-    <div
-      role="toolbar"
-      aria-label={workspace === 'venue' ? 'Venue tools' : 'Trucks and staging tools'}
-      className="flex flex-wrap items-center gap-1 border-b border-zinc-800 bg-zinc-900/80 px-2 py-1.5"
-    >
-      {toolsFor(workspace).map((t) => (
-        <Tooltip key={t.id} content={t.hint}>
-          <Button
-            variant="quiet"
-            size="xs"
-            icon={TOOL_ICONS[t.icon]}
-            active={t.id === tool && pendingPlacement === undefined}
-            onClick={() => {
-              props.onPendingPlacement(undefined)
-              props.onToolChange(t.id)
-            }}
-          >
+  const items: RowItem[] = toolsFor(workspace).map((t) => {
+    const pick = () => {
+      props.onPendingPlacement(undefined)
+      props.onToolChange(t.id)
+    }
+    const active = t.id === tool && pendingPlacement === undefined
+    return {
+      key: t.id,
+      node: (
+        <Tooltip content={t.hint}>
+          <Button variant="quiet" size="xs" icon={TOOL_ICONS[t.icon]} active={active} onClick={pick}>
             {t.label}
           </Button>
         </Tooltip>
-      ))}
-      <Divider />
-      {workspace === 'venue' ? (
-        <>
-          <Button variant="outline" size="xs" icon={FileUp} onClick={props.onImportCad}>
-            Import DXF / DWG
-          </Button>
-          <div className="ml-auto pl-2">
+      ),
+      menu: { label: t.label, icon: TOOL_ICONS[t.icon], onSelect: pick, checked: active },
+    }
+  })
+  items.push({ key: 'divider', node: <Divider /> })
+  if (workspace === 'venue') {
+    items.push({
+      key: 'import-cad',
+      node: (
+        <Button variant="outline" size="xs" icon={FileUp} onClick={props.onImportCad}>
+          Import DXF / DWG
+        </Button>
+      ),
+      menu: { label: 'Import DXF / DWG', icon: FileUp, onSelect: props.onImportCad },
+    })
+  } else {
+    for (const preset of VEHICLE_PRESETS) {
+      const arm = () => {
+        props.onToolChange('select')
+        props.onPendingPlacement({ kind: 'truck', truckKind: preset.kind })
+      }
+      const icon = preset.kind === 'forklift' ? Forklift : Truck
+      items.push({
+        key: preset.kind,
+        node: (
+          <Tooltip content={vehicleTooltip(preset)}>
             <Button
-              variant="primary"
+              variant={armedKind === preset.kind ? 'primary' : 'outline'}
               size="xs"
-              trailingIcon={ArrowRight}
-              disabled={!props.canContinue}
-              onClick={props.onContinue}
+              icon={icon}
+              aria-pressed={armedKind === preset.kind}
+              onClick={arm}
             >
-              Trucks &amp; staging
+              {preset.label}
             </Button>
-          </div>
-        </>
-      ) : (
-        <>
-          {VEHICLE_PRESETS.map((preset) => (
-            <Tooltip key={preset.kind} content={vehicleTooltip(preset)}>
-              <Button
-                variant={armedKind === preset.kind ? 'primary' : 'outline'}
-                size="xs"
-                icon={preset.kind === 'forklift' ? Forklift : Truck}
-                aria-pressed={armedKind === preset.kind}
-                onClick={() => {
-                  props.onToolChange('select')
-                  props.onPendingPlacement({ kind: 'truck', truckKind: preset.kind })
-                }}
-              >
-                {preset.label}
-              </Button>
-            </Tooltip>
-          ))}
-          <Button
-            variant={armedKind === 'custom' ? 'primary' : 'outline'}
-            size="xs"
-            icon={ImagePlus}
-            aria-pressed={armedKind === 'custom'}
-            onClick={props.onImportTruckImage}
-          >
-            Import footprint
-          </Button>
-        </>
-      )}
-    </div>
+          </Tooltip>
+        ),
+        menu: { label: preset.label, icon, onSelect: arm, checked: armedKind === preset.kind },
+      })
+    }
+    items.push({
+      key: 'footprint',
+      node: (
+        <Button
+          variant={armedKind === 'custom' ? 'primary' : 'outline'}
+          size="xs"
+          icon={ImagePlus}
+          aria-pressed={armedKind === 'custom'}
+          onClick={props.onImportTruckImage}
+        >
+          Import footprint
+        </Button>
+      ),
+      menu: { label: 'Import footprint', icon: ImagePlus, onSelect: props.onImportTruckImage },
+    })
+  }
+  const end =
+    workspace === 'venue' ? (
+      <Button
+        variant="primary"
+        size="xs"
+        trailingIcon={ArrowRight}
+        disabled={!props.canContinue}
+        onClick={props.onContinue}
+      >
+        Trucks &amp; staging
+      </Button>
+    ) : undefined
+  return (
+    <OverflowRow
+      role="toolbar"
+      aria-label={workspace === 'venue' ? 'Venue tools' : 'Trucks and staging tools'}
+      className="border-b border-zinc-800 bg-zinc-900/80 px-2 py-1.5"
+      items={items}
+      end={end}
+    />
   )
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react'
 import { Crosshair } from 'lucide-react'
 import type { PendingPlacement } from '../editor/types'
 import { placementStripText } from './rules/placementText'
@@ -16,13 +17,31 @@ export function CadBusyStrip() {
   )
 }
 
-/** A short note over the top right of the working area; it takes no room from the canvas. */
-export function NoticeToast({ message }: { readonly message: string }) {
+/**
+ * A short note at the bottom centre of the area it is given, above the view controls, where it
+ * covers no control; a click or Escape dismisses it before its time.
+ */
+export function NoticeToast({
+  message,
+  onDismiss,
+}: {
+  readonly message: string
+  readonly onDismiss: () => void
+}) {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onDismiss()
+    }
+    window.addEventListener('keydown', onKey)
+    return () => window.removeEventListener('keydown', onKey)
+  }, [onDismiss])
   return (
-    <div className="pointer-events-none absolute top-14 right-4 z-40 flex justify-end">
+    <div className="pointer-events-none absolute inset-x-0 bottom-16 z-40 flex justify-center px-4">
       <div
         role="status"
-        className="rounded-md border border-emerald-800/60 bg-zinc-900/95 px-3 py-2 text-[13px] text-emerald-100 shadow-lg"
+        title="Click to dismiss"
+        onClick={onDismiss}
+        className="pointer-events-auto cursor-default rounded-md border border-emerald-800/60 bg-zinc-900/95 px-3 py-2 text-[13px] text-emerald-100 shadow-lg"
       >
         {message}
       </div>
@@ -30,12 +49,15 @@ export function NoticeToast({ message }: { readonly message: string }) {
   )
 }
 
-/** Under the toolbar while a vehicle waits for a click on the drawing. */
+/**
+ * Over the top of the drawing while a vehicle waits for a click on it. It lies over the surface
+ * instead of pushing it down, so the plan under the pointer stays where it was when the user aimed.
+ */
 export function PlacementStrip({ placement }: { readonly placement: PendingPlacement }) {
   return (
     <div
       role="status"
-      className="flex h-8 shrink-0 items-center gap-2 border-b border-amber-900/40 bg-amber-950/30 px-4 text-[13px] text-amber-100"
+      className="pointer-events-none absolute inset-x-0 top-0 z-10 flex h-8 items-center gap-2 border-b border-amber-900/40 bg-amber-950/80 px-4 text-[13px] text-amber-100"
     >
       <Crosshair size={14} aria-hidden className="text-amber-300" />
       {placementStripText(placement)}

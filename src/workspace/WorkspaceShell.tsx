@@ -93,12 +93,12 @@ export function WorkspaceShell() {
     }),
     [ops],
   )
+  const notice = shell.notice && <NoticeToast message={shell.notice} onDismiss={shell.dismissNotice} />
   const { answerQuestion } = shell
   const onConfirm = useCallback(() => answerQuestion(true), [answerQuestion])
   const onRefuse = useCallback(() => answerQuestion(false), [answerQuestion])
   return (
     <div className="relative flex h-full flex-col bg-zinc-950 text-zinc-200">
-      {shell.notice && <NoticeToast message={shell.notice} />}
       <Header
         showTitle={plan.showTitle}
         venueName={plan.venueName}
@@ -122,7 +122,8 @@ export function WorkspaceShell() {
       />
       {shell.cadBusy && <CadBusyStrip />}
       {workspace === 'notes' ? (
-        <main className="min-h-0 flex-1 overflow-auto">
+        <main className="relative min-h-0 flex-1 overflow-auto">
+          {notice}
           <NotesTab
             plan={plan}
             onPlanChange={panelOutputs.onPlanChange}
@@ -139,12 +140,13 @@ export function WorkspaceShell() {
               canContinue={canContinue(plan)}
               {...toolbarActions}
             />
-            {shell.pending && <PlacementStrip placement={shell.pending} />}
             <div
               ref={shell.canvasRef}
               className="relative min-h-0 flex-1 overflow-hidden"
               data-testid="canvas-area"
             >
+              {shell.pending && <PlacementStrip placement={shell.pending} />}
+              {notice}
               <Editor
                 plan={plan}
                 camera={shell.view}

@@ -239,6 +239,10 @@ export function useShell() {
     choosersRef,
     ops,
     hasUnsavedNow,
+    dismissNotice: useCallback(() => {
+      clearTimeout(noticeTimer.current)
+      setNotice(undefined)
+    }, []),
     dismissErrors: useCallback(() => {
       clearStorageFailure()
       setImageError(undefined)

@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { Download, FilePlus2, FolderOpen, Image, PanelRightOpen, Save, SaveAll, Scan } from 'lucide-react'
+import { Download, FilePlus2, FolderOpen, Image, PanelRightOpen, Save, SavePen, Scan } from 'lucide-react'
 import type { WorkspaceTab } from '../../plan/types'
 import { EditButtons, type EditActions } from '../EditButtons'
 import { Button, Tooltip, type ButtonVariant, type IconComponent } from '../ui'
@@ -97,7 +97,7 @@ export const Header = memo(function Header(props: HeaderProps) {
         <Command label="New" icon={FilePlus2} showLabel={wide} onClick={actions.onNew} />
         <Command label="Open" icon={FolderOpen} showLabel={wide} onClick={actions.onOpen} />
         <Command label="Save" icon={Save} showLabel={wide} onClick={actions.onSave} />
-        <Command label="Save as" icon={SaveAll} showLabel={wide} onClick={actions.onSaveAs} />
+        <Command label="Save as" icon={SavePen} showLabel={wide} onClick={actions.onSaveAs} />
         <RestoreMenu
           open={props.restoreOpen}
           entries={props.restoreEntries}

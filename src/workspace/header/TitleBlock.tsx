@@ -7,16 +7,19 @@ export function titleLine(plan: Pick<Plan, 'showTitle' | 'venueName'>): string {
   return `${title}${venue} · autosave on this device`
 }
 
-/** Program name over the plan's title line; hidden on windows under 640 px. */
+/**
+ * Program name over the plan's title line; hidden on windows under 640 px. Its width is fixed per
+ * window size, so the tabs beside it stay put however long the title grows.
+ */
 export function TitleBlock({ showTitle, venueName }: Pick<Plan, 'showTitle' | 'venueName'>) {
   const line = titleLine({ showTitle, venueName })
   return (
-    <div className="hidden min-w-0 flex-col justify-center leading-tight sm:flex" data-testid="title-block">
+    <div
+      className="hidden w-[7.5rem] shrink-0 flex-col justify-center leading-tight sm:flex lg:w-[11rem] xl:w-[22rem]"
+      data-testid="title-block"
+    >
       <span className="text-[13px] font-semibold tracking-tight text-zinc-100">Trovane Rizudiz</span>
-      <span
-        className="max-w-[7.5rem] truncate lg:max-w-[11rem] xl:max-w-[22rem] text-[11px] text-zinc-500"
-        title={line}
-      >
+      <span className="truncate text-[11px] text-zinc-500" title={line}>
         {line}
       </span>
     </div>

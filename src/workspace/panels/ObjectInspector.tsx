@@ -162,7 +162,8 @@ export function ObjectInspector({
         />
       )}
 
-      <div className="flex flex-wrap gap-1.5 pt-1">
+      {/* The actions stay in view at the foot of the side panel, however long the fields above run. */}
+      <div className="sticky bottom-0 z-10 -mx-1 flex flex-wrap gap-1.5 bg-zinc-950 px-1 pt-2 pb-3">
         {canGhost(o) && (
           <Button icon={Ghost} onClick={onMarkGhost}>
             Mark was-here ghost
