@@ -1,6 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react'
 import { CanvasEditor } from '../editor/CanvasEditor'
 import { sharedTextSize } from '../plan/geometry'
+import { selectionBounds } from '../plan/measures'
+import { planUnits } from '../plan/units'
 import { lastRestoreCopy } from '../plan/store'
 import { ClosePrompt } from './close/ClosePrompt'
 import { importCadCommand } from './commands/importCad'
@@ -66,10 +68,18 @@ export function WorkspaceShell() {
 
   const selected = singleSelected(plan, selection)
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
+  const severalBounds = useMemo(
+    () => (selection.length > 1 ? selectionBounds(plan.objects, selection) : undefined),
+    [plan.objects, selection],
+  )
+  const units = planUnits(plan)
   const panel = (
     <Panel
       showTitle={plan.showTitle}
       venueName={plan.venueName}
+      units={units}
+      northAngle={typeof plan.northAngle === 'number' ? plan.northAngle : undefined}
+      selectionBounds={severalBounds}
       workspace={workspace}
       selectedCount={selection.length}
       selected={selected}

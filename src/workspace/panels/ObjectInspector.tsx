@@ -6,6 +6,7 @@ import { canGhost } from '../../plan/document'
 import type { PlanObject } from '../../plan/types'
 import { Button, Checkbox, cn, INPUT_CLASSES, TextField } from '../ui'
 import { ColourPicker } from './ColourPicker'
+import { ExactGeometry } from './ExactGeometry'
 import {
   inspectorSection,
   isForklift,
@@ -130,6 +131,8 @@ export function ObjectInspector({
           ))}
         </div>
       )}
+
+      <ExactGeometry />
 
       {section.rotation && 'rotation' in o && (
         <RotationField rotation={o.rotation} onRotationChange={(deg) => change('rotation', deg)} />

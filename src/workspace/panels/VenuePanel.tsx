@@ -1,12 +1,15 @@
 import { Trash2 } from 'lucide-react'
-import { memo, useCallback, useLayoutEffect, useRef } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react'
 import { sameApartFromPlace, withPlaceOf } from '../../plan/geometry'
 import type { PlanObject } from '../../plan/types'
+import { formatLength } from '../../plan/units'
 import { Button, Section, TextField } from '../ui'
+import { LiveSelectionContext, ReadOut, type LiveSelection } from './ExactGeometry'
 import { ObjectInspector, type ObjectInspectorProps } from './ObjectInspector'
 import { stopKeysAtPanel } from './panelKeys'
 import { TextSizeControl } from './TextSizeControl'
 import type { VenuePanelProps } from './types'
+import { UnitsAndNorth } from './UnitsAndNorth'
 
 // The inspector shows no position, so a drag that moves the object does not redraw it; what it
 // hands back is put where the object stands by then.
@@ -25,8 +28,12 @@ const ShowSection = memo(function ShowSection({
   venue,
   showTitle,
   venueName,
+  units,
+  northAngle,
   onPlanChange,
-}: Pick<VenuePanelProps, 'showTitle' | 'venueName' | 'onPlanChange'> & { readonly venue: boolean }) {
+}: Pick<VenuePanelProps, 'showTitle' | 'venueName' | 'units' | 'northAngle' | 'onPlanChange'> & {
+  readonly venue: boolean
+}) {
   return (
     <Section title={venue ? 'Venue' : 'Show'}>
       {venue && (
@@ -46,6 +53,7 @@ const ShowSection = memo(function ShowSection({
         value={venueName}
         onValueChange={(name) => onPlanChange((p) => ({ ...p, venueName: name }))}
       />
+      <UnitsAndNorth units={units} northAngle={northAngle} onPlanChange={onPlanChange} />
     </Section>
   )
 })
@@ -54,6 +62,9 @@ const ShowSection = memo(function ShowSection({
 export function VenuePanel({
   showTitle,
   venueName,
+  units,
+  northAngle,
+  selectionBounds,
   workspace,
   selectedCount,
   selected,
@@ -86,9 +97,26 @@ export function VenuePanel({
   const ghostSelected = useCallback(() => {
     if (id !== undefined) onMarkGhost(id)
   }, [id, onMarkGhost])
+  // Exact places and sizes are taken as typed, not put back where the object stood.
+  const live = useMemo<LiveSelection | undefined>(
+    () =>
+      selected && {
+        object: selected,
+        units,
+        onObjectChange: (o: PlanObject) => onObjectChange(o.id, o),
+      },
+    [selected, units, onObjectChange],
+  )
   return (
     <div className="flex flex-col" onKeyDown={stopKeysAtPanel}>
-      <ShowSection venue={venue} showTitle={showTitle} venueName={venueName} onPlanChange={onPlanChange} />
+      <ShowSection
+        venue={venue}
+        showTitle={showTitle}
+        venueName={venueName}
+        units={units}
+        northAngle={northAngle}
+        onPlanChange={onPlanChange}
+      />
       <Section title="Selected">
         {selectedCount === 0 ? (
           <p className="text-xs leading-relaxed text-zinc-400">
@@ -101,20 +129,28 @@ export function VenuePanel({
             <p className="text-xs leading-relaxed text-zinc-300">
               {selectedCount} objects selected. Drag any of them to move the group.
             </p>
+            {selectionBounds && (
+              <ReadOut
+                label="Size"
+                text={`${formatLength(selectionBounds.width, units)} × ${formatLength(selectionBounds.height, units)}`}
+              />
+            )}
             <TextSizeControl value={sharedTextSize} onTextSizeChange={onTextSizeForSelection} />
             <Button icon={Trash2} className="self-start" onClick={onDeleteSelected}>
               Delete selected
             </Button>
           </>
         ) : selected ? (
-          <Inspector
-            key={selected.id}
-            object={selected}
-            onObjectChange={changeSelected}
-            onDelete={deleteSelected}
-            onMarkGhost={ghostSelected}
-            onImportImage={onImportImageForObject}
-          />
+          <LiveSelectionContext.Provider value={live}>
+            <Inspector
+              key={selected.id}
+              object={selected}
+              onObjectChange={changeSelected}
+              onDelete={deleteSelected}
+              onMarkGhost={ghostSelected}
+              onImportImage={onImportImageForObject}
+            />
+          </LiveSelectionContext.Provider>
         ) : null}
       </Section>
     </div>

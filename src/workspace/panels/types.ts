@@ -1,9 +1,15 @@
-import type { Plan, PlanObject, WorkspaceTab } from '../../plan/types'
+import type { Plan, PlanObject, Rect, WorkspaceTab } from '../../plan/types'
+import type { UnitSystem } from '../../plan/units'
 
 /** What the shell gives the side panel of the drawing workspaces. */
 export interface VenuePanelProps {
   readonly showTitle: string
   readonly venueName: string
+  readonly units: UnitSystem
+  /** Degrees clockwise from up to north; undefined when not set. */
+  readonly northAngle: number | undefined
+  /** The tight bounds of a selection of several objects, plan units. */
+  readonly selectionBounds?: Rect
   readonly workspace: WorkspaceTab
   readonly selectedCount: number
   /** The one selected object, when exactly one is selected and it exists. */

@@ -13,6 +13,7 @@ export interface CommitFieldProps<T> {
   /** Shown under the field when a typed text is refused; the old value stays. */
   readonly errorText: string
   readonly readOnly?: boolean
+  readonly placeholder?: string
   readonly containerClassName?: string
 }
 
@@ -28,6 +29,7 @@ export function CommitField<T>({
   onCommit,
   errorText,
   readOnly = false,
+  placeholder,
   containerClassName,
 }: CommitFieldProps<T>) {
   const id = useId()
@@ -65,6 +67,7 @@ export function CommitField<T>({
         autoComplete="off"
         spellCheck={false}
         readOnly={readOnly}
+        placeholder={placeholder}
         value={draft ?? shown}
         aria-invalid={refused || undefined}
         aria-describedby={refused ? errorId : undefined}

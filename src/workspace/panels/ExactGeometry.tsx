@@ -1,0 +1,127 @@
+import { createContext, useContext } from 'react'
+import { isBoxObject } from '../../plan/geometry'
+import {
+  polygonArea,
+  polygonPerimeter,
+  segmentAngle,
+  segmentLength,
+  withBoxCentre,
+  withBoxSize,
+  withSegmentPolar,
+} from '../../plan/measures'
+import type { PlanObject } from '../../plan/types'
+import { formatArea, formatDegrees, formatLength, type UnitSystem } from '../../plan/units'
+import { CommitField, LengthField } from '../ui'
+
+/** The selected object as it stands now, for fields that follow it while it moves. */
+export interface LiveSelection {
+  readonly object: PlanObject
+  readonly units: UnitSystem
+  /** The whole object with its new place or size; one entry is one change. */
+  readonly onObjectChange: (object: PlanObject) => void
+}
+
+// The inspector around these fields skips redraws while the object only moves; a context reaches
+// the fields without waking it.
+export const LiveSelectionContext = createContext<LiveSelection | undefined>(undefined)
+
+export const ANGLE_ERROR = 'Type an angle in degrees, such as 90 or -45.'
+
+/** Reads "90", "-45.5" or "30°"; anything else gives none. */
+export function parseDegrees(text: string): number | undefined {
+  const t = text.trim().replace(/°$/, '').trim()
+  if (t === '') return undefined
+  const n = Number(t)
+  return Number.isFinite(n) ? n : undefined
+}
+
+const PAIR = 'grid grid-cols-2 gap-2'
+
+/** Exact size and place of the selected object, in the plan's units. */
+export function ExactGeometry() {
+  const live = useContext(LiveSelectionContext)
+  if (!live) return null
+  const { object: o, units, onObjectChange } = live
+  if (isBoxObject(o)) {
+    const cx = o.x + o.width / 2
+    const cy = o.y + o.height / 2
+    return (
+      <div className="flex flex-col gap-2" role="group" aria-label="Size and place">
+        <div className={PAIR}>
+          <LengthField
+            label="X"
+            value={cx}
+            units={units}
+            onLengthChange={(x) => onObjectChange(withBoxCentre(o, x, cy))}
+          />
+          <LengthField
+            label="Y"
+            value={cy}
+            units={units}
+            onLengthChange={(y) => onObjectChange(withBoxCentre(o, cx, y))}
+          />
+        </div>
+        <div className={PAIR}>
+          <LengthField
+            label="Length"
+            value={o.width}
+            units={units}
+            positive
+            onLengthChange={(l) => onObjectChange(withBoxSize(o, l, o.height))}
+          />
+          <LengthField
+            label="Width"
+            value={o.height}
+            units={units}
+            positive
+            onLengthChange={(w) => onObjectChange(withBoxSize(o, o.width, w))}
+          />
+        </div>
+      </div>
+    )
+  }
+  if (o.type === 'wall' || o.type === 'arrow') {
+    const length = segmentLength(o)
+    const angle = segmentAngle(o)
+    return (
+      <div className={PAIR} role="group" aria-label="Size and place">
+        <LengthField
+          label="Length"
+          value={length}
+          units={units}
+          positive
+          onLengthChange={(l) => onObjectChange(withSegmentPolar(o, l, angle))}
+        />
+        <CommitField
+          label="Angle"
+          value={angle}
+          format={formatDegrees}
+          parse={parseDegrees}
+          errorText={ANGLE_ERROR}
+          onCommit={(deg) => onObjectChange(withSegmentPolar(o, length, deg))}
+        />
+      </div>
+    )
+  }
+  if (o.type === 'polygon') {
+    return (
+      <div className={PAIR} role="group" aria-label="Size">
+        <ReadOut label="Area" text={formatArea(polygonArea(o.points), units)} />
+        <ReadOut label="Perimeter" text={formatLength(polygonPerimeter(o.points), units)} />
+      </div>
+    )
+  }
+  return null
+}
+
+/** A labelled value that cannot be typed over. */
+export function ReadOut({ label, text }: { readonly label: string; readonly text: string }) {
+  return (
+    <div className="flex flex-col gap-1">
+      <span className="text-xs font-medium text-zinc-400">{label}</span>
+      <output aria-label={label} className="text-[13px] leading-8 text-zinc-200 tabular-nums">
+        {text}
+      </output>
+    </div>
+  )
+}
