@@ -1,10 +1,13 @@
+import { PlanErrorBoundary } from './workspace/recovery/PlanErrorBoundary'
 import { TooltipProvider } from './workspace/ui'
 import { WorkspaceShell } from './workspace/WorkspaceShell'
 
 export function App() {
   return (
     <TooltipProvider>
-      <WorkspaceShell />
+      <PlanErrorBoundary whole>
+        <WorkspaceShell />
+      </PlanErrorBoundary>
     </TooltipProvider>
   )
 }

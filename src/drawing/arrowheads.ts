@@ -6,8 +6,9 @@ import type { ArrowheadPrimitive } from './primitives'
 // odd object id can neither break the reference nor collide with another after cleaning.
 const ID_SAFE = /[^A-Za-z0-9-]/g
 
-function idPart(id: string): string {
-  return id.replace(ID_SAFE, (ch) => `_${ch.codePointAt(0)!.toString(16)}_`)
+function idPart(id: string | undefined): string {
+  // Objects read from a file may have no id.
+  return (id ?? '').replace(ID_SAFE, (ch) => `_${ch.codePointAt(0)!.toString(16)}_`)
 }
 
 /** Id of the pass's shared arrowhead, used by ghost links: "editor-arrowhead" or "print-arrowhead". */

@@ -153,6 +153,63 @@ describe('parsePlan', () => {
     expect(readObject({ id: 'o1', ...o })).toEqual({ id: 'o1', ...o, ...expected })
   })
 
+  const corners = [
+    { x: 0, y: 0 },
+    { x: 10, y: 0 },
+    { x: 0, y: 10 },
+  ]
+  it.each([
+    ['a null corner', [null, ...corners], corners],
+    [
+      'corners that are no points',
+      [corners[0], 'x', [1, 2], corners[1], { x: '3', y: 4 }, corners[2]],
+      corners,
+    ],
+    [
+      'a corner with a non-finite coordinate',
+      '[{"x":1e999,"y":0},{"x":0,"y":0},{"x":10,"y":0},{"x":0,"y":10}]',
+      corners,
+    ],
+    ['a corner without y', [{ x: 5 }, ...corners], corners],
+  ])('drops %s of a polygon', (_case, points, expected) => {
+    const text = typeof points === 'string' ? points : JSON.stringify(points)
+    const plan = read(
+      `{"plan":{"objects":[{"id":"p","type":"polygon","zone":"","label":"","points":${text}}]}}`,
+    )
+    expect(plan.objects).toEqual([{ id: 'p', type: 'polygon', zone: '', label: '', points: expected }])
+  })
+
+  it.each([
+    ['under three sound corners', [null, { x: 0, y: 0 }, { x: 10, y: 0 }]],
+    ['no corners', []],
+    ['corners that are not a list', { x: 0, y: 0 }],
+    ['no points member', undefined],
+  ])('drops a polygon left with %s, and keeps the rest of the plan', (_case, points) => {
+    const room = {
+      id: 'r',
+      type: 'room',
+      x: 0,
+      y: 0,
+      width: 10,
+      height: 10,
+      rotation: 0,
+      zone: '',
+      label: '',
+    }
+    const plan = read(envelope({ objects: [{ id: 'p', type: 'polygon', points }, room] }))
+    expect(plan.objects).toEqual([room])
+  })
+
+  it.each([7, null, { a: 1 }])('leaves out an object id %j that is not text', (id) => {
+    expect(readObject({ id, type: 'text', x: 0, y: 0, width: 10, text: 'a' })).toEqual({
+      type: 'text',
+      x: 0,
+      y: 0,
+      width: 10,
+      text: 'a',
+    })
+  })
+
   it('returns an object that needs no change as it is', () => {
     const o = { id: 'r', type: 'room', x: 0, y: 0, width: 10, height: 10, rotation: 0, zone: '', label: '' }
     expect(normalizeObject(o)).toBe(o)
@@ -166,7 +223,17 @@ describe('parsePlan', () => {
         objects: [
           { id: 'e', type: 'entrance', x: 10, y: 10 },
           { id: 'w', type: 'wall', x1: 0, y1: 0, x2: 5, y2: 5 },
-          { id: 'p', type: 'polygon', points: [{ x: 0, y: 0, tag: 'a' }], zone: 'outdoor', label: 'A' },
+          {
+            id: 'p',
+            type: 'polygon',
+            points: [
+              { x: 0, y: 0, tag: 'a' },
+              { x: 9, y: 0 },
+              { x: 0, y: 9 },
+            ],
+            zone: 'outdoor',
+            label: 'A',
+          },
         ],
         logoDataUrl: 'data:image/png;base64,AAAA',
       }),

@@ -1,6 +1,6 @@
 import { allocatedCrew, departmentColour2, departmentColourFor, parseHexColour } from './colours'
 import { blankPlan, defaultMarkerSize } from './document'
-import type { Department, Plan, PlanObject } from './types'
+import type { Department, Plan, PlanObject, Point } from './types'
 import {
   isPlainRecord,
   isRecord,
@@ -190,7 +190,7 @@ export function planFromJson(value: unknown, objects?: readonly PlanObject[]): P
   if (!normalised) {
     const read = source.objects as unknown[]
     if (!read.every(isRecord)) return { ok: false, message: NOT_A_PLAN }
-    normalised = read.map(normalizeObject)
+    normalised = read.map(normalizeObject).filter((o) => o !== undefined)
   }
 
   const plan: Record<string, unknown> = {}
@@ -234,38 +234,73 @@ export function normalizeDepartment(raw: Readonly<Record<string, unknown>>, inde
   return d as unknown as Department
 }
 
-/** One object as read, brought into the current shape; returned as it is when nothing changes. */
-export function normalizeObject(raw: Readonly<Record<string, unknown>>): PlanObject {
+/**
+ * One object as read, brought into the current shape; returned as it is when nothing changes, and
+ * undefined when too little of it is left to draw (a polygon without three sound corners).
+ */
+export function normalizeObject(raw: Readonly<Record<string, unknown>>): PlanObject | undefined {
   const changes = objectChanges(raw)
   if (!changes) return raw as unknown as PlanObject
+  if (changes === DROPPED) return undefined
   const o = copyMembers(raw)
-  for (const [key, v] of Object.entries(changes)) defineMember(o, key, v)
+  for (const [key, v] of Object.entries(changes)) {
+    if (v === undefined) delete o[key]
+    else defineMember(o, key, v)
+  }
   return o as unknown as PlanObject
 }
 
-/** Whether `normalizeObject` would change the object. */
+/** Whether `normalizeObject` would change or drop the object. */
 export function needsNormalizing(raw: Readonly<Record<string, unknown>>): boolean {
   return objectChanges(raw) !== undefined
 }
 
-function objectChanges(raw: Readonly<Record<string, unknown>>): Record<string, unknown> | undefined {
+const DROPPED = 'dropped'
+
+// Changes to lay over the object (undefined removes a member), DROPPED, or undefined for none.
+function objectChanges(
+  raw: Readonly<Record<string, unknown>>,
+): Record<string, unknown> | typeof DROPPED | undefined {
+  let changes: Record<string, unknown> | undefined
+  const change = (key: string, value: unknown) => ((changes ??= {})[key] = value)
+  // An id that is not text addresses nothing: it is left out, as for an object read without one.
+  if (Object.hasOwn(raw, 'id') && typeof raw.id !== 'string') change('id', undefined)
   const type = raw.type
-  if (type === 'wall' || type === 'arrow') return raw.label == null ? { label: '' } : undefined
-  if (type !== 'entrance' && type !== 'loading-bay') return undefined
+  if (type === 'polygon') {
+    const points = soundCorners(raw.points)
+    if (points === DROPPED) return DROPPED
+    if (points !== raw.points) change('points', points)
+    return changes
+  }
+  if (type === 'wall' || type === 'arrow') {
+    if (raw.label == null) change('label', '')
+    return changes
+  }
+  if (type !== 'entrance' && type !== 'loading-bay') return changes
   const noWidth = raw.width == null
   const noHeight = raw.height == null
-  if (!noWidth && !noHeight) return undefined
+  if (!noWidth && !noHeight) return changes
   const size = defaultMarkerSize(type)
-  const changes: Record<string, unknown> = {}
-  if (noWidth) changes.width = size.width
-  if (noHeight) changes.height = size.height
+  if (noWidth) change('width', size.width)
+  if (noHeight) change('height', size.height)
   if (noWidth) {
     // Older files stored a marker by its centre.
     const height = noHeight ? size.height : raw.height
-    if (typeof raw.x === 'number') changes.x = raw.x - size.width / 2
-    if (typeof raw.y === 'number' && typeof height === 'number') changes.y = raw.y - height / 2
+    if (typeof raw.x === 'number') change('x', raw.x - size.width / 2)
+    if (typeof raw.y === 'number' && typeof height === 'number') change('y', raw.y - height / 2)
   }
   return changes
+}
+
+function isFinitePoint(p: unknown): p is Point {
+  return isRecord(p) && Number.isFinite(p.x) && Number.isFinite(p.y)
+}
+
+/** The corners that are finite points (the same list when all are), or DROPPED under three. */
+function soundCorners(points: unknown): readonly unknown[] | typeof DROPPED {
+  if (!Array.isArray(points)) return DROPPED
+  const sound = points.every(isFinitePoint) ? points : points.filter(isFinitePoint)
+  return sound.length < 3 ? DROPPED : sound
 }
 
 /** The plan's title as a file-name stem: lower-case letters, digits and single hyphens, else "trovane". */

@@ -19,6 +19,7 @@ import { useUndoState } from './history/useUndoHistory'
 import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
 import { NotesTab } from './panels/NotesTab'
 import { VenuePanel } from './panels/VenuePanel'
+import { PlanErrorBoundary } from './recovery/PlanErrorBoundary'
 import { canContinue, singleSelected } from './rules/selection'
 import { ShortcutsDialog } from './ShortcutsDialog'
 import { SideSheet } from './SideSheet'
@@ -73,19 +74,22 @@ export function WorkspaceShell() {
     [plan.objects, selection],
   )
   const units = planUnits(plan)
+  const onRecovered = useCallback(() => ops.setSelection([]), [ops])
   const panel = (
-    <Panel
-      showTitle={plan.showTitle}
-      venueName={plan.venueName}
-      units={units}
-      northAngle={typeof plan.northAngle === 'number' ? plan.northAngle : undefined}
-      selectionBounds={severalBounds}
-      workspace={workspace}
-      selectedCount={selection.length}
-      selected={selected}
-      sharedTextSize={textSize}
-      {...panelOutputs}
-    />
+    <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
+      <Panel
+        showTitle={plan.showTitle}
+        venueName={plan.venueName}
+        units={units}
+        northAngle={typeof plan.northAngle === 'number' ? plan.northAngle : undefined}
+        selectionBounds={severalBounds}
+        workspace={workspace}
+        selectedCount={selection.length}
+        selected={selected}
+        sharedTextSize={textSize}
+        {...panelOutputs}
+      />
+    </PlanErrorBoundary>
   )
   const canRestoreLastCopy = useMemo(
     () => shell.storageError !== undefined && lastRestoreCopy() !== undefined,
@@ -134,11 +138,13 @@ export function WorkspaceShell() {
       {workspace === 'notes' ? (
         <main className="relative min-h-0 flex-1 overflow-auto">
           {notice}
-          <NotesTab
-            plan={plan}
-            onPlanChange={panelOutputs.onPlanChange}
-            onImportLogo={() => ops.openImageChooser('logo')}
-          />
+          <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
+            <NotesTab
+              plan={plan}
+              onPlanChange={panelOutputs.onPlanChange}
+              onImportLogo={() => ops.openImageChooser('logo')}
+            />
+          </PlanErrorBoundary>
         </main>
       ) : (
         <main className="flex min-h-0 flex-1">
@@ -157,16 +163,18 @@ export function WorkspaceShell() {
             >
               {shell.pending && <PlacementStrip placement={shell.pending} />}
               {notice}
-              <Editor
-                plan={plan}
-                camera={shell.view}
-                tool={shell.tool}
-                selectedIds={selection}
-                pendingPlacement={shell.pending}
-                workspace={workspace}
-                {...editorOutputs}
-                onGestureChange={history.setGesture}
-              />
+              <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
+                <Editor
+                  plan={plan}
+                  camera={shell.view}
+                  tool={shell.tool}
+                  selectedIds={selection}
+                  pendingPlacement={shell.pending}
+                  workspace={workspace}
+                  {...editorOutputs}
+                  onGestureChange={history.setGesture}
+                />
+              </PlanErrorBoundary>
             </div>
           </div>
           {!narrow && (

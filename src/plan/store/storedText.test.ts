@@ -36,6 +36,15 @@ describe('storedTextOf', () => {
     ['a date among unknown members', planWith([odd({ ...room(), at: new Date(0) })])],
     ['a function among unknown members', planWith([odd({ ...room(), f: () => 1 })])],
     ['a sparse list', planWith([odd({ ...room(), list: holed })])],
+    [
+      'a polygon with a broken corner, and one with too few',
+      planWith([
+        room(),
+        odd({ id: 'p', type: 'polygon', points: [null, { x: 0, y: 0 }, { x: 9, y: 0 }, { x: 0, y: 9 }] }),
+        odd({ id: 'q', type: 'polygon', points: [null, { x: 0, y: 0 }, { x: 9, y: 0 }] }),
+        truck(),
+      ]),
+    ],
     ['an unknown object type', planWith([unknownObject({ extra: { deep: [true, null] } })])],
     ['an own member named __proto__', planWith([unknownMember as PlanObject])],
     [

@@ -44,15 +44,20 @@ export function samePartsText(a: TextParts, b: TextParts): boolean {
   return true
 }
 
-// Per object: its compact text and what it reads back as (itself, a normalised copy, or null when
-// it is no plan object). One lookup per object keeps an edit of a large plan cheap.
-const known = new WeakMap<object, { readonly text: string; readonly back: PlanObject | null }>()
+// Per object: its compact text and what it reads back as (itself, a normalised copy, undefined when
+// reading drops it, or null when it is no plan object). One lookup per object keeps an edit of a
+// large plan cheap.
+interface Known {
+  readonly text: string
+  readonly back: PlanObject | undefined | null
+}
+const known = new WeakMap<object, Known>()
 
-function knownOf(o: unknown): { readonly text: string; readonly back: PlanObject | null } {
+function knownOf(o: unknown): Known {
   const hit = known.get(o as object)
   if (hit) return hit
   const { text, exact } = objectText(o)
-  let back: PlanObject | null
+  let back: PlanObject | undefined | null
   if (exact && isPlainRecord(o) && !needsNormalizing(o)) {
     // Its text holds every member as it is, and reading changes nothing: the value reads back as itself.
     back = o as unknown as PlanObject
@@ -120,13 +125,13 @@ function runOf(objects: readonly unknown[], start: number, previous: Run | undef
     if (same) return previous
   }
   const members = objects.slice(start, end)
-  const back = new Array<PlanObject>(members.length)
+  const back: PlanObject[] = []
   let text = ''
   let asIs = true
   for (let i = 0; i < members.length; i++) {
     const entry = knownOf(members[i])
     if (entry.back === null) return null
-    back[i] = entry.back
+    if (entry.back !== undefined) back.push(entry.back)
     if (entry.back !== members[i]) asIs = false
     text += i === 0 ? entry.text : `,${entry.text}`
   }
@@ -160,11 +165,7 @@ export function storedTextOf(plan: Plan): StoredText {
   const parts: TextParts = { head: around.head, tail: around.tail, runs: runs.map((r) => r.text) }
   // When every object reads back as itself, the list read back is the one given.
   let read = objects as readonly PlanObject[]
-  if (!asIs) {
-    const copy = new Array<PlanObject>(objects.length)
-    runs.forEach((run, r) => run.back.forEach((o, i) => (copy[r * RUN + i] = o)))
-    read = copy
-  }
+  if (!asIs) read = runs.flatMap((run) => run.back)
   return { ok: true, text, plan: withObjects(around.plan, read), parts }
 }
 
