@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
-const pageFolders = ['plan', 'drawing', 'editor', 'workspace', 'export', 'import']
+const pageFolders = ['plan', 'schedule', 'drawing', 'editor', 'workspace', 'export', 'import']
 const banFolders = (allowed) =>
   pageFolders
     .filter((f) => !allowed.includes(f))
@@ -41,6 +41,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan']) }] },
   },
   {
+    files: ['src/schedule/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'schedule']) }] },
+  },
+  {
     files: ['src/drawing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'drawing']) }] },
   },
@@ -50,7 +54,9 @@ export default tseslint.config(
   },
   {
     files: ['src/export/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'drawing', 'export']) }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'schedule', 'drawing', 'export']) }],
+    },
   },
   {
     files: ['src/import/**'],

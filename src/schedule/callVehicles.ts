@@ -1,0 +1,74 @@
+import { vehiclePreset } from '../plan/presets'
+import type { ObjectOf, Plan, PlanObject } from '../plan/types'
+import { storedMinutes } from './clock'
+
+export type Truck = ObjectOf<'truck'>
+
+/** The live vehicles of the plan, in drawing order; was-here ghosts are not on the call. */
+export function callVehicles(objects: readonly PlanObject[]): readonly Truck[] {
+  return objects.filter((o): o is Truck => o.type === 'truck' && o.ghost !== true)
+}
+
+/** Minutes of the vehicle's arrival and departure, where set and readable. */
+export interface Stay {
+  readonly arrive?: number
+  readonly depart?: number
+}
+
+export function stayOf(t: Truck): Stay {
+  return { arrive: storedMinutes(t.arrive), depart: storedMinutes(t.depart) }
+}
+
+/** Whether the vehicle has a time on the call. */
+export function hasCallTime(t: Truck): boolean {
+  const s = stayOf(t)
+  return s.arrive !== undefined || s.depart !== undefined
+}
+
+/** Whether the vehicle leaves before it comes: a mistake of the call, shown as a conflict. */
+export function departsBeforeArrival(s: Stay): boolean {
+  return s.arrive !== undefined && s.depart !== undefined && s.depart < s.arrive
+}
+
+/**
+ * The minutes the vehicle is on site, from its arrival up to (not including) its departure; an
+ * unset end runs open. None for a vehicle without times or one that leaves before it comes.
+ */
+export function onSiteSpan(s: Stay): { readonly from: number; readonly to: number } | undefined {
+  if (s.arrive === undefined && s.depart === undefined) return undefined
+  if (departsBeforeArrival(s)) return undefined
+  return { from: s.arrive ?? -Infinity, to: s.depart ?? Infinity }
+}
+
+/** How the vehicle is named in the call and its warnings: its name, else its registration, else its kind. */
+export function vehicleTitle(t: Truck): string {
+  const name = typeof t.name === 'string' ? t.name.trim() : ''
+  if (name) return name
+  const reg = typeof t.registration === 'string' ? t.registration.trim() : ''
+  return reg || vehiclePreset(t.truckKind).label
+}
+
+/** The loading bays and entrances a vehicle may be given, in drawing order. */
+export function bayChoices(objects: readonly PlanObject[]): readonly ObjectOf<'loading-bay' | 'entrance'>[] {
+  return objects.filter(
+    (o): o is ObjectOf<'loading-bay' | 'entrance'> => o.type === 'loading-bay' || o.type === 'entrance',
+  )
+}
+
+/** A bay's name as the call shows it; an unnamed one by its kind. */
+export function bayTitle(b: ObjectOf<'loading-bay' | 'entrance'>): string {
+  const label = typeof b.label === 'string' ? b.label.trim() : ''
+  return label || (b.type === 'loading-bay' ? 'Loading bay' : 'Entrance')
+}
+
+/** The name of the vehicle's bay, or none when it has none or its bay is gone from the plan. */
+export function bayNameOf(t: Truck, objects: readonly PlanObject[]): string | undefined {
+  if (typeof t.bay !== 'string' || t.bay === '') return undefined
+  const b = bayChoices(objects).find((o) => o.id === t.bay)
+  return b ? bayTitle(b) : undefined
+}
+
+/** Whether any vehicle of the plan carries a time: the call then shows on the sheet. */
+export function planHasCall(plan: Plan): boolean {
+  return callVehicles(plan.objects).some(hasCallTime)
+}
