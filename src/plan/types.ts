@@ -61,6 +61,18 @@ interface SegmentFields {
   readonly label: string
 }
 
+/** A vehicle's place in the truck call; each member is written only once it is set. */
+interface CallFields {
+  /** Local time on the load-in day, "HH:MM", or "HH:MM+1" for the next day. */
+  readonly arrive?: string
+  /** As `arrive`. */
+  readonly depart?: string
+  /** `id` of the loading bay or entrance the vehicle uses. */
+  readonly bay?: string
+  readonly driver?: string
+  readonly phone?: string
+}
+
 /** The fields of each object type, keyed by its `type`. */
 export interface ObjectFields {
   room: BoxFields & GhostFields & { readonly zone: string; readonly label: string }
@@ -71,7 +83,7 @@ export interface ObjectFields {
       readonly registration: string
       readonly truckKind: VehicleKind | string
       readonly imageDataUrl?: string
-    }
+    } & CallFields
   entrance: BoxFields & { readonly label: string }
   'loading-bay': BoxFields & { readonly label: string }
   polygon: GhostFields & { readonly points: readonly Point[]; readonly zone: string; readonly label: string }
@@ -110,6 +122,8 @@ export interface Plan {
   readonly units?: 'metric' | 'imperial'
   /** Degrees clockwise from the sheet's up to north; absent means no north arrow. */
   readonly northAngle?: number
+  /** Calendar date of the load-in day, "YYYY-MM-DD"; the truck call's times fall on it. */
+  readonly loadInDate?: string
 }
 
 export interface VehiclePreset {

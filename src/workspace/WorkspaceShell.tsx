@@ -27,6 +27,7 @@ import { CadBusyStrip, NoticeToast, PlacementStrip } from './StatusStrips'
 import { ConfirmDialog } from './ui'
 import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
+import { useSchedule } from './schedule/useSchedule'
 import { useShell } from './useShell'
 import { useShellActions } from './useShellActions'
 import { useStartup } from './useStartup'
@@ -67,6 +68,7 @@ export function WorkspaceShell() {
     [ops, history],
   )
 
+  const schedule = useSchedule(plan)
   const selected = singleSelected(plan, selection)
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
   const severalBounds = useMemo(
@@ -83,6 +85,8 @@ export function WorkspaceShell() {
         units={units}
         northAngle={typeof plan.northAngle === 'number' ? plan.northAngle : undefined}
         selectionBounds={severalBounds}
+        loadInDate={plan.loadInDate}
+        bays={schedule.bays}
         workspace={workspace}
         selectedCount={selection.length}
         selected={selected}

@@ -4,6 +4,8 @@ import { textScale } from '../../plan/geometry'
 import { defaultColour, defaultLabel } from '../../plan/presets'
 import { canGhost } from '../../plan/document'
 import type { PlanObject } from '../../plan/types'
+import type { BayOption } from '../schedule/bayOptions'
+import { CallSection } from '../schedule/CallSection'
 import { Button, Checkbox, cn, INPUT_CLASSES, TextField } from '../ui'
 import { ColourPicker } from './ColourPicker'
 import { ExactGeometry } from './ExactGeometry'
@@ -25,7 +27,11 @@ export interface ObjectInspectorProps {
   readonly onDelete: () => void
   readonly onMarkGhost: () => void
   readonly onImportImage: () => void
+  /** The plan's loading bays and entrances, for a vehicle's call. */
+  readonly bays?: readonly BayOption[]
 }
+
+const NO_BAYS: readonly BayOption[] = []
 
 /** The fields of one selected object; which ones show depends on its type. */
 export function ObjectInspector({
@@ -34,6 +40,7 @@ export function ObjectInspector({
   onDelete,
   onMarkGhost,
   onImportImage,
+  bays = NO_BAYS,
 }: ObjectInspectorProps) {
   const nameId = useId()
   const section = inspectorSection(o)
@@ -155,6 +162,10 @@ export function ObjectInspector({
             </Button>
           )}
         </div>
+      )}
+
+      {o.type === 'truck' && o.ghost !== true && (
+        <CallSection truck={o} bays={bays} onTruckChange={onObjectChange} />
       )}
 
       {'ghost' in o && o.ghost === true && (

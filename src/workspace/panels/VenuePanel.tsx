@@ -5,6 +5,7 @@ import type { PlanObject } from '../../plan/types'
 import { formatLength } from '../../plan/units'
 import { Button, Section, TextField } from '../ui'
 import { LiveSelectionContext, ReadOut, type LiveSelection } from './ExactGeometry'
+import { LoadInDateField } from '../schedule/LoadInDateField'
 import { ObjectInspector, type ObjectInspectorProps } from './ObjectInspector'
 import { stopKeysAtPanel } from './panelKeys'
 import { TextSizeControl } from './TextSizeControl'
@@ -20,6 +21,7 @@ const Inspector = memo(
     a.onDelete === b.onDelete &&
     a.onMarkGhost === b.onMarkGhost &&
     a.onImportImage === b.onImportImage &&
+    a.bays === b.bays &&
     sameApartFromPlace(a.object, b.object),
 )
 
@@ -30,8 +32,12 @@ const ShowSection = memo(function ShowSection({
   venueName,
   units,
   northAngle,
+  loadInDate,
   onPlanChange,
-}: Pick<VenuePanelProps, 'showTitle' | 'venueName' | 'units' | 'northAngle' | 'onPlanChange'> & {
+}: Pick<
+  VenuePanelProps,
+  'showTitle' | 'venueName' | 'units' | 'northAngle' | 'loadInDate' | 'onPlanChange'
+> & {
   readonly venue: boolean
 }) {
   return (
@@ -53,6 +59,7 @@ const ShowSection = memo(function ShowSection({
         value={venueName}
         onValueChange={(name) => onPlanChange((p) => ({ ...p, venueName: name }))}
       />
+      <LoadInDateField value={loadInDate} onPlanChange={onPlanChange} />
       <UnitsAndNorth units={units} northAngle={northAngle} onPlanChange={onPlanChange} />
     </Section>
   )
@@ -65,6 +72,8 @@ export function VenuePanel({
   units,
   northAngle,
   selectionBounds,
+  loadInDate,
+  bays,
   workspace,
   selectedCount,
   selected,
@@ -115,6 +124,7 @@ export function VenuePanel({
         venueName={venueName}
         units={units}
         northAngle={northAngle}
+        loadInDate={loadInDate}
         onPlanChange={onPlanChange}
       />
       <Section title="Selected">
@@ -149,6 +159,7 @@ export function VenuePanel({
               onDelete={deleteSelected}
               onMarkGhost={ghostSelected}
               onImportImage={onImportImageForObject}
+              bays={bays}
             />
           </LiveSelectionContext.Provider>
         ) : null}

@@ -1,5 +1,6 @@
 import type { Plan, PlanObject, Rect, WorkspaceTab } from '../../plan/types'
 import type { UnitSystem } from '../../plan/units'
+import type { BayOption } from '../schedule/bayOptions'
 
 /** What the shell gives the side panel of the drawing workspaces. */
 export interface VenuePanelProps {
@@ -10,6 +11,10 @@ export interface VenuePanelProps {
   readonly northAngle: number | undefined
   /** The tight bounds of a selection of several objects, plan units. */
   readonly selectionBounds?: Rect
+  /** The load-in day, "YYYY-MM-DD", when set. */
+  readonly loadInDate?: string
+  /** The plan's loading bays and entrances, offered to a vehicle's call. */
+  readonly bays?: readonly BayOption[]
   readonly workspace: WorkspaceTab
   readonly selectedCount: number
   /** The one selected object, when exactly one is selected and it exists. */

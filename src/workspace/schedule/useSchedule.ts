@@ -1,0 +1,54 @@
+import { useCallback, useMemo, useRef, useState } from 'react'
+import type { Plan } from '../../plan/types'
+import { ARRIVAL_ORDER, type CallSort } from '../../schedule/callTable'
+import { callConflicts } from '../../schedule/conflicts'
+import { dayRange, siteAtHour } from '../../schedule/siteAtHour'
+import { bayOptions, type BayOption } from './bayOptions'
+
+/**
+ * The truck call's own state beside the shell: the hour the drawing shows, whether the wide table
+ * is open and how it is sorted, and what follows from the plan (bays, clashes, the site at the hour).
+ */
+export function useSchedule(plan: Plan) {
+  const [chosenMinute, setMinute] = useState<number | undefined>(undefined)
+  const [tableOpen, setTableOpen] = useState(false)
+  const [sort, setSort] = useState<CallSort>(ARRIVAL_ORDER)
+  const baysRef = useRef<readonly BayOption[]>([])
+  const bays = useMemo(() => {
+    baysRef.current = bayOptions(plan.objects, baysRef.current)
+    return baysRef.current
+  }, [plan.objects])
+  const range = useMemo(() => dayRange(plan.objects), [plan.objects])
+  // The hour stays within the day as times change, and goes when the last time does.
+  const minute =
+    chosenMinute === undefined || !range
+      ? undefined
+      : Math.min(Math.max(chosenMinute, range.first), range.last)
+  const conflicts = useMemo(() => callConflicts(plan.objects), [plan.objects])
+  const site = useMemo(
+    () => (minute === undefined ? undefined : siteAtHour(plan.objects, minute)),
+    [plan.objects, minute],
+  )
+  const sitePlan = useMemo(
+    () => (site && site.objects !== plan.objects ? { ...plan, objects: site.objects } : plan),
+    [plan, site],
+  )
+  const showAllDay = useCallback(() => setMinute(undefined), [])
+  return {
+    bays,
+    range,
+    minute,
+    setMinute,
+    showAllDay,
+    conflicts,
+    /** The plan as the drawing shows it at the hour; the plan itself all day. */
+    sitePlan,
+    arriving: site?.arriving ?? [],
+    tableOpen,
+    setTableOpen,
+    sort,
+    setSort,
+  }
+}
+
+export type Schedule = ReturnType<typeof useSchedule>
