@@ -1,0 +1,160 @@
+// The in-page side of the large-plan benchmark, installed as an init script before the planner
+// starts. `installRecorder` is handed to addInitScript, so it must not use anything from outside
+// its own body.
+
+export interface LongEntry {
+  readonly kind: 'task' | 'frame'
+  readonly start: number
+  readonly duration: number
+}
+
+/** One input event the recorder followed to the frame that showed what it changed. */
+export interface InputStep {
+  readonly type: string
+  /** When the page's handlers began to run for it. */
+  readonly t0: number
+  /** The first change of the drawing after it, 0 when none came. */
+  commit: number
+  /** The frame that showed that change: when its callbacks ran and when its rendering ended. */
+  frameStart: number
+  frameEnd: number
+}
+
+export interface Recorder {
+  readonly longs: LongEntry[]
+  /** Input events followed while `following` is set. */
+  readonly steps: InputStep[]
+  following: boolean
+  /** End of the frame after the last change to the drawing (the hidden stand-in picture aside). */
+  lastShown: number
+  /** Time the page offered a file by clicking a download link. */
+  offeredAt: number
+}
+
+declare global {
+  interface Window {
+    __large?: Recorder
+  }
+}
+
+export function installRecorder(): void {
+  const rec: Recorder = { longs: [], steps: [], following: false, lastShown: 0, offeredAt: 0 }
+  window.__large = rec
+  for (const [type, kind] of [
+    ['longtask', 'task'],
+    ['long-animation-frame', 'frame'],
+  ] as const) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) rec.longs.push({ kind, start: e.startTime, duration: e.duration })
+      }).observe({ type, buffered: true })
+    } catch {
+      // An entry type this browser lacks.
+    }
+  }
+
+  // Resolves after the next frame with the time its callbacks ran and the time its rendering ended.
+  const frame = () =>
+    new Promise<[number, number]>((resolve) =>
+      requestAnimationFrame(() => {
+        const start = performance.now()
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve([start, performance.now()])
+        channel.port2.postMessage(0)
+      }),
+    )
+
+  let watching = false
+  const watchFrames = async () => {
+    if (watching) return
+    watching = true
+    for (let idle = 0; idle < 60; idle++) {
+      const [start, end] = await frame()
+      for (const s of rec.steps)
+        if (s.commit !== 0 && s.frameEnd === 0 && s.commit <= start) {
+          s.frameStart = start
+          s.frameEnd = end
+        }
+      if (rec.steps.some((s) => s.frameEnd === 0)) idle = 0
+    }
+    watching = false
+  }
+
+  let shownPending = false
+  const changed = () => {
+    const now = performance.now()
+    for (const s of rec.steps) if (s.commit === 0 && s.t0 <= now) s.commit = now
+    if (shownPending) return
+    shownPending = true
+    void frame().then(([, end]) => {
+      shownPending = false
+      rec.lastShown = end
+    })
+  }
+
+  // The live layer's ready picture is made while nothing moves and stays hidden until the view
+  // moves: making it is no change of what the user sees.
+  const STANDBY = '[data-testid="live-picture"]'
+  const standby = (n: Node) =>
+    n instanceof Element &&
+    (n.matches(STANDBY) || n.closest(STANDBY) !== null || n.querySelector(`:scope > ${STANDBY}`) !== null)
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      const root = document.querySelector('[data-testid="canvas-surface"]')?.parentElement
+      if (!root || !root.contains(r.target)) continue
+      if (standby(r.target)) continue
+      if (
+        r.type === 'childList' &&
+        [...r.addedNodes, ...r.removedNodes].every(standby) &&
+        r.addedNodes.length + r.removedNodes.length > 0
+      )
+        continue
+      changed()
+      return
+    }
+  })
+  observer.observe(document, { attributes: true, childList: true, subtree: true, characterData: true })
+
+  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'click']) {
+    addEventListener(
+      type,
+      (e) => {
+        if (!rec.following) return
+        // A click on a button is followed as its own step; the pointer events under it are not.
+        if (type === 'click' && !(e.target instanceof Element && e.target.closest('button'))) return
+        rec.steps.push({ type, t0: performance.now(), commit: 0, frameStart: 0, frameEnd: 0 })
+        void watchFrames()
+      },
+      true,
+    )
+  }
+  // The page offers a file by clicking a download link.
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof HTMLAnchorElement && e.target.download) rec.offeredAt = performance.now()
+    },
+    true,
+  )
+
+  // The open dialog: hands over the file the benchmark put in place, as a picked file would be.
+  const w = window as unknown as { __benchFile?: File; showOpenFilePicker?: unknown }
+  Object.defineProperty(window, 'showOpenFilePicker', {
+    configurable: true,
+    writable: true,
+    value: async () => {
+      const file = w.__benchFile
+      if (!file) throw new DOMException('The user aborted a request.', 'AbortError')
+      return [
+        {
+          kind: 'file',
+          name: file.name,
+          getFile: async () => file,
+          createWritable: async () => {
+            throw new DOMException('The request is not allowed.', 'NotAllowedError')
+          },
+        },
+      ]
+    },
+  })
+}
