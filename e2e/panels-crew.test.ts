@@ -86,16 +86,19 @@ test('Reset clears the headcounts and keeps the overall crew and everything else
   expect(plan.departments).toEqual(departments.map((d) => ({ ...d, headcount: 0 })))
 })
 
-test('Add walks on through the swatch colours; Remove drops a department at once', async ({ page }) => {
+test('Add walks on through the swatch colours, past the bands worn; Remove drops a department at once', async ({
+  page,
+}) => {
   await openCrew(page)
   const add = page.getByRole('button', { name: 'Add', exact: true })
   for (let i = 0; i < 4; i++) await add.click()
   let plan = await storedPlan(page)
   expect(plan.departments.slice(5).map((d) => [d.name, d.headcount, d.roles, d.color, d.color2])).toEqual([
-    ['Department', 0, '', '#ca8a04', undefined],
-    ['Department', 0, '', '#15803d', undefined],
+    // The defaults wear Blue, Amber, Green, Orange and Purple.
     ['Department', 0, '', '#0f766e', undefined],
-    ['Department', 0, '', '#1d4ed8', undefined],
+    ['Department', 0, '', '#e8eaed', undefined],
+    ['Department', 0, '', '#9ca3af', undefined],
+    ['Department', 0, '', '#1c1917', undefined],
   ])
   expect(new Set(plan.departments.map((d) => d.id)).size).toBe(9)
   await page.getByRole('button', { name: 'Remove Lighting' }).click()

@@ -1,6 +1,10 @@
 import * as RadixTooltip from '@radix-ui/react-tooltip'
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
-import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react'
+import type {
+  KeyboardEvent as ReactKeyboardEvent,
+  MouseEvent as ReactMouseEvent,
+  PointerEvent as ReactPointerEvent,
+} from 'react'
 import { objectById, uid } from '../plan/document'
 import type { PlanObject } from '../plan/types'
 import { cursorFor } from './cursor'
@@ -9,6 +13,7 @@ import { IDLE, type EditorContext, type EditorState, type Step } from './editorS
 import { EmptyPromptBox } from './EmptyPromptBox'
 import { onDoubleClick } from './finishPolygon'
 import { selectionOverlays } from './handles'
+import { nextByKeyboard, spokenName } from './keyboardSelection'
 import { onEnter, onEscape } from './keys'
 import { onPointerMove } from './pointerMove'
 import { onPress } from './press'
@@ -165,6 +170,15 @@ export function CanvasEditor(props: CanvasEditorProps) {
     onPointerCancel: () => apply(onRelease(latest.current.state, context())),
     onDoubleClick: () => apply(onDoubleClick(latest.current.state, context())),
     onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
+    onKeyDown: (e: ReactKeyboardEvent<SVGSVGElement>) => {
+      if (e.key !== 'Tab' || e.ctrlKey || e.metaKey || e.altKey) return
+      const p = latest.current.props
+      const next = nextByKeyboard(p.plan.objects, p.workspace, p.selectedIds, e.shiftKey)
+      // Past either end the key moves the focus on, out of the drawing.
+      if (!next) return
+      e.preventDefault()
+      p.onSelect([next.id])
+    },
     onPointerLeave: () => {
       if (!latest.current.state.hover) return
       latest.current.state = { ...latest.current.state, hover: undefined }
@@ -202,6 +216,12 @@ export function CanvasEditor(props: CanvasEditorProps) {
     const { props: p, surface: size, camera: view } = latest.current
     p.onCameraChange(centreView(p.plan.objects, p.workspace, view, size))
   }, [])
+  const announcement = useMemo(() => {
+    if (selectedIds.length !== 1)
+      return selectedIds.length > 1 ? `${selectedIds.length} objects selected` : ''
+    const o = objectById(plan.objects, selectedIds[0])
+    return o ? `Selected: ${spokenName(o)}` : ''
+  }, [plan.objects, selectedIds])
   const prompt = useMemo(
     () => emptyPrompt(state, plan.objects, workspace, tool, pendingPlacement),
     [state, plan.objects, workspace, tool, pendingPlacement],
@@ -221,7 +241,11 @@ export function CanvasEditor(props: CanvasEditorProps) {
         <svg
           ref={svgRef}
           data-testid="canvas-surface"
-          className="absolute inset-0 h-full w-full select-none"
+          tabIndex={0}
+          role="application"
+          aria-roledescription="drawing"
+          aria-label={workspace === 'venue' ? 'Venue drawing' : 'Trucks and staging drawing'}
+          className="absolute inset-0 h-full w-full select-none outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-sky-400/70"
           style={{ touchAction: 'none', cursor: cursorFor(tool, pendingPlacement, shiftHeld, state.gesture) }}
           {...handlers}
         >
@@ -237,9 +261,16 @@ export function CanvasEditor(props: CanvasEditorProps) {
             )}
           </g>
         </svg>
+        <span className="sr-only" aria-live="polite" data-testid="selection-announcement">
+          {announcement}
+        </span>
         {prompt && (
           <div className="pointer-events-none absolute inset-0 flex items-center justify-center p-6">
-            <EmptyPromptBox prompt={prompt} onDrawRoom={() => props.onToolChange('room')} />
+            <EmptyPromptBox
+              prompt={prompt}
+              onDrawRoom={() => props.onToolChange('room')}
+              onOpenExample={props.onOpenExample}
+            />
           </div>
         )}
         {/* The polygon hint at the left, the view controls at the right; on a narrow surface the hint goes above. */}

@@ -11,6 +11,8 @@ export interface EmptyPrompt {
   readonly detail: string
   /** Whether the prompt offers "Draw a room". */
   readonly drawRoom: boolean
+  /** Whether the prompt offers "Open example plan" (a plan with nothing in it yet). */
+  readonly openExample: boolean
 }
 
 /** The prompt over an empty workspace, or undefined while the user is doing something or the layer has objects. */
@@ -29,6 +31,7 @@ export function emptyPrompt(
       detail:
         'Room, yard, walls, doors, and loading bays go here first. You can come back any time to edit the site.',
       drawRoom: true,
+      openExample: objects.length === 0,
     }
   const hasVenue = objects.some((o) => layerOf(o) === 'venue')
   return {
@@ -37,5 +40,6 @@ export function emptyPrompt(
       ? 'The venue is locked on this tab so you don’t nudge walls. Switch back to Venue to change the building.'
       : 'No venue yet. Go back to the Venue tab and draw or import the site first.',
     drawRoom: false,
+    openExample: false,
   }
 }

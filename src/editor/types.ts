@@ -39,6 +39,8 @@ export interface CanvasEditorProps {
   readonly onAddObject: (object: PlanObject) => void
   readonly onToolChange: (tool: Tool) => void
   readonly onPendingPlacement: (placement: PendingPlacement | undefined) => void
+  /** "Open example plan" from the prompt over a blank plan. */
+  readonly onOpenExample?: () => void
   /** Called when a drag gesture (move, resize, rotate) starts and ends, so the shell can group its edits. */
   readonly onGestureChange?: (active: boolean) => void
 }

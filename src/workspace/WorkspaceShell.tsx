@@ -10,11 +10,12 @@ import { importImageCommand } from './commands/importImage'
 import { openChosenPlanFile } from './commands/openPlan'
 import { restoreCopy } from './commands/restoreCopy'
 import { redoCommand, undoCommand } from './commands/undoRedo'
+import type { FileCommand } from './commands/editKeys'
 import { useEditCommands } from './commands/useEditCommands'
 import type { EditActions } from './EditButtons'
 import { ErrorBanner } from './ErrorBanner'
 import { FileChoosers } from './FileChoosers'
-import { Header } from './header/Header'
+import { Header, type HeaderActions } from './header/Header'
 import { useUndoState } from './history/useUndoHistory'
 import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
 import { NotesTab } from './panels/NotesTab'
@@ -44,6 +45,13 @@ const Close = memo(ClosePrompt)
 const Confirm = memo(ConfirmDialog)
 const Shortcuts = memo(ShortcutsDialog)
 
+const FILE_KEYS: Record<FileCommand, (actions: HeaderActions) => void> = {
+  new: (a) => a.onNew(),
+  open: (a) => a.onOpen(),
+  save: (a) => a.onSave(),
+  'save-as': (a) => a.onSaveAs(),
+}
+
 /** The page's one screen: lays out the header, banner, strips and working area and wires them to the shell. */
 export function WorkspaceShell() {
   const shell = useShell()
@@ -58,7 +66,12 @@ export function WorkspaceShell() {
   const { history } = shell
   const undoState = useUndoState(history)
   const [shortcutsOpen, setShortcutsOpen] = useState(false)
-  useEditCommands(shell, history, () => setShortcutsOpen(true))
+  useEditCommands(
+    shell,
+    history,
+    () => setShortcutsOpen(true),
+    (command) => FILE_KEYS[command](headerActions),
+  )
   const editActions = useMemo<EditActions>(
     () => ({
       onUndo: () => undoCommand(ops, history),

@@ -10,6 +10,7 @@ import { exportJpegCommand } from './commands/exportJpeg'
 import { exportPdfCommand } from './commands/exportPdf'
 import { ghostObject } from './commands/ghostObject'
 import { newPlanCommand } from './commands/newPlan'
+import { openExampleCommand } from './commands/openExample'
 import { addObject, changeObject, moveObjects } from './commands/objectEdits'
 import { openPlanCommand } from './commands/openPlan'
 import { restoreCopy } from './commands/restoreCopy'
@@ -55,6 +56,7 @@ export function useShellActions(shell: Shell) {
       onAddObject: (o) => addObject(o, ops),
       onToolChange: ops.setTool,
       onPendingPlacement: ops.setPendingPlacement,
+      onOpenExample: () => void openExampleCommand(ops),
     }
     const onPlanChange = (change: Plan | ((plan: Plan) => Plan)) => void ops.updatePlan(change)
     const panelOutputs: PanelOutputs & { onPlanChange: typeof onPlanChange } = {
@@ -73,6 +75,7 @@ export function useShellActions(shell: Shell) {
       onOpen: () => void openPlanCommand(ops),
       onSave: () => void savePlanFile(false, ops),
       onSaveAs: () => void savePlanFile(true, ops),
+      onOpenExample: () => void openExampleCommand(ops),
       onToggleRestore: () => {
         setRestoreList(listRestorePoints())
         setRestoreOpen((open) => !open)

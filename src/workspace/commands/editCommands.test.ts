@@ -121,6 +121,16 @@ describe('editKeyAction', () => {
     ['Shift and an arrow by 1 m', press('ArrowDown', { shiftKey: true }), { kind: 'nudge', dx: 0, dy: 16 }],
     ['Ctrl and an arrow is not a nudge', press('ArrowUp', { ctrlKey: true }), undefined],
     ['? shows the list', press('?', { shiftKey: true }), { kind: 'shortcuts' }],
+    ['Ctrl+S saves', press('s', { ctrlKey: true }), { kind: 'file', command: 'save' }],
+    [
+      'Command+Shift+S saves as',
+      press('S', { metaKey: true, shiftKey: true }),
+      { kind: 'file', command: 'save-as' },
+    ],
+    ['Ctrl+O opens', press('o', { ctrlKey: true }), { kind: 'file', command: 'open' }],
+    ['Ctrl+N starts a new plan', press('n', { ctrlKey: true }), { kind: 'file', command: 'new' }],
+    ['Ctrl+Shift+N is not New', press('N', { ctrlKey: true, shiftKey: true }), undefined],
+    ['S alone is no file command', press('s'), undefined],
   ])('%s', (_case, p, action) => {
     expect(editKeyAction(p)).toEqual(action)
   })

@@ -7,6 +7,10 @@ export type EditKeyAction =
   | { readonly kind: 'duplicate' }
   | { readonly kind: 'nudge'; readonly dx: number; readonly dy: number }
   | { readonly kind: 'shortcuts' }
+  | { readonly kind: 'file'; readonly command: FileCommand }
+
+/** The plan file commands that every desktop program has on its keys. */
+export type FileCommand = 'new' | 'open' | 'save' | 'save-as'
 
 export interface EditKeyPress {
   readonly key: string
@@ -42,6 +46,9 @@ export function editKeyAction(press: EditKeyPress): EditKeyAction | undefined {
     if (letter === 'z') return { kind: press.shiftKey ? 'redo' : 'undo' }
     if (letter === 'y' && !press.shiftKey) return { kind: 'redo' }
     if (letter === 'd' && !press.shiftKey) return { kind: 'duplicate' }
+    if (letter === 's') return { kind: 'file', command: press.shiftKey ? 'save-as' : 'save' }
+    if (letter === 'o' && !press.shiftKey) return { kind: 'file', command: 'open' }
+    if (letter === 'n' && !press.shiftKey) return { kind: 'file', command: 'new' }
     return undefined
   }
   const arrow = ARROWS[press.key]

@@ -20,6 +20,15 @@ export interface ShortcutRow {
 export const SHORTCUT_SECTIONS: readonly { readonly title: string; readonly rows: readonly ShortcutRow[] }[] =
   [
     {
+      title: 'File',
+      rows: [
+        { keys: ['Mod+N'], does: 'Start a new plan' },
+        { keys: ['Mod+O'], does: 'Open a plan file' },
+        { keys: ['Mod+S'], does: 'Save the plan' },
+        { keys: ['Mod+Shift+S'], does: 'Save the plan as a new file' },
+      ],
+    },
+    {
       title: 'Edit',
       rows: [
         { keys: ['Mod+Z'], does: 'Undo the last change' },

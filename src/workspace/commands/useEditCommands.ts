@@ -4,7 +4,7 @@ import { isTypingTarget } from '../rules/shortcuts'
 import type { Shell } from '../useShell'
 import { copySelection, cutSelection, pasteObjects } from './clipboard'
 import { duplicateSelection } from './duplicate'
-import { editKeyAction } from './editKeys'
+import { editKeyAction, type FileCommand } from './editKeys'
 import { nudgeSelection } from './nudge'
 import { selectedOnTab } from './objectCopies'
 import { redoCommand, undoCommand } from './undoRedo'
@@ -29,9 +29,14 @@ function hasTextSelection(): boolean {
  * nudging with the arrows, the shortcuts list, and copy, cut and paste through the system
  * clipboard's own events (they need no permission to read the clipboard).
  */
-export function useEditCommands(shell: Shell, history: UndoController, onShowShortcuts: () => void) {
-  const latest = useRef({ shell, history, onShowShortcuts })
-  latest.current = { shell, history, onShowShortcuts }
+export function useEditCommands(
+  shell: Shell,
+  history: UndoController,
+  onShowShortcuts: () => void,
+  onFileCommand: (command: FileCommand) => void,
+) {
+  const latest = useRef({ shell, history, onShowShortcuts, onFileCommand })
+  latest.current = { shell, history, onShowShortcuts, onFileCommand }
 
   useEffect(() => {
     const idle = (e: Event) => {
@@ -46,9 +51,17 @@ export function useEditCommands(shell: Shell, history: UndoController, onShowSho
     }
 
     const onKeyDown = (e: KeyboardEvent) => {
-      if (!idle(e)) return
       const action = editKeyAction(e)
       if (!action) return
+      const free = idle(e)
+      // The browser's own meaning of these keys (saving the page, a new window) is never wanted
+      // here, even where the planner leaves the key to a field.
+      if (action.kind === 'file') e.preventDefault()
+      if (!free) return
+      if (action.kind === 'file') {
+        if (!e.repeat) latest.current.onFileCommand(action.command)
+        return
+      }
       const { shell: s, history: h } = latest.current
       const ops = s.ops
       if (action.kind === 'nudge') {

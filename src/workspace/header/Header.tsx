@@ -3,6 +3,7 @@ import { Download, FilePlus2, FolderOpen, Image, PanelRightOpen, Save, SavePen, 
 import type { WorkspaceTab } from '../../plan/types'
 import { EditButtons, type EditActions } from '../EditButtons'
 import { Button, Tooltip, type ButtonVariant, type IconComponent } from '../ui'
+import { HeaderMore } from './HeaderMore'
 import { RestoreMenu, type RestoreEntry } from './RestoreMenu'
 import { TitleBlock } from './TitleBlock'
 import { WorkspaceTabs } from './WorkspaceTabs'
@@ -15,6 +16,7 @@ export interface HeaderActions {
   readonly onOpen: () => void
   readonly onSave: () => void
   readonly onSaveAs: () => void
+  readonly onOpenExample: () => void
   readonly onToggleRestore: () => void
   readonly onChooseRestore: (entry: RestoreEntry) => void
   readonly onExportJpeg: () => void
@@ -105,6 +107,7 @@ export const Header = memo(function Header(props: HeaderProps) {
           onChoose={actions.onChooseRestore}
           showLabel={wide}
         />
+        <HeaderMore onOpenExample={actions.onOpenExample} />
         <Rule />
         <Command
           label="Export JPEG"

@@ -1,13 +1,15 @@
-import { Plus, Trash2 } from 'lucide-react'
+import { Plus, Trash2, TriangleAlert } from 'lucide-react'
 import { departmentColour, departmentColour2 } from '../../plan/colours'
 import { uid } from '../../plan/document'
 import type { Department } from '../../plan/types'
 import { WristbandSwatch } from '../../plan/WristbandSwatch'
-import { Button, IconButton, NumberField, SectionHeading, TextField } from '../ui'
+import { Button, cn, IconButton, NumberField, SectionHeading, TextField } from '../ui'
 import { ColourPicker } from './ColourPicker'
 import {
   crewNumber,
   crewSummary,
+  isOverTheCall,
+  sameBands,
   SECOND_COLOUR_START,
   withAddedDepartment,
   withDepartmentEdit,
@@ -37,6 +39,8 @@ export function CrewPanel({
 }: CrewPanelProps) {
   const edit = (id: string, change: Partial<Department>) =>
     onDepartmentsChange(withDepartmentEdit(departments, id, change))
+  const over = isOverTheCall(crewTotal, departments)
+  const alike = sameBands(departments)
   return (
     <div className="flex flex-col gap-3" onKeyDown={stopKeysAtPanel}>
       <SectionHeading
@@ -56,16 +60,24 @@ export function CrewPanel({
           </>
         }
       />
-      <div className="flex flex-col gap-2 rounded-md border border-zinc-800 bg-zinc-900/50 p-3">
-        <CrewNumberField
-          label="Overall crew"
-          value={crewTotal}
-          onValue={onCrewTotalChange}
-          className="w-32"
-        />
-        <p className="text-xs text-zinc-300" data-testid="crew-summary">
-          {crewSummary(crewTotal, departments)}
-        </p>
+      {/* The totals stay in view while the department list scrolls under them. */}
+      <div className="sticky top-0 z-10 -mx-1 bg-zinc-950 px-1 pb-1">
+        <div className="flex flex-col gap-2 rounded-md border border-zinc-800 bg-zinc-900 p-3">
+          <CrewNumberField
+            label="Overall crew"
+            value={crewTotal}
+            onValue={onCrewTotalChange}
+            className="w-32"
+          />
+          <p
+            className={cn('flex items-center gap-1.5 text-xs', over ? 'text-amber-300' : 'text-zinc-300')}
+            data-testid="crew-summary"
+            data-over={over || undefined}
+          >
+            {over && <TriangleAlert size={14} aria-label="Warning" className="shrink-0" />}
+            {crewSummary(crewTotal, departments)}
+          </p>
+        </div>
       </div>
       <p className="text-xs leading-relaxed text-zinc-500">
         Set the call size, then give each department a number. Reset clears those numbers and leaves the
@@ -82,6 +94,7 @@ export function CrewPanel({
             <DepartmentCard
               key={d.id}
               department={d}
+              sameBandAs={alike.get(d.id)}
               onEdit={(change) => edit(d.id, change)}
               onRemove={() => onDepartmentsChange(withoutDepartment(departments, d.id))}
             />
@@ -94,10 +107,13 @@ export function CrewPanel({
 
 function DepartmentCard({
   department: d,
+  sameBandAs,
   onEdit,
   onRemove,
 }: {
   readonly department: Department
+  /** The other departments that wear this band too. */
+  readonly sameBandAs: readonly string[] | undefined
   readonly onEdit: (change: Partial<Department>) => void
   readonly onRemove: () => void
 }) {
@@ -123,6 +139,12 @@ function DepartmentCard({
         />
         <IconButton icon={Trash2} label={`Remove ${d.name}`} onClick={onRemove} />
       </div>
+      {sameBandAs && (
+        <p role="note" className="flex items-center gap-1.5 text-[11px] text-amber-300">
+          <TriangleAlert size={13} aria-hidden className="shrink-0" />
+          Same wristband as {sameBandAs.join(', ')}
+        </p>
+      )}
       <TextField
         label="Named roles (optional)"
         placeholder="FOH, monitors, RF"

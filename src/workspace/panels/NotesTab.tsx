@@ -1,14 +1,19 @@
-import { ImagePlus } from 'lucide-react'
+import { ImagePlus, X } from 'lucide-react'
 import { Button } from '../ui'
 import { CrewPanel } from './CrewPanel'
 import { withHeadcountsCleared } from './crewRules'
 import { NotesEditor } from './NotesEditor'
 import { stopKeysAtPanel } from './panelKeys'
+import type { Plan } from '../../plan/types'
 import type { NotesTabProps } from './types'
 
 /** The notes workspace: crew allocation on the left, the sheet notes on the right. */
 export function NotesTab({ plan, onPlanChange, onImportLogo }: NotesTabProps) {
   const hasLogo = typeof plan.logoDataUrl === 'string' && plan.logoDataUrl !== ''
+  const withoutLogo = (p: Plan): Plan => {
+    const { logoDataUrl: _logo, ...rest } = p
+    return rest
+  }
   return (
     <div className="grid h-full min-h-0 grid-cols-2 divide-x divide-zinc-800 bg-zinc-950">
       <section className="flex min-h-0 min-w-0 flex-col">
@@ -29,6 +34,11 @@ export function NotesTab({ plan, onPlanChange, onImportLogo }: NotesTabProps) {
             <Button icon={ImagePlus} onClick={onImportLogo}>
               {hasLogo ? 'Replace logo' : 'Add logo'}
             </Button>
+            {hasLogo && (
+              <Button variant="quiet" icon={X} onClick={() => onPlanChange(withoutLogo(plan))}>
+                Remove logo
+              </Button>
+            )}
           </div>
         </header>
         <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">

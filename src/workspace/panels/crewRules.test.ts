@@ -3,6 +3,7 @@ import type { Department } from '../../plan/types'
 import {
   crewNumber,
   crewSummary,
+  sameBands,
   withAddedDepartment,
   withDepartmentEdit,
   withHeadcountsCleared,
@@ -48,11 +49,54 @@ describe('crewNumber', () => {
 })
 
 describe('department edits', () => {
-  it('four additions to five departments walk on through the swatch colours', () => {
+  it('four additions to five departments walk on through the swatch colours, past those worn', () => {
     let list: Department[] = crew(0, 0, 0, 0, 0)
     for (let i = 0; i < 4; i++) list = withAddedDepartment(list, `new${i}`)
-    expect(list.slice(5).map((d) => d.color)).toEqual(['#ca8a04', '#15803d', '#0f766e', '#1d4ed8'])
+    // The five all wear Blue, so the fourth addition goes on to Purple.
+    expect(list.slice(5).map((d) => d.color)).toEqual(['#ca8a04', '#15803d', '#0f766e', '#6d28d9'])
     expect(list[5]).toEqual({ id: 'new0', name: 'Department', headcount: 0, roles: '', color: '#ca8a04' })
+  })
+
+  it.each([
+    ['a second colour counts as worn', [dept('a', 0, { color: '#e8eaed', color2: '#9ca3af' })], '#1c1917'],
+    ['a colour of another case is the same colour', [dept('a', 0, { color: '#E8EAED' })], '#9ca3af'],
+    [
+      'the walk wraps round to the start',
+      crew(0, 0, 0, 0, 0, 0, 0, 0, 0).map((d, i) => ({ ...d, color: i === 0 ? '#6d28d9' : '#1d4ed8' })),
+      '#e8eaed',
+    ],
+    [
+      'with every swatch worn the position decides',
+      Array.from({ length: 10 }, (_, i) =>
+        dept(`s${i}`, 0, {
+          color: [
+            '#e8eaed',
+            '#9ca3af',
+            '#1c1917',
+            '#b91c1c',
+            '#c2410c',
+            '#ca8a04',
+            '#15803d',
+            '#0f766e',
+            '#1d4ed8',
+            '#6d28d9',
+          ][i],
+        }),
+      ),
+      '#e8eaed',
+    ],
+  ])('a new band: %s', (_case, list, colour) => {
+    expect(withAddedDepartment(list, 'new').at(-1)!.color).toBe(colour)
+  })
+
+  it('names, for each department, the others that wear the same band', () => {
+    const list = [
+      dept('Audio', 0),
+      dept('Video', 0),
+      dept('Lights', 0, { color: '#ca8a04' }),
+      dept('Rigging', 0, { color2: '#e8eaed' }),
+    ]
+    expect(Object.fromEntries(sameBands(list))).toEqual({ Audio: ['Video'], Video: ['Audio'] })
   })
 
   it('an edit changes only that field of that department and keeps the order', () => {

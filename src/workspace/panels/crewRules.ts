@@ -1,4 +1,10 @@
-import { allocatedCrew, departmentColourFor, SWATCH_COLOURS } from '../../plan/colours'
+import {
+  allocatedCrew,
+  departmentColour,
+  departmentColour2,
+  departmentColourFor,
+  SWATCH_COLOURS,
+} from '../../plan/colours'
 import type { Department } from '../../plan/types'
 
 /** The colour a department's "Add second colour" starts with: the White swatch. */
@@ -32,13 +38,36 @@ export function crewSummary(crewTotal: number, departments: readonly Department[
   return `${head}the call is fully assigned`
 }
 
-/** The list with a new "Department" at the end, coloured by its position. */
+/**
+ * The list with a new "Department" at the end. Its band is the swatch of its position, or the
+ * next swatch after it that no department wears yet, so two bands never start out alike.
+ */
 export function withAddedDepartment(departments: readonly Department[], id: string): Department[] {
   const name = 'Department'
-  return [
-    ...departments,
-    { id, name, headcount: 0, roles: '', color: departmentColourFor(name, departments.length) },
-  ]
+  const worn = new Set(departments.flatMap((d) => [departmentColour(d), departmentColour2(d)]))
+  const n = SWATCH_COLOURS.length
+  const free = Array.from({ length: n }, (_, i) => SWATCH_COLOURS[(departments.length + i) % n].value).find(
+    (c) => !worn.has(c),
+  )
+  const color = free ?? departmentColourFor(name, departments.length)
+  return [...departments, { id, name, headcount: 0, roles: '', color }]
+}
+
+/** Whether the call has more people assigned than it calls for. */
+export function isOverTheCall(crewTotal: number, departments: readonly Department[]): boolean {
+  const total = Number.isFinite(crewTotal) ? crewTotal : 0
+  return tidy(total - allocatedCrew(departments)) < 0
+}
+
+/** For each department whose wristband (both colours) another one wears too, the names of the others. */
+export function sameBands(departments: readonly Department[]): ReadonlyMap<string, readonly string[]> {
+  const band = (d: Department) => `${departmentColour(d)}/${departmentColour2(d) ?? ''}`
+  const out = new Map<string, string[]>()
+  for (const d of departments) {
+    const others = departments.filter((e) => e.id !== d.id && band(e) === band(d)).map((e) => e.name)
+    if (others.length > 0) out.set(d.id, others)
+  }
+  return out
 }
 
 /** The list without the department of that id. */
