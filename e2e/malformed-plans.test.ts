@@ -39,6 +39,15 @@ test('a plan file with a corner that is no point opens without the broken polygo
   await expectWorkspace(page)
 })
 
+test('a plan file nested 100,000 levels deep is refused before the question', async ({ page }) => {
+  await openApp(page, { plan: planWith([room({ id: 'old' })]) })
+  const depth = 100_000
+  await openFromDisk(page, `{"version":1,"plan":{"objects":[],"x":${'['.repeat(depth)}${']'.repeat(depth)}}}`)
+  await expect(page.getByRole('alert')).toContainText('That file is not a Trovane Rizudiz plan.')
+  await expect(page.getByRole('alertdialog')).toHaveCount(0)
+  expect((await storedPlan(page)).objects.map((o) => o.id)).toEqual(['old'])
+})
+
 test('a stored plan with a broken corner opens at start', async ({ page }) => {
   await openApp(page, { storage: { [STORED_PLAN_KEY]: BROKEN_CORNER } })
   await expectWorkspace(page)

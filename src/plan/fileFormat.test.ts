@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { blankPlan } from './document'
 import {
+  MAX_PLAN_DEPTH,
   NOT_A_PLAN,
   normalizeObject,
   parsePlan,
@@ -64,6 +65,14 @@ describe('parsePlan', () => {
       expected = (e as Error).message
     }
     expect(parsePlan('{"plan": ')).toEqual({ ok: false, message: expected })
+  })
+
+  it('reads a member nested as deep as a plan may go, and refuses one a level deeper', () => {
+    const nested = (depth: number) =>
+      `{"plan":{"objects":[],"deep":${'['.repeat(depth)}1${']'.repeat(depth)}}}`
+    const deepest = read(nested(MAX_PLAN_DEPTH))
+    expect(read(serializePlan(deepest))).toEqual(deepest)
+    expect(parsePlan(nested(MAX_PLAN_DEPTH + 1))).toEqual({ ok: false, message: NOT_A_PLAN })
   })
 
   it('reads any version', () => {

@@ -4,6 +4,7 @@ import type { Department, Plan, PlanObject, Point } from './types'
 import {
   isPlainRecord,
   isRecord,
+  nestsDeeperThan,
   listText,
   memberParts,
   orderedKeys,
@@ -18,6 +19,12 @@ export type PlanOutcome =
   { readonly ok: true; readonly plan: Plan } | { readonly ok: false; readonly message: string }
 
 export const NOT_A_PLAN = 'This file is not a Trovane Rizudiz plan.'
+/**
+ * Levels of lists and objects a plan may hold below itself. Its own members go three deep (objects,
+ * an object, its corners, a corner); the rest is room for members other programs add, well short
+ * of what the writers' recursion and the browser's own copies of a value can take.
+ */
+export const MAX_PLAN_DEPTH = 100
 
 /** The plan file type offered to the open and save dialogs. */
 export const planFileType = {
@@ -177,6 +184,7 @@ export function parsePlan(text: string): PlanOutcome {
 export function planFromJson(value: unknown, objects?: readonly PlanObject[]): PlanOutcome {
   const source = isRecord(value) ? ownMember(value, 'plan') : undefined
   if (!isRecord(source) || !Array.isArray(source.objects)) return { ok: false, message: NOT_A_PLAN }
+  if (nestsDeeperThan(source, MAX_PLAN_DEPTH + 1)) return { ok: false, message: NOT_A_PLAN }
   const blank = blankPlan()
 
   let departments: readonly Department[] = blank.departments

@@ -18,6 +18,24 @@ export function withLossCheck(write: () => string): { text: string; exact: boole
   }
 }
 
+/**
+ * Whether a list or object holds a chain of `limit` or more lists and objects nested below it.
+ * The recursion stops at the limit, so no depth of input can exhaust the stack here.
+ */
+export function nestsDeeperThan(value: object, limit: number): boolean {
+  if (limit <= 0) return true
+  if (Array.isArray(value)) {
+    for (const v of value)
+      if (typeof v === 'object' && v !== null && nestsDeeperThan(v, limit - 1)) return true
+    return false
+  }
+  for (const key in value) {
+    const v = (value as Record<string, unknown>)[key]
+    if (typeof v === 'object' && v !== null && nestsDeeperThan(v, limit - 1)) return true
+  }
+  return false
+}
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

@@ -41,9 +41,18 @@ function shellWithDrawing(answers: boolean[] = []) {
   return { ...fake, fits }
 }
 
+/** A plan file carrying a member nested this many lists deep. */
+const nestedFile = (depth: number) =>
+  `{"version":1,"plan":{"objects":[],"deep":${'['.repeat(depth)}1${']'.repeat(depth)}}}`
+
 describe('openPlanText', () => {
   it.each([
     ['text that is not JSON', '{"version":1,'],
+    ['a member nested 100,000 levels deep', nestedFile(100_000)],
+    [
+      'an object nested 10,000 levels deep',
+      `{"plan":{"objects":[{"id":"a","more":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}]}}`,
+    ],
     ['an envelope without a plan', '{"version":1}'],
     ['objects that are not a list', '{"plan":{"objects":{}}}'],
   ])('%s shows the not-a-plan line and changes nothing', async (_case, text) => {
