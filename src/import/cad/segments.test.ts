@@ -110,6 +110,14 @@ describe('pairWallFaces', () => {
       ],
     ],
     [
+      'lines that splay apart by more than a centimetre are not two faces of one wall',
+      [seg(0, 0, 100, 0), seg(0, 3, 100, 3.3)],
+      [
+        [0, 0, 100, 0],
+        [0, 3, 100, 3.3],
+      ],
+    ],
+    [
       'crossing lines are left alone',
       [seg(0, 0, 100, 0), seg(50, -50, 50, 50)],
       [

@@ -12,9 +12,20 @@ export interface SegmentCleanup {
   readonly offsetTolerance: number
   /** Radians within which two directions count as the same. */
   readonly angleTolerance: number
+  /** How far a piece may lie off the line it is merged into, at either end, plan units. */
+  readonly lineTolerance: number
 }
 
-export const WALL_CLEANUP: SegmentCleanup = { minLength: 0.4, offsetTolerance: 0.08, angleTolerance: 0.004 }
+/**
+ * Pieces on one line within 5 mm merge (the import merges twice, so no wall ends up more than 1 cm
+ * off the line work); gaps up to 5 mm close; walls under 2.5 cm are dropped.
+ */
+export const WALL_CLEANUP: SegmentCleanup = {
+  minLength: 0.4,
+  offsetTolerance: 0.08,
+  angleTolerance: 0.004,
+  lineTolerance: 0.08,
+}
 
 /** The segments of an open point list, in order. */
 export function pathSegments(points: readonly Vec2[]): Segment[] {
@@ -23,72 +34,158 @@ export function pathSegments(points: readonly Vec2[]): Segment[] {
   return out
 }
 
-/** A segment on its line: the line's direction in [0, π), its offset from the origin, and its extent along it. */
-interface Placed {
+/** A segment with its direction in [0, π), folded so that lines either side of horizontal meet. */
+interface Directed {
+  readonly s: Segment
   readonly angle: number
-  readonly offset: number
-  readonly from: number
-  readonly to: number
+  readonly length: number
 }
 
-function place(s: Segment, angleTolerance: number): Placed | undefined {
+function direct(s: Segment, angleTolerance: number): Directed | undefined {
   const dx = s.b.x - s.a.x,
     dy = s.b.y - s.a.y
-  if (!(Math.hypot(dx, dy) > 1e-9)) return undefined
+  const length = Math.hypot(dx, dy)
+  if (!(length > 1e-9)) return undefined
   let angle = Math.atan2(dy, dx)
   if (angle < 0) angle += Math.PI
   if (angle >= Math.PI - angleTolerance / 2) angle -= Math.PI
-  const ux = Math.cos(angle),
-    uy = Math.sin(angle)
-  const p = ux * s.a.x + uy * s.a.y,
-    q = ux * s.b.x + uy * s.b.y
-  return { angle, offset: -uy * s.a.x + ux * s.a.y, from: Math.min(p, q), to: Math.max(p, q) }
+  return { s, angle, length }
 }
 
-function unplace(angle: number, offset: number, from: number, to: number): Segment {
-  const ux = Math.cos(angle),
-    uy = Math.sin(angle)
+/** The line of one segment: its direction, the normal's offset, and positions along and across it. */
+interface Frame {
+  readonly angle: number
+  readonly ux: number
+  readonly uy: number
+  readonly offset: number
+}
+
+function frameOf(d: Directed): Frame {
+  const ux = Math.cos(d.angle),
+    uy = Math.sin(d.angle)
+  return { angle: d.angle, ux, uy, offset: -uy * d.s.a.x + ux * d.s.a.y }
+}
+
+const along = (f: Frame, p: Vec2) => f.ux * p.x + f.uy * p.y
+const across = (f: Frame, p: Vec2) => -f.uy * p.x + f.ux * p.y - f.offset
+
+function onFrame(f: Frame, offset: number, from: number, to: number): Segment {
+  const c = f.offset + offset
   return {
-    a: { x: ux * from - uy * offset, y: uy * from + ux * offset },
-    b: { x: ux * to - uy * offset, y: uy * to + ux * offset },
+    a: { x: f.ux * from - f.uy * c, y: f.uy * from + f.ux * c },
+    b: { x: f.ux * to - f.uy * c, y: f.uy * to + f.ux * c },
   }
 }
 
-/** The segments grouped by direction, each group with its mean direction. */
-function byDirection(
-  segments: readonly Segment[],
-  angleTolerance: number,
-): { angle: number; lines: Placed[] }[] {
-  const placed = segments.map((s) => place(s, angleTolerance)).filter((p): p is Placed => p !== undefined)
-  placed.sort((l, r) => l.angle - r.angle)
-  return runs(placed, (x) => x.angle, angleTolerance).map((lines) => ({
-    angle: lines.reduce((sum, x) => sum + x.angle, 0) / lines.length,
-    lines,
-  }))
+/**
+ * The segments in groups of one direction. A group never spans more than the tolerance from its
+ * first to its last direction, however many directions lie close together in between (a contour
+ * or an arc turns a little at every corner, and chaining those would gather a quarter turn).
+ * Each group comes sorted by offset across its first direction, with the spread it needs.
+ */
+function byDirection(segments: readonly Segment[], angleTolerance: number): DirectionGroup[] {
+  const directed = segments
+    .map((s) => direct(s, angleTolerance))
+    .filter((d): d is Directed => d !== undefined)
+  directed.sort((l, r) => l.angle - r.angle)
+  const groups: DirectionGroup[] = []
+  let start = 0
+  for (let i = 1; i <= directed.length; i++) {
+    if (i < directed.length && directed[i].angle - directed[start].angle <= angleTolerance) continue
+    groups.push(directionGroup(directed.slice(start, i)))
+    start = i
+  }
+  return groups
+}
+
+interface DirectionGroup {
+  readonly members: readonly Directed[]
+  /** Offset of each member's middle across the group's first direction, ascending. */
+  readonly offsets: readonly number[]
+  /** How far two members on one line can lie apart in `offsets`, beyond the tolerance. */
+  readonly slack: number
+}
+
+function directionGroup(list: Directed[]): DirectionGroup {
+  const f = frameOf(list[0])
+  const keyed = list.map((d) => ({ d, offset: across(f, mid(d.s)) }))
+  keyed.sort((l, r) => l.offset - r.offset)
+  let lo = Infinity,
+    hi = -Infinity
+  for (const { d } of keyed) {
+    for (const p of [d.s.a, d.s.b]) {
+      const t = along(f, p)
+      lo = Math.min(lo, t)
+      hi = Math.max(hi, t)
+    }
+  }
+  const spread = list[list.length - 1].angle - list[0].angle
+  return {
+    members: keyed.map((k) => k.d),
+    offsets: keyed.map((k) => k.offset),
+    slack: spread * (hi - lo),
+  }
+}
+
+function mid(s: Segment): Vec2 {
+  return { x: (s.a.x + s.b.x) / 2, y: (s.a.y + s.b.y) / 2 }
+}
+
+/** The first index whose offset is at least `value`. */
+function lowerBound(sorted: readonly number[], value: number): number {
+  let lo = 0,
+    hi = sorted.length
+  while (lo < hi) {
+    const m = (lo + hi) >> 1
+    if (sorted[m] < value) lo = m + 1
+    else hi = m
+  }
+  return lo
 }
 
 /**
  * Walls from raw segments: collinear pieces that touch or overlap become one segment (so runs
  * drawn as many short lines, and lines drawn twice, become one wall), then tiny ones are dropped.
+ * The longest piece sets the line, and only pieces lying on it within `lineTolerance` at both ends
+ * join it, so no piece moves off its own line by more than that.
  */
 export function mergeSegments(segments: readonly Segment[], opts: SegmentCleanup = WALL_CLEANUP): Segment[] {
   const out: Segment[] = []
-  for (const { angle, lines } of byDirection(segments, opts.angleTolerance)) {
-    lines.sort((l, r) => l.offset - r.offset)
-    for (const line of runs(lines, (x) => x.offset, opts.offsetTolerance)) {
-      const offset = line.reduce((sum, x) => sum + x.offset, 0) / line.length
-      line.sort((l, r) => l.from - r.from)
-      let from = line[0].from,
-        to = line[0].to
-      const emit = () => {
-        if (to - from >= opts.minLength) out.push(unplace(angle, offset, from, to))
+  for (const group of byDirection(segments, opts.angleTolerance)) {
+    const { members, offsets, slack } = group
+    const order = members.map((_, i) => i).sort((i, j) => members[j].length - members[i].length)
+    const taken = new Uint8Array(members.length)
+    const reach = opts.lineTolerance + slack
+    for (const seed of order) {
+      if (taken[seed]) continue
+      const f = frameOf(members[seed])
+      const spans: { from: number; to: number }[] = []
+      const end = lowerBound(offsets, offsets[seed] + reach + 1e-9)
+      for (let k = lowerBound(offsets, offsets[seed] - reach - 1e-9); k < end; k++) {
+        if (taken[k]) continue
+        const s = members[k].s
+        if (
+          k !== seed &&
+          !(Math.abs(across(f, s.a)) <= opts.lineTolerance && Math.abs(across(f, s.b)) <= opts.lineTolerance)
+        )
+          continue
+        taken[k] = 1
+        const p = along(f, s.a),
+          q = along(f, s.b)
+        spans.push({ from: Math.min(p, q), to: Math.max(p, q) })
       }
-      for (let i = 1; i < line.length; i++) {
-        if (line[i].from <= to + opts.offsetTolerance) to = Math.max(to, line[i].to)
+      spans.sort((l, r) => l.from - r.from)
+      let from = spans[0].from,
+        to = spans[0].to
+      const emit = () => {
+        if (to - from >= opts.minLength) out.push(onFrame(f, 0, from, to))
+      }
+      for (let i = 1; i < spans.length; i++) {
+        if (spans[i].from <= to + opts.offsetTolerance) to = Math.max(to, spans[i].to)
         else {
           emit()
-          from = line[i].from
-          to = line[i].to
+          from = spans[i].from
+          to = spans[i].to
         }
       }
       emit()
@@ -103,27 +200,44 @@ export interface WallPairing {
   /** Nor farther apart than this. */
   readonly maxThickness: number
   readonly angleTolerance: number
+  /** How much the gap between two faces may change along them, plan units. */
+  readonly lineTolerance: number
 }
 
-/** Walls drawn by their two faces, 2 cm to 45 cm apart. */
-export const WALL_PAIRING: WallPairing = { minThickness: 0.32, maxThickness: 7.2, angleTolerance: 0.004 }
+/** Walls drawn by their two faces, 2 cm to 45 cm apart, parallel within 1 cm. */
+export const WALL_PAIRING: WallPairing = {
+  minThickness: 0.32,
+  maxThickness: 7.2,
+  angleTolerance: 0.004,
+  lineTolerance: 0.16,
+}
 
 /**
  * A wall drawn as its two faces becomes one wall along its middle. Parallel segments a wall's
  * thickness apart that run alongside each other for most of the shorter one's length are paired,
- * the closest pairs first, each segment at most once; the wall spans both.
+ * the closest pairs first, each segment at most once; the wall spans both, on the line halfway
+ * between them. Faces whose gap changes along them by more than `lineTolerance` are not a wall.
  */
 export function pairWallFaces(segments: readonly Segment[], opts: WallPairing = WALL_PAIRING): Segment[] {
   const out: Segment[] = []
-  for (const { angle, lines } of byDirection(segments, opts.angleTolerance)) {
-    lines.sort((l, r) => l.offset - r.offset)
+  for (const { members, offsets, slack } of byDirection(segments, opts.angleTolerance)) {
     const pairs: { gap: number; i: number; j: number }[] = []
-    for (let i = 0; i < lines.length; i++) {
-      for (let j = i + 1; j < lines.length && lines[j].offset - lines[i].offset <= opts.maxThickness; j++) {
-        const gap = lines[j].offset - lines[i].offset
-        if (gap < opts.minThickness) continue
-        const shorter = Math.min(lines[i].to - lines[i].from, lines[j].to - lines[j].from)
-        const overlap = Math.min(lines[i].to, lines[j].to) - Math.max(lines[i].from, lines[j].from)
+    for (let i = 0; i < members.length; i++) {
+      const f = frameOf(members[i])
+      const si = members[i].s
+      const fi = Math.min(along(f, si.a), along(f, si.b)),
+        ti = Math.max(along(f, si.a), along(f, si.b))
+      for (let j = i + 1; j < members.length && offsets[j] - offsets[i] <= opts.maxThickness + slack; j++) {
+        const sj = members[j].s
+        const da = across(f, sj.a),
+          db = across(f, sj.b)
+        const gap = Math.abs((da + db) / 2)
+        if (gap < opts.minThickness || gap > opts.maxThickness) continue
+        if (Math.abs(da - db) > opts.lineTolerance || Math.sign(da) !== Math.sign(db)) continue
+        const fj = Math.min(along(f, sj.a), along(f, sj.b)),
+          tj = Math.max(along(f, sj.a), along(f, sj.b))
+        const shorter = Math.min(ti - fi, tj - fj)
+        const overlap = Math.min(ti, tj) - Math.max(fi, fj)
         if (shorter >= 2 * gap && overlap >= 0.6 * shorter) pairs.push({ gap, i, j })
       }
     }
@@ -133,26 +247,14 @@ export function pairWallFaces(segments: readonly Segment[], opts: WallPairing = 
       if (used.has(i) || used.has(j)) continue
       used.add(i)
       used.add(j)
-      const a = lines[i],
-        b = lines[j]
-      out.push(unplace(angle, (a.offset + b.offset) / 2, Math.min(a.from, b.from), Math.max(a.to, b.to)))
+      const f = frameOf(members[i])
+      const a = members[i].s,
+        b = members[j].s
+      const half = (across(f, b.a) + across(f, b.b)) / 4
+      const ts = [a.a, a.b, b.a, b.b].map((p) => along(f, p))
+      out.push(onFrame(f, half, Math.min(...ts), Math.max(...ts)))
     }
-    lines.forEach((l, k) => used.has(k) || out.push(unplace(angle, l.offset, l.from, l.to)))
+    members.forEach((m, k) => used.has(k) || out.push(m.s))
   }
-  return out
-}
-
-/** Splits a list sorted by `key` wherever two neighbours differ by more than `tolerance`. */
-function runs<T>(sorted: T[], key: (x: T) => number, tolerance: number): T[][] {
-  const out: T[][] = []
-  let current: T[] = []
-  for (const x of sorted) {
-    if (current.length > 0 && key(x) - key(current[current.length - 1]) > tolerance) {
-      out.push(current)
-      current = []
-    }
-    current.push(x)
-  }
-  if (current.length > 0) out.push(current)
   return out
 }
