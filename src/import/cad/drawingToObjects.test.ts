@@ -41,6 +41,14 @@ describe('drawingToObjects', () => {
     expect(level.type === 'wall' && level.y1).toBeCloseTo(48, 9)
   })
 
+  it.each([
+    ['millimetres', 4, 200, 0.2],
+    ['inches', 1, 30, 0.762],
+  ])('keeps the declared %s of a drawing smaller than a metre', (_unit, insUnits, side, metres) => {
+    const walls = objects({ insUnits, entities: [line('0', 0, 0, side, 0), line('0', 0, 0, 0, side / 2)] })
+    expectBounds(walls, 0, 0, metres * 16, (metres / 2) * 16)
+  })
+
   it('traces the room the walls enclose and names it after the text inside', () => {
     const result = objects(ROOM)
     const rooms = result.filter((o) => o.type === 'polygon')

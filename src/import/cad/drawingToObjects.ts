@@ -43,7 +43,13 @@ export function drawingToObjects(drawing: CadDrawing, newId: () => string = uid)
   const { shapes, texts, dimensions } = expandDrawing(drawing)
   const body = mainBody(shapes.map((s) => ({ box: shapeBox(s), group: s.group })))
   const size = Math.max(body.box.maxX - body.box.minX, body.box.maxY - body.box.minY)
-  const metres = drawingUnitMetres({ insUnits: drawing.insUnits, dimensions, size })
+  const metres = drawingUnitMetres({
+    insUnits: drawing.insUnits,
+    measurement: drawing.measurement,
+    dimPost: drawing.dimPost,
+    dimensions,
+    size,
+  })
   const scale = metres * METRE
   const toPlan = (p: Vec2): Vec2 => ({ x: (p.x - body.box.minX) * scale, y: (body.box.maxY - p.y) * scale })
 

@@ -142,6 +142,10 @@ export interface LayerState {
 export interface CadDrawing {
   /** `$INSUNITS` as stored; absent when the header has none. */
   readonly insUnits?: number
+  /** `$MEASUREMENT`: 0 imperial, 1 metric; absent when the header has none. */
+  readonly measurement?: number
+  /** `$DIMPOST`, the suffix of dimension texts; absent when the header has none. */
+  readonly dimPost?: string
   readonly layers: ReadonlyMap<string, LayerState>
   readonly blocks: ReadonlyMap<string, CadBlock>
   /** Model space only. */

@@ -76,6 +76,8 @@ function databaseToDrawing(db: DwgDatabase): CadDrawing {
   const header = rec(db.header)
   return {
     insUnits: typeof header.INSUNITS === 'number' ? header.INSUNITS : undefined,
+    measurement: typeof header.MEASUREMENT === 'number' ? header.MEASUREMENT : undefined,
+    dimPost: typeof header.DIMPOST === 'string' ? header.DIMPOST : undefined,
     layers,
     blocks,
     entities: dwgEntities(model),

@@ -36,10 +36,22 @@ export function readDxfText(text: string): CadDrawing {
   const model = list(parsed.entities).filter((e) => !e.paperSpace)
   return {
     insUnits: typeof header.insUnits === 'number' ? header.insUnits : undefined,
+    measurement: typeof header.measurement === 'number' ? header.measurement : undefined,
+    dimPost: headerText(text, '$DIMPOST'),
     layers,
     blocks,
     entities: dxfEntities(model),
   }
+}
+
+/** A text variable of the header, which the DXF reader does not hand over itself. */
+function headerText(text: string, name: string): string | undefined {
+  const end = text.search(/\n[ \t]*0[ \t]*\r?\n[ \t]*ENDSEC/)
+  const header = end > 0 ? text.slice(0, end) : ''
+  const at = header.indexOf(`\n${name}`)
+  if (at < 0) return undefined
+  const m = /^[^\n]*\n[ \t]*1[ \t]*\r?\n([^\r\n]*)/.exec(header.slice(at + 1))
+  return m ? m[1] : undefined
 }
 
 /**

@@ -56,13 +56,25 @@ describe('drawingUnitMetres', () => {
       1,
     ],
     ['a believable header', 4, [], 13500, 0.001],
-    ['a header that makes a house 0.8 m wide is not believed', 4, [], 796, 1],
+    ['a small part in millimetres stays in millimetres', 4, [], 796, 0.001],
+    ['a small part in inches stays in inches', 1, [], 30, 0.0254],
+    ['a campus in metres stays in metres', 6, [], 2400, 1],
     ['no header: millimetres when that gives a venue', undefined, [], 26873, 0.001],
     ['no header: metres when millimetres would be too small', 0, [], 60, 1],
     ['no header: centimetres when only those give a venue', 0, [], 3000, 0.01],
     ['a single dimension settles it on its own', undefined, dims([[37, `3'-1"`]]), 796, 0.0254],
   ])('%s', (_case, insUnits, dimensions, size, metres) => {
     expect(drawingUnitMetres({ insUnits, dimensions, size })).toBeCloseTo(metres, 9)
+  })
+
+  it.each([
+    ['$DIMPOST names millimetres', { dimPost: '<> mm' }, 60, 0.001],
+    ['$DIMPOST names inches', { dimPost: '<>"' }, 60, 0.0254],
+    ['$MEASUREMENT says imperial: inches first', { measurement: 0 }, 600, 0.0254],
+    ['$MEASUREMENT says metric: millimetres first', { measurement: 1 }, 26873, 0.001],
+    ['$MEASUREMENT says imperial, but inches would make a 680 m building', { measurement: 0 }, 26873, 0.001],
+  ])('unitless, %s', (_case, clues, size, metres) => {
+    expect(drawingUnitMetres({ insUnits: 0, dimensions: [], size, ...clues })).toBeCloseTo(metres, 9)
   })
 
   it('goes with the majority of dimensions', () => {

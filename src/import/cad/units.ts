@@ -31,31 +31,50 @@ const MM = 0.001,
   INCH = 0.0254,
   FOOT = 0.3048
 
-/** A declared unit is believed when the drawing's larger side comes out in this range, metres. */
-const BELIEVABLE = { min: 1, max: 10_000 }
 /** A guessed unit must put the larger side in this range, metres: a room to a festival site. */
 const LIKELY = { min: 5, max: 1_000 }
+/** A drawing that says it is imperial is taken so only when that makes it a building's size, metres. */
+const BUILDING = { min: 5, max: 300 }
 
 export interface UnitClues {
   readonly insUnits?: number
   readonly dimensions: readonly DimensionClue[]
   /** The larger side of the drawing's main body, drawing units. */
   readonly size: number
+  /** `$MEASUREMENT`: 0 for imperial, 1 for metric. */
+  readonly measurement?: number
+  /** `$DIMPOST`: the text put round a dimension's value, such as "<> mm". */
+  readonly dimPost?: string
 }
 
 /**
  * Metres per drawing unit. Dimensions whose shown text names feet and inches (or a metric unit)
- * settle it; otherwise `$INSUNITS` when it gives a believable size; otherwise the first of
- * millimetres, metres, centimetres that makes the drawing the size of a venue.
+ * settle it, since they show what the drafter measured in; otherwise `$INSUNITS` whenever it names
+ * a length, however small or large the drawing then is (a machine part, a campus); only a unitless
+ * drawing is guessed: the unit `$DIMPOST` names, else the first unit that makes the drawing the
+ * size of a venue (inches or feet first when `$MEASUREMENT` says imperial and they make a building).
  */
 export function drawingUnitMetres(clues: UnitClues): number {
   const fromDimensions = unitFromDimensions(clues.dimensions)
   if (fromDimensions !== undefined) return fromDimensions
   const declared = clues.insUnits !== undefined ? INSUNITS_METRES[clues.insUnits] : undefined
-  if (declared !== undefined && within(clues.size * declared, BELIEVABLE)) return declared
-  // The header's imperial/metric flag is left aside: templates set it either way.
-  const guess = [MM, M, CM].find((u) => within(clues.size * u, LIKELY))
-  return guess ?? declared ?? MM
+  if (declared !== undefined) return declared
+  const posted = unitOfSuffix(clues.dimPost)
+  if (posted !== undefined) return posted
+  // Templates leave $MEASUREMENT at imperial in metric drawings too, so it only wins when inches or
+  // feet give the size of a building.
+  const imperial =
+    clues.measurement === 0 ? [INCH, FOOT].find((u) => within(clues.size * u, BUILDING)) : undefined
+  return imperial ?? [MM, M, CM].find((u) => within(clues.size * u, LIKELY)) ?? MM
+}
+
+/** The unit a dimension suffix such as "<>mm", "<> m" or "<>\"" names. */
+function unitOfSuffix(dimPost: string | undefined): number | undefined {
+  const suffix = dimPost?.replace('<>', '').trim().toLowerCase()
+  if (!suffix) return undefined
+  return ({ mm: MM, cm: CM, m: M, '"': INCH, in: INCH, "'": FOOT, ft: FOOT } as Record<string, number>)[
+    suffix
+  ]
 }
 
 function within(v: number, range: { min: number; max: number }): boolean {
