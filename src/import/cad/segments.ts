@@ -102,6 +102,9 @@ interface DirectionGroup {
   readonly members: readonly Directed[]
   /** Offset of each member's middle across the group's first direction, ascending. */
   readonly offsets: readonly number[]
+  /** Where each member starts and ends along the group's first direction. */
+  readonly from: readonly number[]
+  readonly to: readonly number[]
   /** How far two members on one line can lie apart in `offsets`, beyond the tolerance. */
   readonly slack: number
 }
@@ -112,17 +115,22 @@ function directionGroup(list: Directed[]): DirectionGroup {
   keyed.sort((l, r) => l.offset - r.offset)
   let lo = Infinity,
     hi = -Infinity
+  // Positions measured along and across the first direction shift by at most the spread times
+  // how far from the origin they lie, both ways.
   for (const { d } of keyed) {
     for (const p of [d.s.a, d.s.b]) {
-      const t = along(f, p)
-      lo = Math.min(lo, t)
+      const t = Math.abs(along(f, p)) + Math.abs(across(f, p))
+      lo = Math.min(lo, -t)
       hi = Math.max(hi, t)
     }
   }
   const spread = list[list.length - 1].angle - list[0].angle
+  const members = keyed.map((k) => k.d)
   return {
-    members: keyed.map((k) => k.d),
+    members,
     offsets: keyed.map((k) => k.offset),
+    from: members.map((d) => Math.min(along(f, d.s.a), along(f, d.s.b))),
+    to: members.map((d) => Math.max(along(f, d.s.a), along(f, d.s.b))),
     slack: spread * (hi - lo),
   }
 }
@@ -220,7 +228,7 @@ export const WALL_PAIRING: WallPairing = {
  */
 export function pairWallFaces(segments: readonly Segment[], opts: WallPairing = WALL_PAIRING): Segment[] {
   const out: Segment[] = []
-  for (const { members, offsets, slack } of byDirection(segments, opts.angleTolerance)) {
+  for (const { members, offsets, from, to, slack } of byDirection(segments, opts.angleTolerance)) {
     const pairs: { gap: number; i: number; j: number }[] = []
     for (let i = 0; i < members.length; i++) {
       const f = frameOf(members[i])
@@ -228,6 +236,9 @@ export function pairWallFaces(segments: readonly Segment[], opts: WallPairing = 
       const fi = Math.min(along(f, si.a), along(f, si.b)),
         ti = Math.max(along(f, si.a), along(f, si.b))
       for (let j = i + 1; j < members.length && offsets[j] - offsets[i] <= opts.maxThickness + slack; j++) {
+        // A first look along the group's own direction rules out most pieces that do not run alongside.
+        const rough = Math.min(to[i], to[j]) - Math.max(from[i], from[j])
+        if (rough < 0.6 * Math.min(to[i] - from[i], to[j] - from[j]) - slack - 1e-9) continue
         const sj = members[j].s
         const da = across(f, sj.a),
           db = across(f, sj.b)

@@ -127,11 +127,35 @@ function arcPoints(a: Arc): P[] {
   })
 }
 
+/** The nearest of many segments to a point, looked up through a grid of 4 m cells. */
+function nearest(segments: readonly [P, P][]): (p: P) => number {
+  const CELL = 4
+  const grid = new Map<string, [P, P][]>()
+  for (const seg of segments) {
+    const [[x1, y1], [x2, y2]] = seg
+    for (let i = Math.floor(Math.min(x1, x2) / CELL); i <= Math.floor(Math.max(x1, x2) / CELL); i++)
+      for (let j = Math.floor(Math.min(y1, y2) / CELL); j <= Math.floor(Math.max(y1, y2) / CELL); j++) {
+        const key = `${i},${j}`
+        grid.set(key, [...(grid.get(key) ?? []), seg])
+      }
+  }
+  return (p) => {
+    const i = Math.floor(p[0] / CELL),
+      j = Math.floor(p[1] / CELL)
+    let best = CELL
+    for (let di = -1; di <= 1; di++)
+      for (let dj = -1; dj <= 1; dj++)
+        for (const [a, b] of grid.get(`${i + di},${j + dj}`) ?? [])
+          best = Math.min(best, distToSegment(p, a, b))
+    return best
+  }
+}
+
 /** The farthest any sampled point of `walls` lies from the drawing, and of the drawing from the walls, m. */
 function misfit(g: Generated, walls: readonly [P, P][]) {
-  const toDrawing = (p: P) =>
-    Math.min(...g.lines.map(([a, b]) => distToSegment(p, a, b)), ...g.arcs.map((a) => distToArc(p, a)))
-  const toWalls = (p: P) => Math.min(...walls.map(([a, b]) => distToSegment(p, a, b)))
+  const toLines = nearest(g.lines)
+  const toDrawing = (p: P) => Math.min(toLines(p), ...g.arcs.map((a) => distToArc(p, a)))
+  const toWalls = nearest(walls)
   let off = 0
   for (const [a, b] of walls) for (const p of samples(a, b)) off = Math.max(off, toDrawing(p))
   let missing = 0
