@@ -154,6 +154,28 @@ test.describe('storing and loading', () => {
     await expect(area(page)).toHaveJSProperty('innerHTML', 'Call 07:30\n<b>Forklift</b> on site')
   })
 
+  test('typed signs are stored once, and tab switches and reloads never change the notes', async ({
+    page,
+  }) => {
+    const line = 'Dock A & B closed < 10:00 > load audio first'
+    await openNotes(page, '')
+    await area(page).click()
+    await page.keyboard.type(line)
+    const typed = (await storedPlan(page)).notes
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('tab', { name: '1. Venue' }).click()
+      await page.getByRole('tab', { name: '3. Notes' }).click()
+      await expect(area(page)).toHaveText(line)
+      if (round === 1) {
+        await page.reload()
+        await page.getByRole('tab', { name: '3. Notes' }).click()
+      }
+      await area(page).click()
+      await page.getByRole('heading', { name: 'Notes', exact: true }).click()
+      expect((await storedPlan(page)).notes).toBe(typed)
+    }
+  })
+
   test('the notes of a restored copy are loaded', async ({ page }) => {
     const current = planWith([], { notes: 'Now' })
     const earlier: Plan = planWith([], { showTitle: 'Earlier', notes: '<b>Earlier</b> notes' })

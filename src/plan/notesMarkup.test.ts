@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The simple sanitiser cases run here; the colour probe and the attack vectors run in Chromium.
 import { describe, expect, it } from 'vitest'
-import { escapeHtmlText, notesToHtml, safeCssColour, sanitiseNotesHtml } from './notesMarkup'
+import { escapeHtmlText, notesFromMarkup, notesToHtml, safeCssColour, sanitiseNotesHtml } from './notesMarkup'
 
 describe('escapeHtmlText', () => {
   it.each([
@@ -92,5 +92,36 @@ describe('sanitiseNotesHtml, simple cases', () => {
     ],
   ])('%s', (_case, markup, html) => {
     expect(sanitiseNotesHtml(markup)).toBe(html)
+  })
+})
+
+describe('notesFromMarkup', () => {
+  it.each([
+    [
+      'signs typed on one line',
+      'Dock A &amp; B closed &lt; 10:00 &gt; go',
+      '<span>Dock A &amp; B closed &lt; 10:00 &gt; go</span>',
+    ],
+    ['a space the editor kept as an entity', 'Bay&nbsp; 2', '<span>Bay&nbsp; 2</span>'],
+    ['a line feed in the text', 'one\ntwo', '<span>one\ntwo</span>'],
+    ['text that reads the same as plain text', 'Load audio first', 'Load audio first'],
+    ['markup with a tag of its own', 'a &amp; <b>b</b>', 'a &amp; <b>b</b>'],
+    ['nothing', '', ''],
+  ])('%s', (_case, markup, stored) => {
+    expect(notesFromMarkup(markup)).toBe(stored)
+  })
+
+  it.each([
+    'Dock A &amp; B closed &lt; 10:00 &gt; go',
+    'Bay&nbsp; 2',
+    'Keep <i>the</i> bay &amp; dock clear',
+    'plain line',
+  ])('shows what the editor held, and stores the same again from it: %j', (markup) => {
+    const text = (html: string) =>
+      Object.assign(document.createElement('div'), { innerHTML: html }).textContent
+    const stored = notesFromMarkup(markup)
+    const shown = notesToHtml(stored)
+    expect(text(shown)).toBe(text(markup))
+    expect(notesFromMarkup(shown)).toBe(stored)
   })
 })

@@ -36,6 +36,17 @@ export function notesToHtml(notes: string | null | undefined): string {
 }
 
 /**
+ * The notes to store for markup made in the editor: sanitised, and held in a plain span when
+ * nothing in it says it is markup while reading it as plain text would change it (an entity such
+ * as &amp;amp; or a line feed). Otherwise the next display would escape it a second time.
+ */
+export function notesFromMarkup(markup: string): string {
+  const html = sanitiseNotesHtml(markup)
+  if (html.trim() === '' || MARKUP_TAG.test(html) || notesToHtml(html) === html) return html
+  return `<span>${html}</span>`
+}
+
+/**
  * Any markup reduced to the notes subset. The text is parsed by the browser's HTML parser into an
  * inert document (nothing in it loads or runs), then rebuilt node by node: allowed elements are
  * made anew without attributes, others are replaced by their cleaned children, non-text nodes go.

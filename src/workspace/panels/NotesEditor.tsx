@@ -1,6 +1,6 @@
 import { Bold, Italic, Underline } from 'lucide-react'
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
-import { notesToHtml, sanitiseNotesHtml } from '../../plan/notesMarkup'
+import { notesFromMarkup, notesToHtml } from '../../plan/notesMarkup'
 import { cn, FOCUS_RING, IconButton } from '../ui'
 import {
   isBlankArea,
@@ -57,7 +57,7 @@ export function NotesEditor({ notes, onNotesChange }: NotesEditorProps) {
     const el = area.current
     if (!el) return
     if (isBlankArea(el) && el.innerHTML !== '') el.innerHTML = ''
-    const html = sanitiseNotesHtml(el.innerHTML)
+    const html = notesFromMarkup(el.innerHTML)
     if (html === stored.current) return
     stored.current = html
     onNotesChange(html)
