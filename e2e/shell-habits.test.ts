@@ -1,10 +1,11 @@
 // Habits of desktop drawing programs: the example plan, the file keys, crew bands that tell
-// departments apart, and the drawing reached from the keyboard.
+// departments apart, the drawing reached from the keyboard, text typed where it is drawn, line ends.
 import { expect, test, type Page } from '@playwright/test'
 import { SWATCH_COLOURS } from '../src/plan/colours'
 import { demoPlan } from '../src/plan/demo'
 import { planWith, room, stage, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
+import { clickAt, drag, toScreen } from './helpers/pointer'
 import {
   answerQuestion,
   openApp,
@@ -15,6 +16,11 @@ import {
 } from './helpers/app'
 
 const ids = (plan: Plan) => plan.objects.map((o) => o.id)
+
+async function dblclickAt(page: Page, p: { x: number; y: number }) {
+  const s = await toScreen(page, p)
+  await page.mouse.dblclick(s.x, s.y)
+}
 
 test.describe('Open example plan', () => {
   test('from the prompt over a blank plan: no question, the example on the trucks tab', async ({ page }) => {
@@ -189,4 +195,67 @@ test('the drawing takes the focus, and Tab walks the selection through the layer
   await page.keyboard.press('Tab')
   await page.keyboard.press('Tab')
   await expect(surface).not.toBeFocused()
+})
+
+test.describe('text where it is drawn', () => {
+  const venue = room({ id: 'yard', x: 0, y: 0, width: 480, height: 320, zone: 'outdoor' })
+
+  test('the Text tool’s click puts the caret in the new note; Enter keeps it as one step', async ({
+    page,
+  }) => {
+    await openApp(page, { plan: planWith([venue]) })
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await page.getByRole('toolbar').getByRole('button', { name: 'Text', exact: true }).click()
+    await clickAt(page, { x: 100, y: 100 })
+    const field = page.getByRole('textbox', { name: 'Note text' })
+    await expect(field).toBeFocused()
+    await page.keyboard.type('Dock A closed')
+    await page.keyboard.press('Enter')
+    await expect(field).toHaveCount(0)
+    const note = (await storedPlan(page)).objects.at(-1)!
+    expect(note).toMatchObject({ type: 'text', text: 'Dock A closed' })
+    await page.getByTestId('canvas-surface').focus()
+    await page.keyboard.press('Control+z')
+    await expect
+      .poll(async () => (await storedPlan(page)).objects.find((o) => o.id === note.id))
+      .toMatchObject({ text: 'Load path note' })
+  })
+
+  test('a double-click edits a vehicle’s name in place; Escape leaves it, a click elsewhere keeps it', async ({
+    page,
+  }) => {
+    await openApp(page, { plan: planWith([venue, truck({ id: 't', x: 100, y: 100, name: 'Rigid' })]) })
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    await dblclickAt(page, { x: 150, y: 120 })
+    const field = page.getByRole('textbox', { name: 'Vehicle name' })
+    await expect(field).toBeFocused()
+    await page.keyboard.type('Audio trailer')
+    await page.keyboard.press('Escape')
+    await expect(field).toHaveCount(0)
+    expect((await storedPlan(page)).objects[1]).toMatchObject({ name: 'Rigid' })
+
+    await dblclickAt(page, { x: 150, y: 120 })
+    await page.keyboard.type('Audio trailer')
+    await clickAt(page, { x: 400, y: 280 })
+    await expect
+      .poll(async () => (await storedPlan(page)).objects[1])
+      .toMatchObject({ name: 'Audio trailer' })
+    await page.keyboard.press('Control+z')
+    await expect.poll(async () => (await storedPlan(page)).objects[1]).toMatchObject({ name: 'Rigid' })
+  })
+})
+
+test('a selected wall’s ends can be dragged, each drag one undo step', async ({ page }) => {
+  await openApp(page, { plan: planWith([wall({ id: 'w', x1: 0, y1: 0, x2: 200, y2: 0 })]) })
+  await clickAt(page, { x: 100, y: 0 })
+  await expect(page.locator('[data-handle="start"]')).toHaveCount(1)
+  await expect(page.locator('[data-handle="end"]')).toHaveCount(1)
+  await drag(page, { x: 200, y: 0 }, { x: 240, y: 80 })
+  await expect
+    .poll(async () => (await storedPlan(page)).objects[0])
+    .toMatchObject({ x1: 0, y1: 0, x2: 240, y2: 80 })
+  await page.keyboard.press('Control+z')
+  await expect
+    .poll(async () => (await storedPlan(page)).objects[0])
+    .toMatchObject({ x1: 0, y1: 0, x2: 200, y2: 0 })
 })

@@ -14,7 +14,11 @@ import { EmptyPromptBox } from './EmptyPromptBox'
 import { onDoubleClick } from './finishPolygon'
 import { selectionOverlays } from './handles'
 import { nextByKeyboard, spokenName } from './keyboardSelection'
+import { objectAt } from './hit'
+import { withEditedText, textFieldOf } from './inPlaceText'
+import { InPlaceTextEditor } from './InPlaceTextEditor'
 import { onEnter, onEscape } from './keys'
+import { LineEndHandles } from './LineEndHandles'
 import { onPointerMove } from './pointerMove'
 import { onPress } from './press'
 import { PreviewShapes } from './PreviewShapes'
@@ -31,6 +35,7 @@ import {
   zoomToEntries,
   zoomToRoom,
   type ZoomEntry,
+  screenToPlan,
 } from './view'
 import { ViewControls } from './ViewControls'
 import { SceneLayers, viewTransform } from './SceneLayers'
@@ -51,6 +56,8 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const [shiftHeld, setShiftHeld] = useState(false)
   const [floating, setFloating] = useState<readonly PlanObject[] | undefined>(undefined)
   const floatingRef = useRef<readonly PlanObject[] | undefined>(undefined)
+  // The object whose text is being typed where it is drawn.
+  const [editingId, setEditingId] = useState<string | undefined>(undefined)
 
   // Events can come faster than the shell re-renders: keep the latest inputs, and the view last sent.
   const latest = useRef({ props, surface, state, camera })
@@ -94,7 +101,11 @@ export function CanvasEditor(props: CanvasEditorProps) {
       floatingRef.current = undefined
       setFloating(undefined)
     }
-    for (const out of step.outputs) if (out.kind === 'camera') latest.current.camera = out.view
+    for (const out of step.outputs) {
+      if (out.kind === 'camera') latest.current.camera = out.view
+      // A new note takes the caret at once, its default text selected to type over.
+      if (out.kind === 'add-object' && out.object.type === 'text') setEditingId(out.object.id)
+    }
     dispatchOutputs(step.outputs, latest.current.props)
   }, [])
 
@@ -168,7 +179,19 @@ export function CanvasEditor(props: CanvasEditorProps) {
       ),
     onPointerUp: () => apply(onRelease(latest.current.state, context())),
     onPointerCancel: () => apply(onRelease(latest.current.state, context())),
-    onDoubleClick: () => apply(onDoubleClick(latest.current.state, context())),
+    onDoubleClick: (e: ReactMouseEvent<SVGSVGElement>) => {
+      const ctx = context()
+      if (ctx.tool === 'polygon' || latest.current.state.corners.length > 0)
+        return apply(onDoubleClick(latest.current.state, ctx))
+      if (ctx.tool !== 'select') return
+      // The double-click's first click selected the object (and may have zoomed to a room, so
+      // the pointer need not be over it any more).
+      const selected =
+        ctx.selectedIds.length === 1 ? objectById(ctx.plan.objects, ctx.selectedIds[0]) : undefined
+      const p = screenToPlan(screenPoint(e.clientX, e.clientY), ctx.surfaceOrigin, ctx.camera)
+      const target = selected ?? objectAt(ctx.plan.objects, p, ctx.camera.zoom, ctx.workspace)
+      if (target && textFieldOf(target)) setEditingId(target.id)
+    },
     onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
     onKeyDown: (e: ReactKeyboardEvent<SVGSVGElement>) => {
       if (e.key !== 'Tab' || e.ctrlKey || e.metaKey || e.altKey) return
@@ -216,6 +239,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
     const { props: p, surface: size, camera: view } = latest.current
     p.onCameraChange(centreView(p.plan.objects, p.workspace, view, size))
   }, [])
+  const editedObject = editingId === undefined ? undefined : objectById(plan.objects, editingId)
   const announcement = useMemo(() => {
     if (selectedIds.length !== 1)
       return selectedIds.length > 1 ? `${selectedIds.length} objects selected` : ''
@@ -255,12 +279,26 @@ export function CanvasEditor(props: CanvasEditorProps) {
             {overlays.map((o) =>
               o.kind === 'handles' ? (
                 <SelectionHandles key={o.obj.id} obj={o.obj} zoom={zoom} handles={o.handles} />
+              ) : o.kind === 'ends' ? (
+                <LineEndHandles key={o.obj.id} obj={o.obj} zoom={zoom} />
               ) : (
                 <SelectionOutline key={o.obj.id} obj={o.obj} zoom={zoom} />
               ),
             )}
           </g>
         </svg>
+        {editedObject && (
+          <InPlaceTextEditor
+            key={editedObject.id}
+            object={editedObject}
+            camera={camera}
+            onCommit={(value) => {
+              setEditingId(undefined)
+              props.onChangeObject(editedObject.id, withEditedText(editedObject, value))
+            }}
+            onCancel={() => setEditingId(undefined)}
+          />
+        )}
         <span className="sr-only" aria-live="polite" data-testid="selection-announcement">
           {announcement}
         </span>

@@ -57,6 +57,7 @@ export function changesView(before: EditorState, after: EditorState): boolean {
     mode !== 'pan' &&
     mode !== 'move' &&
     mode !== 'rotate' &&
-    mode !== 'resize'
+    mode !== 'resize' &&
+    mode !== 'move-end'
   )
 }

@@ -65,5 +65,5 @@ export interface Step {
 
 /** Gestures that change the plan on every move, grouped by the shell into one undo step. */
 export function isDrag(g: Gesture | undefined): boolean {
-  return g?.mode === 'move' || g?.mode === 'resize' || g?.mode === 'rotate'
+  return g?.mode === 'move' || g?.mode === 'resize' || g?.mode === 'rotate' || g?.mode === 'move-end'
 }

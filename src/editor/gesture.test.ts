@@ -290,6 +290,31 @@ describe('handles', () => {
     expect(after.pendingPlacement).toEqual(pendingPlacement)
   })
 
+  describe('the ends of a selected wall or arrow', () => {
+    const w = wall({ id: 'w', x1: 0, y1: 0, x2: 200, y2: 0 })
+    it.each([
+      ['the start, moved', [2, 3], { x1: 50, y1: 40, x2: 200, y2: 0 }],
+      ['the end, moved', [197, -2], { x1: 0, y1: 0, x2: 50, y2: 40 }],
+    ] as const)('%s alone, as one drag', (_case, at, expected) => {
+      const ctx = context({ plan: planWith([w]), selectedIds: ['w'] })
+      const { ctx: after, outputs } = run(ctx, [
+        { press: at },
+        { move: [30, 30] },
+        { move: [50, 40] },
+        { release: true },
+      ])
+      expect(after.plan.objects[0]).toMatchObject(expected)
+      expect(kinds(outputs)).toEqual(['drag', 'change-object', 'change-object', 'drag'])
+    })
+
+    it('the middle of the line still moves it whole, and an unselected line shows no ends', () => {
+      const selected = context({ plan: planWith([w]), selectedIds: ['w'] })
+      expect(run(selected, [{ press: [100, 0] }]).state.gesture).toMatchObject({ mode: 'move', ids: ['w'] })
+      const unselected = context({ plan: planWith([w]), selectedIds: [] })
+      expect(run(unselected, [{ press: [2, 0] }]).state.gesture).toMatchObject({ mode: 'move' })
+    })
+  })
+
   it('two selected boxes cannot be resized by a corner', () => {
     const s = room({ id: 's', x: 300, y: 300 })
     const ctx = context({ plan: planWith([r, s]), selectedIds: ['r', 's'] })

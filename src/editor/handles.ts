@@ -1,6 +1,13 @@
 import { boxCorners, dist, objectCenter, rotatePoint } from '../plan/geometry'
 import type { Plan, PlanObject, Point } from '../plan/types'
-import { isBox, type BoxPlanObject, type CornerHandle, type HandleId } from './types'
+import { isBox, type BoxPlanObject, type CornerHandle, type HandleId, type LineEnd } from './types'
+
+/** A wall or an arrow: the objects with two ends that can be dragged. */
+export type LineObject = Extract<PlanObject, { readonly type: 'wall' | 'arrow' }>
+
+export function isLine(o: PlanObject): o is LineObject {
+  return o.type === 'wall' || o.type === 'arrow'
+}
 
 /** Smallest side a resize leaves, plan units (1.5 m). */
 export const MIN_BOX_SIDE = 24
@@ -45,6 +52,28 @@ export function handleAt(
   return dist(p, knob) <= r + 6 ? 'rotate' : undefined
 }
 
+/** The end of the single selected wall or arrow under the plan point p, the nearer one first. */
+export function lineEndAt(
+  p: Point,
+  selectedIds: readonly string[],
+  plan: Plan,
+  zoom: number,
+): LineEnd | undefined {
+  if (selectedIds.length !== 1) return undefined
+  const o = plan.objects.find((x) => x.id === selectedIds[0])
+  if (!o || !isLine(o)) return undefined
+  const reach = 14 / zoom
+  const toStart = dist(p, { x: o.x1, y: o.y1 })
+  const toEnd = dist(p, { x: o.x2, y: o.y2 })
+  if (Math.min(toStart, toEnd) > reach) return undefined
+  return toStart <= toEnd ? 'start' : 'end'
+}
+
+/** The line with one end put at q; the other end stays. */
+export function moveLineEnd<T extends LineObject>(o: T, end: LineEnd, q: Point): T {
+  return end === 'start' ? { ...o, x1: q.x, y1: q.y } : { ...o, x2: q.x, y2: q.y }
+}
+
 /**
  * The rotation, degrees, that points the box's top towards q: 0 straight up, 90 to the right. Snaps to
  * 10-degree steps unless `free`.
@@ -85,6 +114,7 @@ export function resizeUpdate<T extends BoxPlanObject>(orig: T, handle: CornerHan
 
 export type SelectionOverlay =
   | { readonly kind: 'handles'; readonly obj: BoxPlanObject; readonly handles: boolean }
+  | { readonly kind: 'ends'; readonly obj: LineObject }
   | { readonly kind: 'outline'; readonly obj: PlanObject }
 
 /** One overlay per selected object of the plan, in plan order; handles only when one is selected. */
@@ -95,7 +125,9 @@ export function selectionOverlays(
   if (selectedIds.length === 0) return []
   const wanted = new Set(selectedIds)
   const chosen = objects.filter((o) => wanted.has(o.id))
-  return chosen.map((obj): SelectionOverlay =>
-    isBox(obj) ? { kind: 'handles', obj, handles: chosen.length === 1 } : { kind: 'outline', obj },
-  )
+  return chosen.map((obj): SelectionOverlay => {
+    if (isBox(obj)) return { kind: 'handles', obj, handles: chosen.length === 1 }
+    if (isLine(obj) && chosen.length === 1) return { kind: 'ends', obj }
+    return { kind: 'outline', obj }
+  })
 }

@@ -1,5 +1,5 @@
 import type { EditorContext, EditorOutput, EditorState, PointerMove, Step } from './editorState'
-import { resizeUpdate, rotateUpdate } from './handles'
+import { isLine, moveLineEnd, resizeUpdate, rotateUpdate } from './handles'
 import { panBy, screenToPlan } from './view'
 
 /** A pointer move: updates the hover point, then the gesture in progress. */
@@ -30,5 +30,11 @@ export function onPointerMove(state: EditorState, ctx: EditorContext, move: Poin
     case 'resize':
       outputs.push({ kind: 'change-object', id: g.id, object: resizeUpdate(g.orig, g.handle, q) })
       return { state: hovered, outputs }
+    case 'move-end': {
+      const line = ctx.plan.objects.find((o) => o.id === g.id)
+      if (line && isLine(line))
+        outputs.push({ kind: 'change-object', id: g.id, object: moveLineEnd(line, g.end, q) })
+      return { state: hovered, outputs }
+    }
   }
 }

@@ -2,7 +2,7 @@ import { dist } from '../plan/geometry'
 import type { Point } from '../plan/types'
 import type { EditorContext, EditorOutput, EditorState, PointerPress, Step } from './editorState'
 import { finishPolygon } from './finishPolygon'
-import { handleAt } from './handles'
+import { handleAt, lineEndAt } from './handles'
 import { objectAt } from './hit'
 import { newTextBox, newVehicle } from './newObjects'
 import { isBox, type Gesture } from './types'
@@ -31,6 +31,8 @@ export function onPress(state: EditorState, ctx: EditorContext, press: PointerPr
   const zoom = ctx.camera.zoom
 
   if (tool === 'select') {
+    const end = lineEndAt(p, ctx.selectedIds, ctx.plan, zoom)
+    if (end) return start(state, { mode: 'move-end', id: ctx.selectedIds[0], end }, DRAG_STARTS)
     const handle = handleAt(p, ctx.selectedIds, ctx.plan, zoom)
     if (handle === 'rotate') return start(state, { mode: 'rotate', id: ctx.selectedIds[0] }, DRAG_STARTS)
     if (handle) {

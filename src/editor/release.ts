@@ -53,6 +53,7 @@ export function onRelease(state: EditorState, ctx: EditorContext): Step {
     }
     case 'rotate':
     case 'resize':
+    case 'move-end':
       outputs.push({ kind: 'drag', active: false })
       break
     case 'pan':

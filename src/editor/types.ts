@@ -68,6 +68,8 @@ export function isBox(o: PlanObject): o is BoxPlanObject {
 }
 
 export type CornerHandle = 'nw' | 'ne' | 'sw' | 'se'
+/** The first or second end of a wall or arrow. */
+export type LineEnd = 'start' | 'end'
 export type HandleId = CornerHandle | 'rotate'
 
 /** The one pointer drag in progress; its `mode` selects its other fields. Plan units unless named screen. */
@@ -96,6 +98,7 @@ export type Gesture =
       readonly kind: 'entrance' | 'loading-bay'
     }
   | { readonly mode: 'rotate'; readonly id: string }
+  | { readonly mode: 'move-end'; readonly id: string; readonly end: LineEnd }
   | {
       readonly mode: 'resize'
       readonly id: string
