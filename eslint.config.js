@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
-const pageFolders = ['plan', 'schedule', 'drawing', 'editor', 'workspace', 'export', 'import']
+const pageFolders = ['plan', 'schedule', 'motion', 'drawing', 'editor', 'workspace', 'export', 'import']
 const banFolders = (allowed) =>
   pageFolders
     .filter((f) => !allowed.includes(f))
@@ -45,17 +45,26 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'schedule']) }] },
   },
   {
+    files: ['src/motion/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'motion']) }] },
+  },
+  {
     files: ['src/drawing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'drawing']) }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'motion', 'drawing']) }] },
   },
   {
     files: ['src/editor/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'drawing', 'editor']) }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'motion', 'drawing', 'editor']) }],
+    },
   },
   {
     files: ['src/export/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: banFolders(['plan', 'schedule', 'drawing', 'export']) }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: banFolders(['plan', 'schedule', 'motion', 'drawing', 'export']) },
+      ],
     },
   },
   {
