@@ -32,12 +32,13 @@ test('tool buttons show their hints and the current tool looks pressed', async (
     'Wall',
     'Entrance',
     'Loading bay',
+    'Measure',
     'Import DXF / DWG',
     'Trucks & staging',
   ])
   await expect(button(page, 'Select')).toHaveAttribute('aria-pressed', 'true')
   await button(page, 'Yard').hover()
-  await expect(page.getByRole('tooltip')).toHaveText('Drag an outdoor zone: yard, street, car park')
+  await expect(page.getByRole('tooltip')).toHaveText('Drag an outdoor zone: yard, street, car park (Y)')
   await button(page, 'Yard').click()
   await expect(button(page, 'Yard')).toHaveAttribute('aria-pressed', 'true')
   await expect(button(page, 'Select')).toHaveAttribute('aria-pressed', 'false')

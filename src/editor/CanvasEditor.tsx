@@ -7,6 +7,7 @@ import type {
 } from 'react'
 import { objectById, uid } from '../plan/document'
 import type { PlanObject } from '../plan/types'
+import { planUnits } from '../plan/units'
 import { cursorFor } from './cursor'
 import { changesView, dispatchOutputs } from './dispatch'
 import { IDLE, type EditorContext, type EditorState, type Step } from './editorState'
@@ -19,6 +20,9 @@ import { withEditedText, textFieldOf } from './inPlaceText'
 import { InPlaceTextEditor } from './InPlaceTextEditor'
 import { onEnter, onEscape } from './keys'
 import { LineEndHandles } from './LineEndHandles'
+import { measurePreview } from './measure'
+import { readOut } from './readOuts'
+import { createReadOutStore, ReadOutTip } from './ReadOutTip'
 import { onPointerMove } from './pointerMove'
 import { onPress } from './press'
 import { PreviewShapes } from './PreviewShapes'
@@ -37,6 +41,7 @@ import {
   type ZoomEntry,
   screenToPlan,
 } from './view'
+import { toolForKey } from './tools'
 import { ViewControls } from './ViewControls'
 import { SceneLayers, viewTransform } from './SceneLayers'
 
@@ -45,6 +50,13 @@ const BACKGROUND = '#141516'
 /** Whether key presses belong to a field the user is typing in. */
 function isTypingTarget(el: Element | null): boolean {
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+}
+
+/** Whether a letter key belongs to a control or an open box rather than to the drawing. */
+function isLetterTaken(el: Element | null): boolean {
+  if (isTypingTarget(el) || el instanceof HTMLSelectElement) return true
+  if (el instanceof HTMLElement && el.isContentEditable) return true
+  return document.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]') !== null
 }
 
 /** The interactive drawing surface: wires pointer and key events to the gesture rules and draws the plan. */
@@ -83,37 +95,66 @@ export function CanvasEditor(props: CanvasEditorProps) {
     }
   }, [])
 
-  const apply = useCallback((step: Step) => {
-    const before = latest.current.state
-    latest.current.state = step.state
-    // An armed vehicle's outline follows the pointer.
-    const armedHover =
-      latest.current.props.pendingPlacement !== undefined && before.hover !== step.state.hover
-    if (changesView(before, step.state) || armedHover) setState(step.state)
-    // From its press, a move drag draws its objects apart, as they stood then: the work of taking
-    // them out of the drawing is done before the pointer starts to move.
-    const g = step.state.gesture
-    if (g?.mode === 'move' && !floatingRef.current) {
-      const ids = new Set(g.ids)
-      floatingRef.current = latest.current.props.plan.objects.filter((o) => ids.has(o.id))
-      setFloating(floatingRef.current)
-    } else if (g?.mode !== 'move' && floatingRef.current) {
-      floatingRef.current = undefined
-      setFloating(undefined)
-    }
-    for (const out of step.outputs) {
-      if (out.kind === 'camera') latest.current.camera = out.view
-      // A new note takes the caret at once, its default text selected to type over.
-      if (out.kind === 'add-object' && out.object.type === 'text') setEditingId(out.object.id)
-    }
-    dispatchOutputs(step.outputs, latest.current.props)
-  }, [])
+  const [tips] = useState(createReadOutStore)
+  const apply = useCallback(
+    (step: Step) => {
+      const before = latest.current.state
+      latest.current.state = step.state
+      const { props: now, camera: view } = latest.current
+      // A resize's read-out shows the size it is about to send, not the one stored a move ago.
+      const resized = step.outputs.flatMap((o) => (o.kind === 'change-object' ? [o.object] : []))
+      const plan =
+        resized.length === 0 ? now.plan : { ...now.plan, objects: [...now.plan.objects, ...resized] }
+      const tip = readOut(step.state, plan, now.tool, planUnits(now.plan))
+      tips.set(
+        tip && { x: tip.at.x * view.zoom + view.panX, y: tip.at.y * view.zoom + view.panY, text: tip.text },
+      )
+      // An armed vehicle's outline follows the pointer.
+      const armedHover =
+        latest.current.props.pendingPlacement !== undefined && before.hover !== step.state.hover
+      if (changesView(before, step.state) || armedHover) setState(step.state)
+      // From its press, a move drag draws its objects apart, as they stood then: the work of taking
+      // them out of the drawing is done before the pointer starts to move.
+      const g = step.state.gesture
+      if (g?.mode === 'move' && !floatingRef.current) {
+        const ids = new Set(g.ids)
+        floatingRef.current = latest.current.props.plan.objects.filter((o) => ids.has(o.id))
+        setFloating(floatingRef.current)
+      } else if (g?.mode !== 'move' && floatingRef.current) {
+        floatingRef.current = undefined
+        setFloating(undefined)
+      }
+      for (const out of step.outputs) {
+        if (out.kind === 'camera') latest.current.camera = out.view
+        // A new note takes the caret at once, its default text selected to type over.
+        if (out.kind === 'add-object' && out.object.type === 'text') setEditingId(out.object.id)
+      }
+      dispatchOutputs(step.outputs, latest.current.props)
+    },
+    [tips],
+  )
+
+  // A measurement left unfinished ends when another tool is picked.
+  useEffect(() => {
+    if (tool !== 'measure' && latest.current.state.legs.length > 0)
+      apply({ state: { ...latest.current.state, legs: [] }, outputs: [] })
+  }, [tool, apply])
 
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key === 'Shift') return setShiftHeld(true)
       if (isTypingTarget(document.activeElement)) return
-      if (e.key === 'Escape') apply(onEscape(latest.current.state))
+      if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey && !e.repeat) {
+        const picked = isLetterTaken(document.activeElement)
+          ? undefined
+          : toolForKey(latest.current.props.workspace, e.key)
+        if (picked) {
+          latest.current.props.onPendingPlacement(undefined)
+          latest.current.props.onToolChange(picked)
+        }
+        return
+      }
+      if (e.key === 'Escape') apply(onEscape(latest.current.state, context()))
       else if (e.key === 'Enter') apply(onEnter(latest.current.state, context()))
     }
     const onKeyUp = (e: KeyboardEvent) => {
@@ -218,6 +259,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const previews = [
     ...placementPreview(pendingPlacement, state.hover, zoom),
     ...polygonPreview(state, zoom),
+    ...measurePreview(state, zoom),
     ...gesturePreview(state, zoom),
   ]
   // The list keeps its identity while the rooms and their names stay, so the controls need not redraw.
@@ -302,6 +344,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
         <span className="sr-only" aria-live="polite" data-testid="selection-announcement">
           {announcement}
         </span>
+        <ReadOutTip store={tips} />
         {prompt && (
           <div className="pointer-events-none absolute inset-0 flex items-center justify-center p-6">
             <EmptyPromptBox

@@ -10,6 +10,7 @@ const DRAWING_TOOLS = new Set<Tool>([
   'entrance',
   'loading-bay',
   'text',
+  'measure',
 ])
 
 /** The surface's CSS cursor; later rules win over earlier ones. */

@@ -50,6 +50,8 @@ export function changesView(before: EditorState, after: EditorState): boolean {
   if (before.gesture?.mode !== after.gesture?.mode) return true
   if (before.corners !== after.corners) return true
   if (after.corners.length > 0 && before.hover !== after.hover) return true
+  if (before.legs !== after.legs) return true
+  if (after.legs.length > 0 && before.hover !== after.hover) return true
   // Drawing gestures and the marquee show a preview that follows the pointer.
   const mode = after.gesture?.mode
   return (

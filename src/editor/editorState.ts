@@ -8,9 +8,11 @@ export interface EditorState {
   readonly corners: readonly Point[]
   /** The pointer's last position over the surface, plan units. */
   readonly hover: Point | undefined
+  /** Points of the measurement in progress, plan units. */
+  readonly legs: readonly Point[]
 }
 
-export const IDLE: EditorState = { gesture: undefined, corners: [], hover: undefined }
+export const IDLE: EditorState = { gesture: undefined, corners: [], hover: undefined, legs: [] }
 
 /** What the shell gives the editor at the moment of an event, plus the surface's measure. */
 export interface EditorContext {

@@ -1,4 +1,5 @@
 import type { EditorContext, EditorOutput, EditorState, Step } from './editorState'
+import { finishMeasure } from './measure'
 import { newPolygon } from './newObjects'
 
 /** Closes the corners into a polygon when there are three or more; always empties them and returns to "select". */
@@ -10,7 +11,8 @@ export function finishPolygon(state: EditorState, ctx: EditorContext): Step {
   return { state: { ...state, corners: [] }, outputs }
 }
 
-/** A double-click closes the polygon with the polygon tool and does nothing otherwise. */
+/** A double-click closes the polygon with the polygon tool, ends a measurement, and does nothing otherwise. */
 export function onDoubleClick(state: EditorState, ctx: EditorContext): Step {
+  if (ctx.tool === 'measure' && state.legs.length > 0) return finishMeasure(state, ctx)
   return ctx.tool === 'polygon' ? finishPolygon(state, ctx) : { state, outputs: [] }
 }

@@ -1,8 +1,11 @@
 import { isDrag, type EditorContext, type EditorOutput, type EditorState, type Step } from './editorState'
 import { finishPolygon } from './finishPolygon'
+import { finishMeasure } from './measure'
 
 /** Escape: drop the gesture without its release, the corners, the placement and the selection. */
-export function onEscape(state: EditorState): Step {
+export function onEscape(state: EditorState, ctx: EditorContext): Step {
+  // The first Escape ends a measurement and keeps the tool; the next one leaves it.
+  if (state.legs.length > 0) return finishMeasure(state, ctx)
   const outputs: EditorOutput[] = []
   if (isDrag(state.gesture)) outputs.push({ kind: 'drag', active: false })
   outputs.push(

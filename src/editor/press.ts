@@ -3,6 +3,7 @@ import type { Point } from '../plan/types'
 import type { EditorContext, EditorOutput, EditorState, PointerPress, Step } from './editorState'
 import { finishPolygon } from './finishPolygon'
 import { handleAt, lineEndAt } from './handles'
+import { addMeasurePoint, finishMeasure } from './measure'
 import { objectAt } from './hit'
 import { newTextBox, newVehicle } from './newObjects'
 import { isBox, type Gesture } from './types'
@@ -23,6 +24,8 @@ function done(state: EditorState, outputs: readonly EditorOutput[]): Step {
 
 /** A press on the surface: the first rule that applies decides. */
 export function onPress(state: EditorState, ctx: EditorContext, press: PointerPress): Step {
+  // A right-click ends a measurement instead of panning.
+  if (press.button === 2 && state.legs.length > 0) return finishMeasure(state, ctx)
   if (press.button === 1 || press.button === 2) return start(state, { mode: 'pan', last: press.pointer })
   if (press.button !== 0) return { state, outputs: [] }
 
@@ -77,6 +80,8 @@ export function onPress(state: EditorState, ctx: EditorContext, press: PointerPr
     case 'wall':
     case 'arrow':
       return start(state, { mode: 'draw-line', start: p, current: p, kind: tool })
+    case 'measure':
+      return addMeasurePoint(state, p)
     case 'select':
       return pressToSelect(state, ctx, p, press.command)
   }

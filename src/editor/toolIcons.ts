@@ -5,6 +5,7 @@ import {
   MousePointer2,
   MoveUpRight,
   Pentagon,
+  Ruler,
   Square,
   Theater,
   Trees,
@@ -27,4 +28,5 @@ export const TOOL_ICONS: { readonly [N in ToolIconName]: LucideIcon } = {
   Theater,
   MoveUpRight,
   Type,
+  Ruler,
 }

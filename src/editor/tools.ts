@@ -14,6 +14,7 @@ export type ToolIconName =
   | 'Theater'
   | 'MoveUpRight'
   | 'Type'
+  | 'Ruler'
 
 /** One button of a workspace's tool strip. */
 export interface ToolDescriptor {
@@ -21,6 +22,13 @@ export interface ToolDescriptor {
   readonly label: string
   readonly hint: string
   readonly icon: ToolIconName
+}
+
+const MEASURE: ToolDescriptor = {
+  id: 'measure',
+  label: 'Measure',
+  hint: 'Click to measure a distance, click again to add legs; Esc or right-click ends',
+  icon: 'Ruler',
 }
 
 const PAN: ToolDescriptor = {
@@ -45,6 +53,7 @@ export const VENUE_TOOLS: readonly ToolDescriptor[] = [
   { id: 'wall', label: 'Wall', hint: 'Drag a wall line', icon: 'Minus' },
   { id: 'entrance', label: 'Entrance', hint: 'Click or drag to size an entrance', icon: 'DoorOpen' },
   { id: 'loading-bay', label: 'Loading bay', hint: 'Click or drag to size a loading bay', icon: 'Warehouse' },
+  MEASURE,
 ]
 
 export const TROVANE_TOOLS: readonly ToolDescriptor[] = [
@@ -58,7 +67,35 @@ export const TROVANE_TOOLS: readonly ToolDescriptor[] = [
   { id: 'stage', label: 'Stage', hint: 'Click or drag to place a stage', icon: 'Theater' },
   { id: 'arrow', label: 'Arrow', hint: 'Drag a load-path arrow', icon: 'MoveUpRight' },
   { id: 'text', label: 'Text', hint: 'Click to place a text box', icon: 'Type' },
+  MEASURE,
 ]
+
+/** The single letter that picks each tool, shown in tooltips and the shortcuts list. */
+export const TOOL_KEYS: { readonly [T in Tool]: string } = {
+  select: 'V',
+  pan: 'H',
+  room: 'R',
+  outdoor: 'Y',
+  polygon: 'P',
+  wall: 'W',
+  entrance: 'E',
+  'loading-bay': 'B',
+  stage: 'S',
+  arrow: 'A',
+  text: 'T',
+  measure: 'M',
+}
+
+/** The workspace's tool picked by a letter key (either case), or undefined. */
+export function toolForKey(workspace: Layer, key: string): Tool | undefined {
+  const letter = key.toUpperCase()
+  return toolsFor(workspace).find((t) => TOOL_KEYS[t.id] === letter)?.id
+}
+
+/** A tool's tooltip: its hint and its key. */
+export function toolTooltip(t: ToolDescriptor): string {
+  return `${t.hint} (${TOOL_KEYS[t.id]})`
+}
 
 /** The ordered tool table of a workspace. */
 export function toolsFor(workspace: Layer): readonly ToolDescriptor[] {

@@ -2,8 +2,8 @@ import { isBoxObject } from '../plan/geometry'
 import type { BoxObject, Plan, PlanObject, Point, VehicleKind, Zone } from '../plan/types'
 
 export type VenueTool =
-  'select' | 'pan' | 'room' | 'outdoor' | 'polygon' | 'wall' | 'entrance' | 'loading-bay'
-export type TrovaneTool = 'select' | 'pan' | 'stage' | 'arrow' | 'text'
+  'select' | 'pan' | 'room' | 'outdoor' | 'polygon' | 'wall' | 'entrance' | 'loading-bay' | 'measure'
+export type TrovaneTool = 'select' | 'pan' | 'stage' | 'arrow' | 'text' | 'measure'
 export type Tool = VenueTool | TrovaneTool
 
 /** A vehicle waiting to be dropped by the next press on the drawing. */

@@ -1,3 +1,4 @@
+import { dimensionKeyPoints } from '../plan/dimension'
 import { boxCorners, textBoxHeight } from '../plan/geometry'
 import { assertNever, isKnownObject } from '../plan/types'
 import type { PlanObject, Point, Rect } from '../plan/types'
@@ -27,6 +28,8 @@ function keyPoints(o: PlanObject): readonly Point[] {
     case 'entrance':
     case 'loading-bay':
       return boxCorners(o)
+    case 'dimension':
+      return dimensionKeyPoints(o)
     default:
       return assertNever(o)
   }

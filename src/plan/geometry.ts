@@ -1,3 +1,4 @@
+import { dimensionBounds, dimensionLegs } from './dimension'
 import type { BoxObject, ObjectOf, ObjectType, PlanObject, Point, Rect } from './types'
 
 /** Plan units in one metre. */
@@ -145,6 +146,18 @@ const textGeometry: Geometry<'text'> = {
   translate: (o, dx, dy) => ({ ...o, x: o.x + dx, y: o.y + dy }),
 }
 
+const dimensionGeometry: Geometry<'dimension'> = {
+  center: (o) => {
+    const b = dimensionBounds(o)
+    return b ? { x: b.x + b.width / 2, y: b.y + b.height / 2 } : { x: 0, y: 0 }
+  },
+  bounds: (o) => dimensionBounds(o),
+  // The dimension line and its length's text, which sits just off the line.
+  hit: (o, p, tolerance) =>
+    dimensionLegs(o).some((leg) => segmentDistance(p, leg.lineFrom, leg.lineTo) <= tolerance + 6),
+  translate: (o, dx, dy) => ({ ...o, points: o.points.map((q) => ({ x: q.x + dx, y: q.y + dy })) }),
+}
+
 const GEOMETRY: { [T in ObjectType]: Geometry<T> } = {
   room: boxGeometry(),
   stage: boxGeometry(),
@@ -155,6 +168,7 @@ const GEOMETRY: { [T in ObjectType]: Geometry<T> } = {
   arrow: segmentGeometry(),
   polygon: polygonGeometry,
   text: textGeometry,
+  dimension: dimensionGeometry,
 }
 
 /** The table entry for the object's type; undefined for types this program does not know. */

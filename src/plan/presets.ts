@@ -28,6 +28,7 @@ const DEFAULTS: { [T in ObjectType]: Defaults<T> } = {
   'loading-bay': { colour: () => '#fb923c', label: () => 'Bay A' },
   arrow: { colour: () => '#e8c35a', label: () => 'Load path' },
   text: { colour: () => '#27272a', label: () => 'Note on the drawing' },
+  dimension: { colour: () => '#e4e4e7', label: () => 'Push space' },
 }
 
 /** Objects kept from a file with a type we do not know get a neutral grey and no label. */

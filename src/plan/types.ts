@@ -90,6 +90,15 @@ export interface ObjectFields {
   wall: SegmentFields
   arrow: SegmentFields
   text: { readonly x: number; readonly y: number; readonly width: number; readonly text: string }
+  /** A measured distance: one leg per pair of neighbouring points, drawn as a dimension line. */
+  dimension: {
+    readonly points: readonly Point[]
+    /** How far the dimension line stands off its legs, plan units; positive is left of travel. */
+    readonly offset: number
+    readonly label: string
+    /** The units its lengths are written in; kept equal to the plan's so its figure can say them. */
+    readonly units?: 'metric' | 'imperial'
+  }
 }
 
 export type ObjectType = keyof ObjectFields
@@ -149,11 +158,12 @@ export const OBJECT_TYPES: readonly ObjectType[] = [
   'stage',
   'arrow',
   'text',
+  'dimension',
 ]
 
 const KNOWN = new Set<string>(OBJECT_TYPES)
 
-/** Whether the object's type is one of the nine this program draws and edits. */
+/** Whether the object's type is one of those this program draws and edits. */
 export function isKnownObject(o: { readonly type: unknown }): o is PlanObject {
   return typeof o.type === 'string' && KNOWN.has(o.type)
 }

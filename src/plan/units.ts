@@ -1,4 +1,5 @@
 import { METRE } from './geometry'
+import type { Plan } from './types'
 
 /** How a plan shows and reads lengths. */
 export type UnitSystem = 'metric' | 'imperial'
@@ -25,6 +26,22 @@ export const UNIT_SYSTEMS: { readonly [S in UnitSystem]: UnitSystemInfo } = {
 /** The plan's unit system: "imperial" only when the plan says so, else metric (absent or unreadable). */
 export function planUnits(plan: { readonly units?: unknown }): UnitSystem {
   return plan.units === 'imperial' ? 'imperial' : 'metric'
+}
+
+/**
+ * The plan in the given units. Metric is stored as no member at all; dimensions carry the plan's
+ * units with them, since their figures write their lengths out.
+ */
+export function withUnits(plan: Plan, system: UnitSystem): Plan {
+  const { units: _was, ...rest } = plan
+  const objects = plan.objects.some((o) => o.type === 'dimension' && planUnits(o) !== system)
+    ? plan.objects.map((o) => {
+        if (o.type !== 'dimension' || planUnits(o) === system) return o
+        const { units: _old, ...fields } = o
+        return system === 'imperial' ? { ...fields, units: system } : fields
+      })
+    : plan.objects
+  return system === 'imperial' ? { ...rest, objects, units: system } : { ...rest, objects }
 }
 
 // Formatting rounds to the shown step first, so that −0.001 m shows as "0.00 m", not "-0.00 m".

@@ -1,6 +1,6 @@
 import { ArrowRight, FileUp, Forklift, ImagePlus, Truck } from 'lucide-react'
 import { TOOL_ICONS } from '../editor/toolIcons'
-import { toolsFor } from '../editor/tools'
+import { toolsFor, toolTooltip } from '../editor/tools'
 import type { PendingPlacement, Tool } from '../editor/types'
 import { VEHICLE_PRESETS } from '../plan/presets'
 import type { VehiclePreset } from '../plan/types'
@@ -46,7 +46,7 @@ export function ModeToolbar(props: ModeToolbarProps) {
     return {
       key: t.id,
       node: (
-        <Tooltip content={t.hint}>
+        <Tooltip content={toolTooltip(t)}>
           <Button variant="quiet" size="xs" icon={TOOL_ICONS[t.icon]} active={active} onClick={pick}>
             {t.label}
           </Button>

@@ -6,6 +6,7 @@ import { StageFigure } from '../figures/StageFigure'
 import type { GroupPrimitive } from '../primitives'
 import { VehicleFigure } from '../vehicles/VehicleFigure'
 import { ArrowFigure } from './ArrowFigure'
+import { DimensionFigure } from './DimensionFigure'
 import { TextBoxFigure } from './TextBoxFigure'
 import { WallFigure } from './WallFigure'
 
@@ -22,6 +23,7 @@ const FIGURES: { readonly [T in ObjectType]: Figure<T> } = {
   stage: StageFigure,
   arrow: ArrowFigure,
   text: TextBoxFigure,
+  dimension: DimensionFigure,
 }
 
 /** The object's figure, or undefined for a type this program does not draw. */

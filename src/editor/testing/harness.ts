@@ -102,7 +102,7 @@ export function run(ctx: EditorContext, events: readonly EditorEvent[], state: E
       step = onPointerMove(s, c, { pointer: screenPoint(...e.move), command: e.command ?? false })
     else if ('release' in e) step = onRelease(s, c)
     else if ('doubleClick' in e) step = onDoubleClick(s, c)
-    else step = e.key === 'Escape' ? onEscape(s) : onEnter(s, c)
+    else step = e.key === 'Escape' ? onEscape(s, c) : onEnter(s, c)
     s = step.state
     outputs.push(...step.outputs)
     c = applyOutputs(c, step.outputs)

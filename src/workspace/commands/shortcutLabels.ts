@@ -1,3 +1,10 @@
+import { TOOL_KEYS, TROVANE_TOOLS, VENUE_TOOLS } from '../../editor/tools'
+
+// Each tool once, venue tools first; Select, Pan and Measure are in both strips.
+const TOOL_ROWS: readonly ShortcutRow[] = [...VENUE_TOOLS, ...TROVANE_TOOLS]
+  .filter((t, i, all) => all.findIndex((u) => u.id === t.id) === i)
+  .map((t) => ({ keys: [TOOL_KEYS[t.id]], does: t.label }))
+
 /** Whether the page runs on a Mac, where Command takes the place of Ctrl in shortcuts. */
 export function isMacPlatform(
   userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent,
@@ -59,4 +66,5 @@ export const SHORTCUT_SECTIONS: readonly { readonly title: string; readonly rows
         { keys: ['?'], does: 'Show this list' },
       ],
     },
+    { title: 'Tools', rows: TOOL_ROWS },
   ]

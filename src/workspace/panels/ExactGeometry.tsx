@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react'
+import { dimensionLength } from '../../plan/dimension'
 import { isBoxObject } from '../../plan/geometry'
 import {
   polygonArea,
@@ -99,6 +100,19 @@ export function ExactGeometry() {
           parse={parseDegrees}
           errorText={ANGLE_ERROR}
           onCommit={(deg) => onObjectChange(withSegmentPolar(o, length, deg))}
+        />
+      </div>
+    )
+  }
+  if (o.type === 'dimension') {
+    return (
+      <div className={PAIR} role="group" aria-label="Size and place">
+        <ReadOut label="Length" text={formatLength(dimensionLength(o), units)} />
+        <LengthField
+          label="Offset"
+          value={o.offset}
+          units={units}
+          onLengthChange={(offset) => onObjectChange({ ...o, offset })}
         />
       </div>
     )

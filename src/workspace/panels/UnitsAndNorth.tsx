@@ -1,5 +1,5 @@
 import type { Plan } from '../../plan/types'
-import { UNIT_SYSTEMS, type UnitSystem } from '../../plan/units'
+import { UNIT_SYSTEMS, withUnits, type UnitSystem } from '../../plan/units'
 import { CommitField, SelectField } from '../ui'
 import { parseDegrees } from './ExactGeometry'
 
@@ -25,11 +25,7 @@ export function UnitsAndNorth({ units, northAngle, onPlanChange }: UnitsAndNorth
         value={units}
         options={UNIT_OPTIONS}
         onValueChange={(value) =>
-          onPlanChange((p) => {
-            if (value === 'imperial') return { ...p, units: 'imperial' }
-            const { units: _dropped, ...rest } = p
-            return rest
-          })
+          onPlanChange((p) => withUnits(p, value === 'imperial' ? 'imperial' : 'metric'))
         }
       />
       <CommitField<number | null>

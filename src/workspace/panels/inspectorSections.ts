@@ -39,6 +39,7 @@ export const INSPECTOR_SECTIONS: { readonly [T in ObjectType]: InspectorSection 
   stage: { ...BASE, rotation: true, image: 'stage' },
   arrow: BASE,
   text: { ...BASE, nameField: 'text', multiline: true, printedHint: false },
+  dimension: BASE,
 }
 
 /** The section of a known type; objects of a type we do not know get none. */
