@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react'
 import type { Plan } from '../plan/types'
+import { formatTime } from '../schedule/clock'
+import { siteAtHour } from '../schedule/siteAtHour'
 import { CrewBlock } from './CrewBlock'
 import { SheetDrawing } from './SheetDrawing'
 import {
@@ -47,15 +49,17 @@ const right: CSSProperties = { flex: '0.9 1 0', minWidth: 0, height: COLUMN_HEIG
  * The printable A4 landscape sheet of the plan, 1123 × 794 sheet pixels: crew table and drawing on
  * the left, title, venue, logo and notes on the right. A pure layout of the plan.
  */
-export function ExportSheet({ plan }: { readonly plan: Plan }) {
+export function ExportSheet({ plan, minute }: { readonly plan: Plan; readonly minute?: number }) {
+  // A sheet of one hour draws the site as it stands then, framed as the whole site is.
+  const objects = minute === undefined ? plan.objects : siteAtHour(plan.objects, minute).objects
   return (
     <div style={sheet} {...{ [SHEET_MARK]: '' }}>
       <div style={left}>
         <CrewBlock plan={plan} />
-        <SheetDrawing objects={plan.objects} />
+        <SheetDrawing objects={objects} frame={minute === undefined ? undefined : plan.objects} />
       </div>
       <div style={right}>
-        <SheetSideColumn plan={plan} />
+        <SheetSideColumn plan={plan} hour={minute === undefined ? undefined : formatTime(minute)} />
       </div>
     </div>
   )

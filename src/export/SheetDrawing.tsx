@@ -45,16 +45,22 @@ const LAYERS: readonly { readonly filter: LayerFilter; readonly background?: str
   { filter: 'trucks' },
 ]
 
-/** The sheet's drawing in print colours, fitted whole and centred in the region. */
-export function SheetDrawing({ objects }: { readonly objects: readonly PlanObject[] }) {
+/** The sheet's drawing in print colours, fitted whole and centred in the region; `frame` sets what it fits, when not the objects drawn. */
+export function SheetDrawing({
+  objects,
+  frame = objects,
+}: {
+  readonly objects: readonly PlanObject[]
+  readonly frame?: readonly PlanObject[]
+}) {
   const marks = { [DRAWING_MARK]: '' }
-  if (objects.length === 0)
+  if (frame.length === 0)
     return (
       <div style={region} {...marks}>
         <p style={empty}>Empty drawing — add a room or truck before sending this to crew.</p>
       </div>
     )
-  const b = drawingBounds(objects)
+  const b = drawingBounds(frame)
   const viewBox = `${b.x} ${b.y} ${b.width} ${b.height}`
   return (
     <div style={region} {...marks}>

@@ -52,6 +52,8 @@ export async function runSheetExport(
   format: SheetFormat,
   shell: ExportShell,
   steps: ExportSteps = SHEET_EXPORT_STEPS,
+  /** Minutes into the load-in day: the sheet shows the site at that hour. */
+  minute?: number,
 ): Promise<ExportOutcome> {
   if (shell.isExportBusy()) return { kind: 'cancelled' }
   const host = shell.exportSheet()
@@ -64,7 +66,7 @@ export async function runSheetExport(
   const plan = shell.plan()
   let release: (() => void) | undefined
   try {
-    const laidOut = steps.layOut(host, plan)
+    const laidOut = steps.layOut(host, plan, minute)
     release = laidOut.release
     if (format === 'jpeg') await steps.exportJpeg(laidOut.sheet, plan)
     else await steps.exportPdf(plan, await steps.capture(laidOut.sheet))

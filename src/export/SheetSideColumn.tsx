@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react'
 import { notesToHtml } from '../plan/notesMarkup'
 import type { Plan } from '../plan/types'
+import { SheetCallBlock } from './SheetCallBlock'
 import { SHEET_FRAME, SHEET_MUTED, SHEET_SUBTLE } from './sheetLayout'
 import { notesFontSize, notesLength, sheetLogo, sheetTitle, sheetVenue } from './sheetText'
 
@@ -53,16 +54,20 @@ const notesBox = (fontSize: number): CSSProperties => ({
   overflowWrap: 'anywhere',
 })
 
-/** The right column: logo, show title, venue and the notes, cut off at the bottom. */
-export function SheetSideColumn({ plan }: { readonly plan: Plan }) {
+/**
+ * The right column: logo, show title, venue, the truck call when any vehicle has a time, and the
+ * notes, cut off at the bottom. A sheet of one hour says the hour after the title.
+ */
+export function SheetSideColumn({ plan, hour }: { readonly plan: Plan; readonly hour?: string }) {
   const venueName = sheetVenue(plan)
   const notes = notesToHtml(plan.notes)
   const logoUrl = sheetLogo(plan)
   return (
     <section style={column} data-sheet-part="side">
       {logoUrl ? <img src={logoUrl} alt="" style={logo} data-sheet-part="logo" /> : null}
-      <h1 style={title}>{sheetTitle(plan)}</h1>
+      <h1 style={title}>{hour === undefined ? sheetTitle(plan) : `${sheetTitle(plan)} · SITE AT ${hour}`}</h1>
       {venueName !== undefined ? <p style={venue}>{venueName}</p> : null}
+      <SheetCallBlock objects={plan.objects} />
       {notes === '' ? (
         <div style={{ ...notesBox(notesFontSize(0)), color: SHEET_MUTED }} data-sheet-part="notes">
           No additional notes.

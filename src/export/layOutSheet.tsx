@@ -11,10 +11,10 @@ export interface LaidOutSheet {
 }
 
 /**
- * Builds the sheet of the plan inside `host`, at once. The sheet is built only when an export
+ * Builds the sheet of the plan inside `host`, at once; with a minute, the site at that hour. The sheet is built only when an export
  * starts, so edits never pay for drawing the scene a second and third time.
  */
-export function layOutSheet(host: HTMLElement, plan: Plan): LaidOutSheet {
+export function layOutSheet(host: HTMLElement, plan: Plan, minute?: number): LaidOutSheet {
   const mount = host.ownerDocument.createElement('div')
   // Only the capture's copy needs the browser's layout; styling this one as well would double the
   // cost of the first frames for a large drawing.
@@ -26,7 +26,7 @@ export function layOutSheet(host: HTMLElement, plan: Plan): LaidOutSheet {
     mount.remove()
   }
   try {
-    flushSync(() => root.render(<ExportSheet plan={plan} />))
+    flushSync(() => root.render(<ExportSheet plan={plan} minute={minute} />))
     const sheet = mount.querySelector<HTMLElement>(`[${SHEET_MARK}]`)
     if (!sheet) throw new Error('The sheet did not lay out.')
     return { sheet, release }
