@@ -28,6 +28,7 @@ import { CadBusyStrip, NoticeToast, PlacementStrip } from './StatusStrips'
 import { ConfirmDialog } from './ui'
 import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
+import { ScheduleLayer, TimeStrip, TruckCallSection } from './schedule/ScheduleParts'
 import { useSchedule } from './schedule/useSchedule'
 import { useShell } from './useShell'
 import { useShellActions } from './useShellActions'
@@ -81,7 +82,7 @@ export function WorkspaceShell() {
     [ops, history],
   )
 
-  const schedule = useSchedule(plan)
+  const schedule = useSchedule(plan, ops)
   const selected = singleSelected(plan, selection)
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
   const severalBounds = useMemo(
@@ -108,6 +109,10 @@ export function WorkspaceShell() {
       />
     </PlanErrorBoundary>
   )
+  const callSection =
+    workspace === 'trovane' ? (
+      <TruckCallSection schedule={schedule} plan={plan} selection={selection} />
+    ) : null
   const canRestoreLastCopy = useMemo(
     () => shell.storageError !== undefined && lastRestoreCopy() !== undefined,
     [shell.storageError],
@@ -173,6 +178,9 @@ export function WorkspaceShell() {
               canContinue={canContinue(plan)}
               {...toolbarActions}
             />
+            {workspace === 'trovane' && (
+              <TimeStrip schedule={schedule} ops={ops} exportBusy={shell.exportBusy} />
+            )}
             <div
               ref={shell.canvasRef}
               className="relative min-h-0 flex-1 overflow-hidden"
@@ -182,7 +190,7 @@ export function WorkspaceShell() {
               {notice}
               <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
                 <Editor
-                  plan={plan}
+                  plan={workspace === 'trovane' ? schedule.sitePlan : plan}
                   camera={shell.view}
                   tool={shell.tool}
                   selectedIds={selection}
@@ -192,6 +200,9 @@ export function WorkspaceShell() {
                   onGestureChange={history.setGesture}
                 />
               </PlanErrorBoundary>
+              {workspace === 'trovane' && (
+                <ScheduleLayer schedule={schedule} plan={plan} camera={shell.view} selection={selection} />
+              )}
             </div>
           </div>
           {!narrow && (
@@ -200,6 +211,7 @@ export function WorkspaceShell() {
               className="w-80 shrink-0 overflow-y-auto border-l border-zinc-800 bg-zinc-950"
             >
               {panel}
+              {callSection}
             </aside>
           )}
         </main>
@@ -207,6 +219,7 @@ export function WorkspaceShell() {
       {narrow && (
         <SideSheet open={shell.sheetOpen} workspace={workspace} onOpenChange={shell.setSheetOpen}>
           {panel}
+          {callSection}
         </SideSheet>
       )}
       <Choosers ref={shell.choosersRef} {...fileHandlers} />

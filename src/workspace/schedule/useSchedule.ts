@@ -1,15 +1,17 @@
-import { useCallback, useMemo, useRef, useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
 import type { Plan } from '../../plan/types'
-import { ARRIVAL_ORDER, type CallSort } from '../../schedule/callTable'
+import { ARRIVAL_ORDER, type CallColumn, type CallSort } from '../../schedule/callTable'
 import { callConflicts } from '../../schedule/conflicts'
 import { dayRange, siteAtHour } from '../../schedule/siteAtHour'
+import type { ShellOps } from '../commands/shellOps'
 import { bayOptions, type BayOption } from './bayOptions'
+import { editCallCell, exportCallCalendar, exportCallCsv } from './callCommands'
 
 /**
  * The truck call's own state beside the shell: the hour the drawing shows, whether the wide table
  * is open and how it is sorted, and what follows from the plan (bays, clashes, the site at the hour).
  */
-export function useSchedule(plan: Plan) {
+export function useSchedule(plan: Plan, ops: ShellOps) {
   const [chosenMinute, setMinute] = useState<number | undefined>(undefined)
   const [tableOpen, setTableOpen] = useState(false)
   const [sort, setSort] = useState<CallSort>(ARRIVAL_ORDER)
@@ -33,21 +35,32 @@ export function useSchedule(plan: Plan) {
     () => (site && site.objects !== plan.objects ? { ...plan, objects: site.objects } : plan),
     [plan, site],
   )
-  const showAllDay = useCallback(() => setMinute(undefined), [])
+  const sortRef = useRef(sort)
+  sortRef.current = sort
+  const actions = useMemo(
+    () => ({
+      onEdit: (id: string, column: CallColumn, typed: string) => editCallCell(ops, id, column, typed),
+      onSelect: (ids: readonly string[]) => ops.setSelection(ids),
+      onExportCsv: () => exportCallCsv(ops, sortRef.current),
+      onExportCalendar: () => exportCallCalendar(ops),
+      onOpenTable: setTableOpen,
+      onCloseTable: () => setTableOpen(false),
+      onSort: setSort,
+      onMinuteChange: setMinute,
+    }),
+    [ops],
+  )
   return {
     bays,
     range,
     minute,
-    setMinute,
-    showAllDay,
+    actions,
     conflicts,
     /** The plan as the drawing shows it at the hour; the plan itself all day. */
     sitePlan,
     arriving: site?.arriving ?? [],
     tableOpen,
-    setTableOpen,
     sort,
-    setSort,
   }
 }
 

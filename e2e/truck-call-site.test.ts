@@ -1,0 +1,82 @@
+// The site at an hour: the slider over the trucks tab hides and shows vehicles, editing goes on.
+import { expect, test, type Page } from '@playwright/test'
+import { planWith, truck } from '../src/plan/testing/builders'
+import { openApp, shellSelection, storedPlan } from './helpers/app'
+import { clickAt, drag } from './helpers/pointer'
+import { callPlan, yard } from './truck-call-fixture'
+
+const slider = (page: Page) => page.getByRole('slider', { name: 'Hour shown' })
+const strip = (page: Page) => page.getByRole('group', { name: 'Site at an hour' })
+
+// Points inside each vehicle of the fixture.
+const BACKLINE = { x: 448, y: 136 }
+const LIGHTING = { x: 100, y: 140 }
+const SPARE = { x: 448, y: 216 }
+
+/** Clicks the point and says which vehicle, if any, the click selected. */
+async function picked(page: Page, p: { x: number; y: number }): Promise<string | undefined> {
+  await clickAt(page, { x: 760, y: 380 })
+  await clickAt(page, p)
+  return (await shellSelection(page))[0]
+}
+
+test('the slider runs from the first arrival to the last departure and shows the site at that hour', async ({
+  page,
+}) => {
+  await openApp(page, { plan: callPlan })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await expect(strip(page)).toContainText('07:30')
+  await expect(strip(page)).toContainText('11:00')
+  await expect(slider(page)).toHaveAttribute('min', '450')
+  await expect(slider(page)).toHaveAttribute('max', '660')
+  await expect(page.getByRole('button', { name: 'All day', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  expect(await picked(page, BACKLINE)).toBe('backline')
+
+  // 09:15: the backline van has left, the lighting truck comes within the half hour.
+  await slider(page).fill('555')
+  await expect(strip(page).getByRole('heading')).toHaveText('Site at 09:15')
+  expect(await picked(page, BACKLINE)).toBeUndefined()
+  expect(await picked(page, LIGHTING)).toBeUndefined()
+  await expect(page.locator('[data-arriving="lighting"]')).toHaveCount(1)
+  // A vehicle without a time stays in view, and editing goes on as usual.
+  expect(await picked(page, SPARE)).toBe('spare')
+  await drag(page, SPARE, { x: SPARE.x + 32, y: SPARE.y })
+  await expect
+    .poll(async () => (await storedPlan(page)).objects.find((o) => o.id === 'spare'))
+    .toMatchObject({ x: 432 })
+
+  // The keys move it by five minutes: at 09:30 the lighting truck is there.
+  await slider(page).focus()
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('ArrowRight')
+  await expect(strip(page).getByRole('heading')).toHaveText('Site at 09:30')
+  await expect(page.locator('[data-arriving="lighting"]')).toHaveCount(0)
+  expect(await picked(page, LIGHTING)).toBe('lighting')
+  // The clash of Bay A is on at 09:30 and ringed.
+  await expect(page.locator('[data-clash]')).toHaveCount(2)
+  await slider(page).fill('620')
+  await expect(page.locator('[data-clash]')).toHaveCount(0)
+
+  await page.getByRole('button', { name: 'All day', exact: true }).click()
+  await expect(strip(page).getByRole('heading')).toHaveText('Site by the hour')
+  expect(await picked(page, BACKLINE)).toBe('backline')
+  await expect(page.getByRole('button', { name: /Export the site at/ })).toHaveCount(0)
+})
+
+test('without any time there is no slider, and the venue tab shows every vehicle', async ({ page }) => {
+  await openApp(page, { plan: planWith([yard, truck({ id: 'van', x: 100, y: 100 })]) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await expect(page.getByRole('button', { name: 'Expand truck call' })).toBeVisible()
+  await expect(strip(page)).toHaveCount(0)
+
+  await openApp(page, { plan: callPlan })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await slider(page).fill('555')
+  await page.getByRole('tab', { name: '1. Venue' }).click()
+  await expect(strip(page)).toHaveCount(0)
+  await expect(page.locator('[data-arriving]')).toHaveCount(0)
+})

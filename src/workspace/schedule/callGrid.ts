@@ -1,0 +1,61 @@
+// Moving about the truck call table as in a spreadsheet. Cells are addressed by row and column
+// index; the table maps them to vehicles and columns.
+
+export interface GridCell {
+  readonly row: number
+  readonly col: number
+}
+
+export interface GridKey {
+  readonly key: string
+  readonly shift?: boolean
+  readonly command?: boolean
+}
+
+/**
+ * Where a key moves the active cell of a rows × cols grid, or none when the key does not move it.
+ * Tab runs along the rows and on to the next one; at either end it leaves the table, as a page's
+ * Tab order does. Enter moves down (Shift+Enter up) once an edit is taken.
+ */
+export function movedCell(
+  cell: GridCell,
+  k: GridKey,
+  rows: number,
+  cols: number,
+): GridCell | 'leave' | undefined {
+  if (rows === 0 || cols === 0) return undefined
+  const clampRow = (r: number) => Math.min(Math.max(r, 0), rows - 1)
+  const clampCol = (c: number) => Math.min(Math.max(c, 0), cols - 1)
+  switch (k.key) {
+    case 'ArrowUp':
+      return { row: k.command ? 0 : clampRow(cell.row - 1), col: cell.col }
+    case 'ArrowDown':
+      return { row: k.command ? rows - 1 : clampRow(cell.row + 1), col: cell.col }
+    case 'ArrowLeft':
+      return { row: cell.row, col: k.command ? 0 : clampCol(cell.col - 1) }
+    case 'ArrowRight':
+      return { row: cell.row, col: k.command ? cols - 1 : clampCol(cell.col + 1) }
+    case 'Home':
+      return k.command ? { row: 0, col: 0 } : { row: cell.row, col: 0 }
+    case 'End':
+      return k.command ? { row: rows - 1, col: cols - 1 } : { row: cell.row, col: cols - 1 }
+    case 'PageUp':
+      return { row: clampRow(cell.row - 10), col: cell.col }
+    case 'PageDown':
+      return { row: clampRow(cell.row + 10), col: cell.col }
+    case 'Enter':
+      return { row: clampRow(cell.row + (k.shift ? -1 : 1)), col: cell.col }
+    case 'Tab': {
+      const index = cell.row * cols + cell.col + (k.shift ? -1 : 1)
+      if (index < 0 || index >= rows * cols) return 'leave'
+      return { row: Math.floor(index / cols), col: index % cols }
+    }
+    default:
+      return undefined
+  }
+}
+
+/** Whether a key typed on a cell starts an edit with that character, as a spreadsheet does. */
+export function startsTyping(k: GridKey & { readonly alt?: boolean }): boolean {
+  return k.key.length === 1 && !k.command && !k.alt
+}
