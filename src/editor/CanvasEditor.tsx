@@ -47,6 +47,10 @@ import { SceneLayers, viewTransform } from './SceneLayers'
 
 const BACKGROUND = '#141516'
 
+function windowSize() {
+  return { width: window.innerWidth, height: window.innerHeight }
+}
+
 /** Whether key presses belong to a field the user is typing in. */
 function isTypingTarget(el: Element | null): boolean {
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
@@ -176,28 +180,38 @@ export function CanvasEditor(props: CanvasEditorProps) {
     if (!svg) return
     const measure = () => {
       const r = svg.getBoundingClientRect()
-      const before = latest.current.surface
-      if (before.width === r.width && before.height === r.height) return
-      const size = { width: r.width, height: r.height }
-      latest.current.surface = size
-      setSurface(size)
-      // A resize keeps the plan point at the centre of the drawing where it was.
-      if (before !== UNMEASURED_SURFACE && before.width > 0 && before.height > 0) {
-        const view = latest.current.camera
-        const moved = {
-          ...view,
-          panX: view.panX + (r.width - before.width) / 2,
-          panY: view.panY + (r.height - before.height) / 2,
-        }
-        latest.current.camera = moved
-        latest.current.props.onCameraChange(moved)
-      }
+      setSurface((s) =>
+        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      )
     }
     measure()
     const observer = new ResizeObserver(measure)
     observer.observe(svg)
     return () => observer.disconnect()
   }, [])
+
+  // A window resize keeps the plan point at the centre of the drawing where it was (a banner or a
+  // strip that comes and goes leaves the view alone). Done once the new size is drawn, so it
+  // starts from the view the shell holds then: a fit may have come meanwhile.
+  const lastSize = useRef({ surface, window: windowSize() })
+  useLayoutEffect(() => {
+    const before = lastSize.current
+    const now = { surface, window: windowSize() }
+    lastSize.current = now
+    const old = before.surface
+    if (old === surface || old === UNMEASURED_SURFACE || old.width <= 0 || old.height <= 0) return
+    if (before.window.width === now.window.width && before.window.height === now.window.height) return
+    const view = props.camera
+    const moved = {
+      ...view,
+      panX: view.panX + (surface.width - old.width) / 2,
+      panY: view.panY + (surface.height - old.height) / 2,
+    }
+    latest.current.camera = moved
+    props.onCameraChange(moved)
+    // Only a new size moves the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [surface])
 
   const pointer = (e: ReactPointerEvent) => screenPoint(e.clientX, e.clientY)
   const handlers = {

@@ -9,7 +9,7 @@ export function CadBusyStrip() {
   return (
     <div
       role="status"
-      className="flex h-8 shrink-0 items-center gap-2 border-b border-sky-900/50 bg-sky-950/40 px-4 text-[13px] text-sky-100"
+      className="flex h-8 shrink-0 items-center gap-2 border-b border-sky-900/50 bg-sky-950/80 px-4 text-[13px] text-sky-100"
     >
       <Spinner size={14} className="text-sky-300" />
       Reading CAD drawing…
@@ -57,7 +57,7 @@ export function PlacementStrip({ placement }: { readonly placement: PendingPlace
   return (
     <div
       role="status"
-      className="pointer-events-none absolute inset-x-0 top-0 z-10 flex h-8 items-center gap-2 border-b border-amber-900/40 bg-amber-950/80 px-4 text-[13px] text-amber-100"
+      className="flex h-8 items-center gap-2 border-b border-amber-900/40 bg-amber-950/80 px-4 text-[13px] text-amber-100"
     >
       <Crosshair size={14} aria-hidden className="text-amber-300" />
       {placementStripText(placement)}

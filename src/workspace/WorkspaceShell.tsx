@@ -156,7 +156,7 @@ export function WorkspaceShell() {
         onRestoreLastCopy={onRestoreLastCopy}
         onDismiss={shell.dismissErrors}
       />
-      {shell.cadBusy && <CadBusyStrip />}
+      {shell.cadBusy && workspace === 'notes' && <CadBusyStrip />}
       {workspace === 'notes' ? (
         <main className="relative min-h-0 flex-1 overflow-auto">
           {notice}
@@ -186,7 +186,11 @@ export function WorkspaceShell() {
               className="relative min-h-0 flex-1 overflow-hidden"
               data-testid="canvas-area"
             >
-              {shell.pending && <PlacementStrip placement={shell.pending} />}
+              {/* The strips lie over the top of the drawing, so the plan under the pointer stays put. */}
+              <div className="pointer-events-none absolute inset-x-0 top-0 z-10 flex flex-col">
+                {shell.cadBusy && <CadBusyStrip />}
+                {shell.pending && <PlacementStrip placement={shell.pending} />}
+              </div>
               {notice}
               <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
                 <Editor
