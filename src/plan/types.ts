@@ -133,6 +133,18 @@ export interface Plan {
   readonly northAngle?: number
   /** Calendar date of the load-in day, "YYYY-MM-DD"; the truck call's times fall on it. */
   readonly loadInDate?: string
+  /** The print dialog's last choices; written only once the plan has been printed that way. */
+  readonly printOptions?: StoredPrintOptions
+  /** The sheet's revision, counted up at each print; absent until the first print or edit. */
+  readonly revision?: number
+}
+
+/** Print choices as stored; members that are missing or not understood read as the defaults. */
+export interface StoredPrintOptions {
+  readonly paper?: string
+  readonly orientation?: string
+  readonly scale?: string | number
+  readonly blackAndWhite?: boolean
 }
 
 export interface VehiclePreset {

@@ -16,6 +16,9 @@ import type { EditActions } from './EditButtons'
 import { ErrorBanner } from './ErrorBanner'
 import { FileChoosers } from './FileChoosers'
 import { Header, type HeaderActions } from './header/Header'
+import { PrintDialog } from './header/PrintDialog'
+import { printPdfCommand } from './commands/printPdf'
+import { readPrintOptions, planRevision } from '../export/print/printOptions'
 import { useUndoState } from './history/useUndoHistory'
 import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
 import { NotesTab } from './panels/NotesTab'
@@ -45,6 +48,7 @@ const Choosers = memo(FileChoosers)
 const Close = memo(ClosePrompt)
 const Confirm = memo(ConfirmDialog)
 const Shortcuts = memo(ShortcutsDialog)
+const Print = memo(PrintDialog)
 
 const FILE_KEYS: Record<FileCommand, (actions: HeaderActions) => void> = {
   new: (a) => a.onNew(),
@@ -67,6 +71,20 @@ export function WorkspaceShell() {
   const { history } = shell
   const undoState = useUndoState(history)
   const [shortcutsOpen, setShortcutsOpen] = useState(false)
+  const [printOpen, setPrintOpen] = useState(false)
+  const openPrint = useCallback(() => setPrintOpen(true), [])
+  const onPrint = useCallback(
+    (options: Parameters<typeof printPdfCommand>[1]) => {
+      setPrintOpen(false)
+      void printPdfCommand(ops, options)
+    },
+    [ops],
+  )
+  const storedPrintOptions = plan.printOptions
+  const printOptions = useMemo(
+    () => readPrintOptions({ printOptions: storedPrintOptions }),
+    [storedPrintOptions],
+  )
   useEditCommands(
     shell,
     history,
@@ -96,6 +114,7 @@ export function WorkspaceShell() {
       <Panel
         showTitle={plan.showTitle}
         venueName={plan.venueName}
+        revision={planRevision(plan)}
         units={units}
         northAngle={typeof plan.northAngle === 'number' ? plan.northAngle : undefined}
         selectionBounds={severalBounds}
@@ -149,6 +168,7 @@ export function WorkspaceShell() {
         canUndo={undoState.canUndo}
         canRedo={undoState.canRedo}
         editActions={editActions}
+        onPrintOptions={openPrint}
       />
       <Banner
         errors={shell.errors}
@@ -241,6 +261,14 @@ export function WorkspaceShell() {
         onCancel={onRefuse}
       />
       <Shortcuts open={shortcutsOpen} onOpenChange={setShortcutsOpen} />
+      <Print
+        open={printOpen}
+        options={printOptions}
+        objects={plan.objects}
+        busy={shell.exportBusy}
+        onOpenChange={setPrintOpen}
+        onExport={onPrint}
+      />
     </div>
   )
 }

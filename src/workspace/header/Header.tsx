@@ -1,5 +1,15 @@
 import { memo } from 'react'
-import { Download, FilePlus2, FolderOpen, Image, PanelRightOpen, Save, SavePen, Scan } from 'lucide-react'
+import {
+  Download,
+  FilePlus2,
+  FolderOpen,
+  Image,
+  PanelRightOpen,
+  Printer,
+  Save,
+  SavePen,
+  Scan,
+} from 'lucide-react'
 import type { WorkspaceTab } from '../../plan/types'
 import { EditButtons, type EditActions } from '../EditButtons'
 import { Button, Tooltip, type ButtonVariant, type IconComponent } from '../ui'
@@ -41,6 +51,8 @@ export interface HeaderProps {
   readonly canUndo: boolean
   readonly canRedo: boolean
   readonly editActions: EditActions
+  /** Opens the print dialog. */
+  readonly onPrintOptions: () => void
 }
 
 const PANEL_BUTTON: Record<WorkspaceTab, string> = {
@@ -90,8 +102,9 @@ export const Header = memo(function Header(props: HeaderProps) {
     <header className="flex h-12 shrink-0 items-center gap-2 border-b border-zinc-800 bg-zinc-950 px-3 lg:gap-3">
       <TitleBlock showTitle={props.showTitle} venueName={props.venueName} />
       <WorkspaceTabs workspace={props.workspace} onSwitch={actions.onSwitchWorkspace} />
-      {/* On the narrowest windows the commands scroll rather than fall off the edge. */}
-      <div className="ml-auto flex min-w-0 items-center gap-0.5 overflow-x-auto lg:gap-1 [scrollbar-width:none]">
+      {/* On the narrowest windows the commands scroll rather than fall off the edge; from 1280 px
+          up they all fit, and the title line gives way to them. */}
+      <div className="ml-auto flex min-w-0 items-center xl:shrink-0 gap-0.5 overflow-x-auto lg:gap-1 [scrollbar-width:none]">
         <EditButtons canUndo={props.canUndo} canRedo={props.canRedo} actions={props.editActions} />
         <Rule />
         <Command label="Fit" icon={Scan} showLabel={wide} onClick={actions.onFit} />
@@ -124,6 +137,15 @@ export const Header = memo(function Header(props: HeaderProps) {
           variant="primary"
           onClick={actions.onExportPdf}
           busy={props.exportBusy}
+        />
+        <Command
+          label="Print options…"
+          icon={Printer}
+          // The row is full at the usual window size: the printer alone, named by its tooltip.
+          showLabel={false}
+          variant="outline"
+          onClick={props.onPrintOptions}
+          disabled={props.exportBusy}
         />
         {props.narrow && (
           <>

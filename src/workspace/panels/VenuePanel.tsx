@@ -3,7 +3,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react'
 import { sameApartFromPlace, withPlaceOf } from '../../plan/geometry'
 import type { PlanObject } from '../../plan/types'
 import { formatLength } from '../../plan/units'
-import { Button, Section, TextField } from '../ui'
+import { Button, NumberField, Section, TextField } from '../ui'
 import { LiveSelectionContext, ReadOut, type LiveSelection } from './ExactGeometry'
 import { LoadInDateField } from '../schedule/LoadInDateField'
 import { ObjectInspector, type ObjectInspectorProps } from './ObjectInspector'
@@ -33,10 +33,11 @@ const ShowSection = memo(function ShowSection({
   units,
   northAngle,
   loadInDate,
+  revision,
   onPlanChange,
 }: Pick<
   VenuePanelProps,
-  'showTitle' | 'venueName' | 'units' | 'northAngle' | 'loadInDate' | 'onPlanChange'
+  'showTitle' | 'venueName' | 'units' | 'northAngle' | 'loadInDate' | 'revision' | 'onPlanChange'
 > & {
   readonly venue: boolean
 }) {
@@ -61,6 +62,14 @@ const ShowSection = memo(function ShowSection({
       />
       <LoadInDateField value={loadInDate} onPlanChange={onPlanChange} />
       <UnitsAndNorth units={units} northAngle={northAngle} onPlanChange={onPlanChange} />
+      <NumberField
+        label="Revision"
+        hint="Counts up at each print from Print options."
+        value={revision ?? 0}
+        min={0}
+        step={1}
+        onValueChange={(n) => onPlanChange((p) => ({ ...p, revision: Math.max(0, Math.round(n)) }))}
+      />
     </Section>
   )
 })
@@ -74,6 +83,7 @@ export function VenuePanel({
   selectionBounds,
   loadInDate,
   bays,
+  revision,
   workspace,
   selectedCount,
   selected,
@@ -125,6 +135,7 @@ export function VenuePanel({
         units={units}
         northAngle={northAngle}
         loadInDate={loadInDate}
+        revision={revision}
         onPlanChange={onPlanChange}
       />
       <Section title="Selected">

@@ -15,6 +15,8 @@ export interface VenuePanelProps {
   readonly loadInDate?: string
   /** The plan's loading bays and entrances, offered to a vehicle's call. */
   readonly bays?: readonly BayOption[]
+  /** The sheet's revision as printed last; 0 before the first print. */
+  readonly revision?: number
   readonly workspace: WorkspaceTab
   readonly selectedCount: number
   /** The one selected object, when exactly one is selected and it exists. */

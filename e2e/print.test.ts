@@ -1,0 +1,279 @@
+// The print dialog's vector PDF, read back with poppler: page sizes and counts for every paper,
+// orientation and scale, the sheet's words as real text, the black-and-white sheet's colours, the
+// drawing against the JPEG export's, and the choices and revision the plan keeps.
+import { expect, test, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { drawingBounds } from '../src/export/drawingBounds'
+import { pageFrames } from '../src/export/print/printFrames'
+import {
+  FIXED_SCALES,
+  PAPER_NAMES,
+  pageSizeMm,
+  type Orientation,
+  type PrintOptions,
+} from '../src/export/print/printOptions'
+import { tileDrawing } from '../src/export/print/tiling'
+import { demoPlan } from '../src/plan/demo'
+import type { Plan, Rect } from '../src/plan/types'
+import { decodeJpeg, type Raster } from './export-pixels'
+import { openApp, storedPlan, writePlan } from './helpers/app'
+import { pdfFacts, pdfText, printFrom, pt, renderPage } from './print-helpers'
+
+const DEMO = demoPlan()
+/** What a crew member looks for on the sheet, all of it as text. */
+const WORDS = [
+  'SUMMER STAGE LOAD-IN',
+  'Riverside Hall',
+  'AUDIO TRAILER',
+  'PB12 AUD',
+  'LIGHTING TRUCK',
+  'PB08 LGT',
+]
+
+async function openDemo(page: Page, plan: Plan = DEMO) {
+  await openApp(page)
+  await writePlan(page, plan)
+  await expect(page.getByText(plan.showTitle).first()).toBeVisible()
+}
+
+async function printed(page: Page, o: Partial<PrintOptions>, file: string): Promise<string> {
+  const download = await printFrom(page, o)
+  await download.saveAs(file)
+  return download.suggestedFilename()
+}
+
+/** Drawing pages of the demo at a fixed scale, as the tiling rule gives them. */
+function drawingPages(paper: PrintOptions['paper'], orientation: Orientation, scale: PrintOptions['scale']) {
+  const frames = pageFrames(pageSizeMm(paper, orientation), orientation, scale === 'fit')
+  return tileDrawing(drawingBounds(DEMO.objects), frames.drawing, scale).tiles.length
+}
+
+test.describe('paper and orientation', () => {
+  for (const paper of PAPER_NAMES)
+    test(`${paper}: one fitted page each way round, its words as text`, async ({ page }, info) => {
+      await openDemo(page)
+      for (const orientation of ['landscape', 'portrait'] as const) {
+        const file = info.outputPath(`${paper}-${orientation}.pdf`)
+        await printed(page, { paper, orientation, scale: 'fit' }, file)
+        const size = pageSizeMm(paper, orientation)
+        const facts = pdfFacts(file)
+        expect(facts.pages).toBe(1)
+        expect(facts.width).toBeCloseTo(pt(size.width), 0)
+        expect(facts.height).toBeCloseTo(pt(size.height), 0)
+        const text = pdfText(file)
+        for (const w of [...WORDS, 'Page 1 of 1', 'CREW · 15 PEOPLE', 'Demo layout.'])
+          expect(text).toContain(w)
+        expect(text).toMatch(/1:\d+ \(fitted\)/)
+      }
+    })
+})
+
+test('every fixed scale tiles the drawing, a page key and title block on each page', async ({
+  page,
+}, info) => {
+  await openDemo(page)
+  for (const scale of FIXED_SCALES) {
+    const file = info.outputPath(`a3-${scale}.pdf`)
+    await printed(page, { paper: 'a3', orientation: 'landscape', scale }, file)
+    const tiles = drawingPages('a3', 'landscape', scale)
+    const { pages } = pdfFacts(file)
+    // The drawing's pages, then one for the crew table and notes.
+    expect(pages, `1:${scale}`).toBe(tiles + 1)
+    // A label cut by a page edge is still one text, running off the page.
+    const all = pdfText(file, undefined, true)
+    for (const w of WORDS.slice(2)) expect(all, `1:${scale}`).toContain(w)
+    for (let k = 1; k <= pages; k++) {
+      const text = pdfText(file, k)
+      expect(text).toContain('SUMMER STAGE LOAD-IN')
+      expect(text).toContain(`Page ${k} of ${pages}`)
+      expect(text).toContain(`1:${scale}`)
+      if (tiles > 1 && k <= tiles) expect(text).toMatch(/Sheet [A-Z]+\d+/)
+    }
+    expect(pdfText(file, pages)).toContain('CREW · 15 PEOPLE')
+  }
+  // The demo site is some 66 m across: at 1:50 it needs several A3 sheets.
+  expect(drawingPages('a3', 'landscape', 50)).toBeGreaterThan(1)
+})
+
+type Rgb = readonly [number, number, number]
+const at = (r: Raster, x: number, y: number): Rgb => {
+  const k = 3 * (Math.round(y) * r.width + Math.round(x))
+  return [r.rgb[k], r.rgb[k + 1], r.rgb[k + 2]]
+}
+
+/** Spread of a pixel's channels: 0 for a pure grey. */
+const chroma = ([r, g, b]: Rgb) => Math.max(r, g, b) - Math.min(r, g, b)
+const lightness = ([r, g, b]: Rgb) => (r + g + b) / 3
+
+/** The box, pixels, where the drawing's frame lies on the fitted A4 landscape page at `dpi`. */
+function printedDrawing(dpi: number): Rect {
+  const orientation = 'landscape'
+  const frames = pageFrames(pageSizeMm('a4', orientation), orientation, true)
+  const bounds = drawingBounds(DEMO.objects)
+  const t = tileDrawing(bounds, frames.drawing, 'fit')
+  const v = t.tiles[0].view
+  const px = dpi / 25.4
+  return {
+    x: (frames.drawing.x + (bounds.x - v.x) * t.mmPerUnit) * px,
+    y: (frames.drawing.y + (bounds.y - v.y) * t.mmPerUnit) * px,
+    width: bounds.width * t.mmPerUnit * px,
+    height: bounds.height * t.mmPerUnit * px,
+  }
+}
+
+test('black and white: greys only, light fills and dark ink', async ({ page }, info) => {
+  await openDemo(page)
+  const colour = info.outputPath('colour.pdf')
+  const mono = info.outputPath('mono.pdf')
+  await printed(page, { paper: 'a4', orientation: 'landscape', scale: 'fit', blackAndWhite: false }, colour)
+  await printed(page, { blackAndWhite: true }, mono)
+  const box = printedDrawing(100)
+  const census = (r: Raster) => {
+    let coloured = 0
+    let ink = 0
+    let midTone = 0
+    let n = 0
+    for (let y = Math.ceil(box.y); y < box.y + box.height; y++)
+      for (let x = Math.ceil(box.x); x < box.x + box.width; x++) {
+        const c = at(r, x, y)
+        n++
+        if (chroma(c) > 24) coloured++
+        const l = lightness(c)
+        if (l < 90) ink++
+        else if (l < 170) midTone++
+      }
+    return { coloured: coloured / n, ink: ink / n, midTone: midTone / n }
+  }
+  const inColour = census(renderPage(colour, 1, 100))
+  const inMono = census(renderPage(mono, 1, 100))
+  // The colour print is plainly coloured, so the count below can tell the two apart.
+  expect(inColour.coloured).toBeGreaterThan(0.3)
+  expect(inMono.coloured).toBe(0)
+  // Fills are pale: what is not paper or a pale fill is ink (lines, text) and its edges.
+  expect(inMono.ink).toBeGreaterThan(0.005)
+  expect(inMono.midTone).toBeLessThan(inMono.ink * 1.5)
+  // The whole page, title block and crew table included, is grey as well.
+  const whole = renderPage(mono, 1, 40)
+  let off = 0
+  for (let k = 0; k < whole.rgb.length; k += 3)
+    if (chroma([whole.rgb[k], whole.rgb[k + 1], whole.rgb[k + 2]]) > 24) off++
+  expect(off).toBe(0)
+  expect(pdfText(mono)).toContain('AUDIO TRAILER')
+})
+
+test('the printed drawing matches the drawing of the JPEG export', async ({ page }, info) => {
+  await openDemo(page)
+  const file = info.outputPath('print.pdf')
+  await printed(page, { paper: 'a4', orientation: 'landscape', scale: 'fit', blackAndWhite: false }, file)
+  const mono = info.outputPath('mono.pdf')
+  await printed(page, { blackAndWhite: true }, mono)
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export JPEG' }).click(),
+  ])
+  await download.saveAs(info.outputPath('sheet.jpg'))
+  const sheet = await decodeJpeg(page, readFileSync(info.outputPath('sheet.jpg')))
+
+  // The sheet's drawing region: left column, under the crew block, down to the bottom margin.
+  let top = 40
+  while (
+    top < 700 &&
+    !(lightness(at(sheet, 40, top)) > 240 && chroma(at(sheet, 40, top)) < 4 && at(sheet, 40, top)[0] < 250)
+  )
+    top++
+  const region = { x: 23, y: top, width: 609.7 - 2, height: 772 - top - 1 }
+  const bounds = drawingBounds(DEMO.objects)
+  const k = Math.min(region.width / bounds.width, region.height / bounds.height)
+  const onSheet: Rect = {
+    x: region.x + (region.width - bounds.width * k) / 2,
+    y: region.y + (region.height - bounds.height * k) / 2,
+    width: bounds.width * k,
+    height: bounds.height * k,
+  }
+  const cells = { cols: 60, rows: Math.round((60 * bounds.height) / bounds.width) }
+  const sample = (r: Raster, box: Rect) => {
+    const out: number[] = []
+    for (let j = 0; j < cells.rows; j++)
+      for (let i = 0; i < cells.cols; i++) {
+        const sum = [0, 0, 0]
+        let n = 0
+        const x0 = box.x + (i * box.width) / cells.cols
+        const y0 = box.y + (j * box.height) / cells.rows
+        for (let y = Math.ceil(y0); y < y0 + box.height / cells.rows; y++)
+          for (let x = Math.ceil(x0); x < x0 + box.width / cells.cols; x++) {
+            const c = at(r, x, y)
+            sum[0] += c[0]
+            sum[1] += c[1]
+            sum[2] += c[2]
+            n++
+          }
+        out.push(...sum.map((s) => s / Math.max(n, 1)))
+      }
+    return out
+  }
+  const difference = (a: number[], b: number[]) => a.reduce((s, v, i) => s + Math.abs(v - b[i]), 0) / a.length
+  const dpi = 150
+  const fromSheet = sample(sheet, onSheet)
+  const fromPrint = sample(renderPage(file, 1, dpi), printedDrawing(dpi))
+  const fromMono = sample(renderPage(mono, 1, dpi), printedDrawing(dpi))
+  const near = difference(fromSheet, fromPrint)
+  // The same drawing: only the embedded font, the text floor and the arrows' outlines differ.
+  expect(near).toBeLessThan(8)
+  // A drawing that is not the same is well apart by this measure.
+  expect(difference(fromSheet, fromMono)).toBeGreaterThan(2 * near)
+})
+
+test('the plan keeps the choices and counts its revision; Export PDF leaves both alone', async ({
+  page,
+}, info) => {
+  await openDemo(page)
+  const [plain] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export PDF' }).click(),
+  ])
+  expect(plain.suggestedFilename()).toBe('summer-stage-load-in-plan.pdf')
+  await expect(page.getByRole('button', { name: 'Export PDF' })).toBeEnabled()
+  const before = await storedPlan(page)
+  expect(Object.keys(before)).not.toContain('printOptions')
+  expect(Object.keys(before)).not.toContain('revision')
+
+  const first = info.outputPath('first.pdf')
+  expect(await printed(page, { paper: 'a3', scale: 200, blackAndWhite: true }, first)).toBe(
+    'summer-stage-load-in-print-rev1.pdf',
+  )
+  await expect(page.getByRole('status').filter({ hasText: 'Exported' })).toHaveText(
+    'Exported summer-stage-load-in-print-rev1.pdf to your downloads.',
+  )
+  const kept = await storedPlan(page)
+  expect(kept.printOptions).toEqual({
+    paper: 'a3',
+    orientation: 'landscape',
+    scale: 200,
+    blackAndWhite: true,
+  })
+  expect(kept.revision).toBe(1)
+  expect(pdfText(first, 1)).toContain('Rev 1')
+
+  // The dialog opens on the kept choices.
+  await page.getByRole('button', { name: 'Print options…' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Print options' })
+  await expect(dialog.getByLabel('Paper')).toHaveValue('a3')
+  await expect(dialog.getByLabel('Scale')).toHaveValue('200')
+  await expect(dialog.getByRole('checkbox', { name: 'Black and white' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
+  await dialog.getByRole('button', { name: 'Cancel' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  // The revision shows in the venue panel, where it can be set by hand.
+  const field = page.getByRole('spinbutton', { name: 'Revision' })
+  await expect(field).toHaveValue('1')
+  await field.fill('7')
+  await field.blur()
+  await expect.poll(async () => (await storedPlan(page)).revision).toBe(7)
+  const next = info.outputPath('next.pdf')
+  expect(await printed(page, {}, next)).toBe('summer-stage-load-in-print-rev8.pdf')
+  expect(pdfText(next, 1)).toContain('Rev 8')
+  await expect(field).toHaveValue('8')
+})

@@ -1,0 +1,132 @@
+// The crew table and the notes as text, for the fitted page's side column or the crew page.
+import type { jsPDF } from 'jspdf'
+import { departmentColour, departmentColour2 } from '../../plan/colours'
+import { notesToHtml } from '../../plan/notesMarkup'
+import type { Plan, Rect } from '../../plan/types'
+import { crewTitleLine, departmentHeadcount, departmentName, departmentRoles, sheetLogo } from '../sheetText'
+import { MM_PER_PT } from './labelLayout'
+import { monoFill, parseColour } from './paintColour'
+import type { DrawingTarget } from './pdfDrawing'
+import { INK, fitted } from './titleBlock'
+
+type Target = Omit<DrawingTarget, 'matrix' | 'area'>
+
+const MUTED = { r: 113, g: 113, b: 122 }
+const RULE = { r: 228, g: 228, b: 231 }
+
+/** The notes as plain paragraphs: markup reduced to its text, blocks and line breaks kept. */
+export function notesParagraphs(notes: string): string[] {
+  const html = notesToHtml(notes)
+  if (html === '') return []
+  const text = html
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(?:div|p)>/gi, '\n')
+    .replace(/<(?:div|p)>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+  return text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l, i, all) => l !== '' || (i > 0 && all[i - 1] !== ''))
+}
+
+function font(doc: jsPDF, target: Target, pt: number, weight: number, c = INK) {
+  target.fonts.use(doc, weight)
+  doc.setFontSize(pt)
+  doc.setTextColor(c.r, c.g, c.b)
+}
+
+/** Writes the crew table, then the notes below it, inside `box`; what does not fit is left off. */
+export function drawCrewAndNotes(doc: jsPDF, target: Target, box: Rect, plan: Plan, mono: boolean): void {
+  target.ink.reset()
+  const pad = 3
+  let y = box.y + pad
+  const x = box.x + pad
+  const width = box.width - 2 * pad
+  const bottom = box.y + box.height - pad
+  doc.setDrawColor(212, 212, 216)
+  doc.setLineWidth(0.25)
+  doc.setLineDashPattern([], 0)
+  doc.roundedRect(box.x, box.y, box.width, box.height, 1, 1, 'S')
+
+  const logo = sheetLogo(plan)
+  const images = target.images.get(logo ?? '')
+  if (logo && images) {
+    const k = Math.min(11 / images.width, 11 / images.height)
+    doc.addImage(images.data, images.format, x, y, images.width * k, images.height * k, undefined, 'FAST')
+    y += images.height * k + 2
+  }
+
+  font(doc, target, 8, 800)
+  y += 3
+  doc.text(crewTitleLine(plan), x, y)
+  y += 2
+  const rowH = 4.6
+  const cols = { swatch: x, name: x + 5, count: x + width * 0.5, roles: x + width * 0.5 + 9 }
+  font(doc, target, 7, 700, { r: 63, g: 63, b: 70 })
+  y += 3.6
+  doc.text('Department', cols.name, y)
+  doc.text('No.', cols.count, y)
+  doc.text('Roles', cols.roles, y)
+  for (const d of plan.departments) {
+    if (y + rowH > bottom) return
+    doc.setDrawColor(RULE.r, RULE.g, RULE.b)
+    doc.setLineWidth(0.2)
+    doc.line(x, y + 1.3, x + width, y + 1.3, 'S')
+    y += rowH
+    const c1 = parseColour(mono ? monoFill(departmentColour(d)) : departmentColour(d)) ?? {
+      r: 128,
+      g: 128,
+      b: 128,
+      a: 1,
+    }
+    const second = departmentColour2(d)
+    doc.setFillColor(c1.r, c1.g, c1.b)
+    doc.setDrawColor(INK.r, INK.g, INK.b)
+    doc.setLineWidth(0.15)
+    doc.circle(cols.swatch + 1.6, y - 1.1, 1.6, 'FD')
+    if (second) {
+      const c2 = parseColour(mono ? monoFill(second) : second) ?? c1
+      doc.setFillColor(c2.r, c2.g, c2.b)
+      doc.circle(cols.swatch + 1.6, y - 1.1, 0.8, 'F')
+    }
+    font(doc, target, 8, 700)
+    doc.text(fitted(doc, target, departmentName(d), cols.count - cols.name - 1.5, 8, 700), cols.name, y)
+    font(doc, target, 8, 400)
+    doc.text(String(departmentHeadcount(d)), cols.count, y)
+    doc.text(fitted(doc, target, departmentRoles(d), x + width - cols.roles, 8, 400), cols.roles, y)
+  }
+  if (plan.departments.length === 0) {
+    y += rowH
+    font(doc, target, 8, 400, MUTED)
+    doc.text('No departments listed.', cols.name, y)
+  }
+
+  y += 6
+  if (y + 4 > bottom) return
+  font(doc, target, 7, 800, MUTED)
+  doc.text('NOTES', x, y)
+  y += 4.2
+  const paragraphs = notesParagraphs(plan.notes)
+  const pt = 8.5
+  const lineH = pt * MM_PER_PT * 1.35
+  if (paragraphs.length === 0) {
+    font(doc, target, pt, 400, MUTED)
+    doc.text('No additional notes.', x, y)
+    return
+  }
+  font(doc, target, pt, 400)
+  for (const p of paragraphs) {
+    const lines: string[] = p === '' ? [''] : doc.splitTextToSize(p, width)
+    for (const line of lines) {
+      if (y > bottom) return
+      if (line !== '') doc.text(line, x, y)
+      y += lineH
+    }
+  }
+}
