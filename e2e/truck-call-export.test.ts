@@ -43,7 +43,9 @@ test('"Export truck call (CSV)" writes RFC 4180 text with a byte-order mark, in 
   ])
 })
 
-test('"Add to calendar" writes one event per timed vehicle on the load-in date', async ({ page }, info) => {
+test('"Add to calendar" writes one event per timed vehicle on the load-in date, in arrival order', async ({
+  page,
+}, info) => {
   await openTrucks(page, callPlan)
   const { name, bytes } = await download(page, 'Add to calendar', info.outputPath('call.ics'))
   expect(name).toBe('summer-tour-truck-call.ics')
@@ -52,6 +54,13 @@ test('"Add to calendar" writes one event per timed vehicle on the load-in date',
   expect(
     events.map((e) => [e.uid, e.summary, e.location, e.startDate.toString(), e.endDate.toString()]),
   ).toEqual([
+    [
+      'backline@trovane-rizudiz',
+      'Backline van',
+      'Riverside Hall',
+      '2026-06-12T07:30:00',
+      '2026-06-12T08:15:00',
+    ],
     [
       'audio@trovane-rizudiz',
       'Audio trailer (AB12 CDE)',
@@ -66,15 +75,8 @@ test('"Add to calendar" writes one event per timed vehicle on the load-in date',
       '2026-06-12T09:30:00',
       '2026-06-12T11:00:00',
     ],
-    [
-      'backline@trovane-rizudiz',
-      'Backline van',
-      'Riverside Hall',
-      '2026-06-12T07:30:00',
-      '2026-06-12T08:15:00',
-    ],
   ])
-  expect(events[0].description).toBe('Driver: Zoë Brandt')
+  expect(events[1].description).toBe('Driver: Zoë Brandt')
   const stamp = calendar.getFirstSubcomponent('vevent')?.getFirstPropertyValue('dtstamp')
   expect(stamp?.toString()).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/)
 })
@@ -90,12 +92,13 @@ test('without a load-in date the calendar waits for one', async ({ page }) => {
 const CALL_BLOCK: Box = { x: 660, y: 96, width: 420, height: 120 }
 const DRAWING: Box = { x: 30, y: 300, width: 590, height: 460 }
 
+let lastName = ''
+
 async function sheetOf(page: Page, plan: Plan, file: string, button = 'Export PDF'): Promise<Raster> {
   await openTrucks(page, plan)
-  if (button !== 'Export PDF') {
-    await page.getByRole('slider', { name: 'Hour shown' }).fill('555')
-  }
-  const { bytes } = await download(page, button, file)
+  if (button !== 'Export PDF') await page.getByRole('slider', { name: 'Hour shown' }).fill('555')
+  const { name, bytes } = await download(page, button, file)
+  lastName = name
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
   return renderPdf(file)
 }
@@ -143,5 +146,6 @@ test('the sheet lists the call only when a vehicle has a time, and the site at a
   expect(Buffer.from(withoutTimes.rgb).equals(Buffer.from(plain.rgb))).toBe(true)
 
   const atHour = await sheetOf(page, callPlan, info.outputPath('site.pdf'), 'Export the site at 09:15')
+  expect(lastName).toBe('summer-tour-site-0915.pdf')
   expect(differing(atHour, timed, DRAWING), 'vehicles away at 09:15 are not drawn').toBeGreaterThan(200)
 })

@@ -1,6 +1,7 @@
 import ical from 'ical-generator'
 import type { Plan } from '../plan/types'
-import { bayNameOf, callVehicles, departsBeforeArrival, stayOf, vehicleTitle } from './callVehicles'
+import { sortedCall } from './callTable'
+import { bayNameOf, departsBeforeArrival, stayOf, vehicleTitle } from './callVehicles'
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -22,7 +23,7 @@ function summaryOf(name: string, registration: unknown): string {
 }
 
 /**
- * The truck call as an iCalendar file (RFC 5545): one event per vehicle with a time, on the load-in
+ * The truck call as an iCalendar file (RFC 5545): one event per vehicle with a time, in arrival order, on the load-in
  * date, in the venue's local time (floating times, since the plan keeps no time zone). Each event's
  * UID is made from the vehicle's id, so a second export updates the events of the first.
  * `stamp` is the moment of the export (DTSTAMP). None when the plan has no load-in date.
@@ -38,7 +39,7 @@ export function callCalendar(plan: Plan, stamp: Date): string | undefined {
     prodId: { company: 'Pellbrook', product: 'Trovane Rizudiz', language: 'EN' },
     name: plan.showTitle.trim() ? `${plan.showTitle.trim()} truck call` : 'Truck call',
   })
-  for (const t of callVehicles(plan.objects)) {
+  for (const t of sortedCall(plan.objects)) {
     const stay = stayOf(t)
     const start = stay.arrive ?? stay.depart
     if (start === undefined) continue

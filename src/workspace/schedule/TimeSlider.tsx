@@ -44,7 +44,7 @@ export const TimeSlider = memo(function TimeSlider(props: TimeSliderProps) {
       className="flex h-9 shrink-0 items-center gap-3 border-b border-zinc-800 bg-zinc-950 px-3 text-[13px]"
     >
       <Clock size={14} aria-hidden className="shrink-0 text-zinc-400" />
-      <h2 className="w-28 shrink-0 font-semibold text-zinc-100" aria-live="polite">
+      <h2 className="min-w-28 shrink-0 whitespace-nowrap font-semibold text-zinc-100" aria-live="polite">
         {minute === undefined ? 'Site by the hour' : `Site at ${hour}`}
       </h2>
       <Button
