@@ -138,9 +138,18 @@ export async function openPersistentStorage(): Promise<StoreOutcome> {
   if (typeof navigator !== 'undefined') void navigator.storage?.persist?.().catch(() => false)
   const onFailure = (error: unknown) =>
     reportFailure(isStorageFull(error) ? STORAGE_FULL_MESSAGE : COMMIT_FAILURE)
+  // Room is made as a refused write makes it at once: the oldest restore points go first.
+  const onFull = () => store.dropOldestRestorePoint()
+  // A kept commit ends a failure to keep the plan; it does not end a storage that never opened.
+  const onCommitted = () => {
+    if (failure === STORAGE_FULL_MESSAGE || failure === COMMIT_FAILURE) reportFailure(null)
+  }
   let opened: PersistentStorage
   try {
-    opened = await withTimeout(openIndexedDbStorage({ onFailure, early: takeEarlyRead() }), OPEN_TIMEOUT_MS)
+    opened = await withTimeout(
+      openIndexedDbStorage({ onFailure, onFull, onCommitted, early: takeEarlyRead() }),
+      OPEN_TIMEOUT_MS,
+    )
   } catch {
     setPlanStorage(createMemoryStorage())
     reportFailure(STORAGE_OPEN_FAILURE)

@@ -82,11 +82,18 @@ export function useShell() {
   // A question still showing when the shell goes away is declined: its command must not go on.
   useEffect(() => () => answerQuestionRef.current?.(false), [])
 
-  // A change the device could not keep (storage full, refused commit) is said at once in the banner.
+  // A change the device could not keep (storage full, refused commit) is said at once in the banner,
+  // and unsaid once the device keeps changes again.
   useEffect(() => {
+    let shown: string | undefined
     const show = () => {
       const failure = storageFailure()
-      if (failure) setMainError(failure)
+      if (failure) setMainError((shown = failure))
+      else if (shown !== undefined) {
+        const gone = shown
+        setMainError((current) => (current === gone ? undefined : current))
+        shown = undefined
+      }
     }
     show()
     return subscribeStorageFailure(show)

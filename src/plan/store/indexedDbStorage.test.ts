@@ -1,11 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { FakeDatabase } from './fakeDatabase'
 import { COMMIT_SPACING_MS, openIndexedDbStorage, type PersistentStorage } from './indexedDbStorage'
 
 const SPACING = COMMIT_SPACING_MS
 const full = () => new DOMException('Full.', 'QuotaExceededError')
+const broken = () => new DOMException('The disk went away.', 'UnknownError')
 /** Lets the current task end: its microtasks run, and so do its commits. */
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** How the store answers a refusal for lack of room; by default it has no room to make. */
+let onFull: () => boolean = () => false
+beforeEach(() => {
+  onFull = () => false
+})
 const writes = (entries: Record<string, string | null>) => new Map(Object.entries(entries))
 
 /** A storage on a fake database, with a clock and timers the test moves by hand. */
@@ -14,8 +20,11 @@ async function open() {
   let time = 0
   const timers: { at: number; run: () => void; live: boolean }[] = []
   const failures: unknown[] = []
+  const kept: true[] = []
   const storage: PersistentStorage = await openIndexedDbStorage({
     onFailure: (e) => failures.push(e),
+    onFull: () => onFull(),
+    onCommitted: () => kept.push(true),
     early: db.asEarlyRead(),
     factory: db.factory,
     now: () => time,
@@ -43,7 +52,7 @@ async function open() {
     for (const [k, v] of Object.entries(entries)) storage.write(k, v)
     await nextTask()
   }
-  return { db, storage, failures, advanceTo, writeAt }
+  return { db, storage, failures, kept, advanceTo, writeAt }
 }
 
 describe('the first write after a quiet spell', () => {
@@ -150,17 +159,17 @@ it('flush resolves only once every commit it waits for has ended, writes made me
 describe.each([
   ['put throws on one of its values', 'put'],
   ['the database aborts it', 'commit'],
-] as const)('a spaced commit refused because %s', (_case, when) => {
+] as const)('a spaced commit refused for another reason than room, because %s', (_case, when) => {
   it('keeps none of it, reports it, and sends it again with the next spaced commit', async () => {
     const { db, storage, failures, writeAt, advanceTo } = await open()
     await writeAt(0, { k: 'a' })
     db.completeNext()
     await writeAt(100, { f: 'file', k: 'b' })
     // 'f' is put before 'k' is refused: the abort must take it back.
-    if (when === 'put') db.refusePut = (key) => (key === 'k' ? full() : undefined)
+    if (when === 'put') db.refusePut = (key) => (key === 'k' ? broken() : undefined)
     await advanceTo(SPACING)
-    if (when === 'commit') db.refuseNext(full())
-    expect(failures).toEqual([full()])
+    if (when === 'commit') db.refuseNext(broken())
+    expect(failures).toEqual([broken()])
     expect(db.data).toEqual(writes({ k: 'a' }))
     expect(storage.read('k')).toBe('b')
 
@@ -180,7 +189,7 @@ it('a value written while its commit was being refused is not replaced by the he
   const { db, storage, failures, writeAt, advanceTo } = await open()
   await writeAt(0, { k: 'a', f: 'file' })
   storage.write('k', 'newer')
-  db.refuseNext(full())
+  db.refuseNext(broken())
   expect(failures).toHaveLength(1)
   await advanceTo(SPACING)
   db.completeNext()
@@ -188,4 +197,76 @@ it('a value written while its commit was being refused is not replaced by the he
   await advanceTo(2 * SPACING)
   db.completeNext()
   expect(db.data).toEqual(writes({ k: 'newer', f: 'file', other: 'x' }))
+})
+
+describe('a commit refused for lack of room', () => {
+  /** A storage whose store makes room by shortening the value under 'log', as often as it can. */
+  async function withRoomToMake(shortenings: number) {
+    const opened = await open()
+    let left = shortenings
+    const asked: string[] = []
+    const storage = opened.storage
+    onFull = () => {
+      asked.push(storage.read('log') ?? '')
+      if (left === 0) return false
+      left--
+      storage.write('log', (storage.read('log') ?? '').slice(1))
+      return true
+    }
+    return { ...opened, asked }
+  }
+  it('is tried again at once with the room the store made, until it is kept', async () => {
+    const { db, storage, failures, writeAt } = await withRoomToMake(2)
+    await writeAt(0, { k: 'plan', log: 'abc' })
+    db.refuseNext(full())
+    await nextTask()
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'plan', log: 'bc' }))
+    db.refuseNext(full())
+    await nextTask()
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'plan', log: 'c' }))
+    db.completeNext()
+    expect(db.data).toEqual(writes({ k: 'plan', log: 'c' }))
+    expect(storage.read('log')).toBe('c')
+    expect(failures).toEqual([])
+  })
+
+  it('without room to make, goes one value at a time; the one that does not fit is reported and held', async () => {
+    const { db, failures, writeAt, advanceTo } = await withRoomToMake(0)
+    await writeAt(0, { k: 'plan', f: 'huge file text' })
+    db.refuseNext(full())
+    await nextTask()
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'plan' }))
+    db.completeNext()
+    await nextTask()
+    expect(db.sent.at(-1)).toEqual(writes({ f: 'huge file text' }))
+    db.refuseNext(full())
+    expect(failures).toEqual([full()])
+    expect(db.data).toEqual(writes({ k: 'plan' }))
+
+    // The next commit sends it again, and it is split again when it still does not fit.
+    await writeAt(SPACING + 10, { k: 'edit' })
+    await advanceTo(2 * SPACING)
+    expect(db.sent.at(-1)).toEqual(writes({ f: 'huge file text', k: 'edit' }))
+    db.refuseNext(full())
+    await nextTask()
+    expect(db.sent.at(-1)).toEqual(writes({ f: 'huge file text' }))
+    db.refuseNext(full())
+    await nextTask()
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'edit' }))
+    db.completeNext()
+    expect(db.data).toEqual(writes({ k: 'edit' }))
+    expect(failures).toHaveLength(2)
+  })
+
+  it('is reported, and so is the next commit that is kept', async () => {
+    const { db, failures, kept, writeAt, advanceTo } = await open()
+    await writeAt(0, { k: 'too big' })
+    db.refuseNext(full())
+    expect([failures.length, kept.length]).toEqual([1, 0])
+    await writeAt(100, { k: 'small' })
+    await advanceTo(SPACING)
+    db.completeNext()
+    expect([failures.length, kept.length]).toEqual([1, 1])
+    expect(db.data).toEqual(writes({ k: 'small' }))
+  })
 })

@@ -4,7 +4,7 @@
 // later ones wait and go together once COMMIT_SPACING_MS has passed since the last commit started,
 // or at once when the page may go away. Each commit serialises the whole plan on the main thread.
 import { earlyReadScript, startEarlyRead, type EarlyRead } from './earlyRead'
-import type { PlanStorage } from './storage'
+import { isStorageFull, type PlanStorage } from './storage'
 
 export const DATABASE_NAME = 'trovane-planner'
 export const DATABASE_VERSION = 1
@@ -40,6 +40,13 @@ export interface PersistentStorage extends PlanStorage {
 export interface IndexedDbOptions {
   /** Called when the database refuses a commit; the mirror keeps the value. */
   onFailure(error: unknown): void
+  /**
+   * Called when the database refuses a commit for lack of room, to make some (write smaller
+   * values); true when it did, and the commit is tried again at once.
+   */
+  onFull?(): boolean
+  /** Called after each commit the database kept. */
+  onCommitted?(): void
   factory?: IDBFactory
   /** A read of the same database the page started before its bundle loaded. */
   early?: EarlyRead
@@ -96,6 +103,13 @@ class MirroredStorage implements PersistentStorage {
   /** When the last commit started, on `now`'s clock. */
   private lastStart = -Infinity
   private readonly onFailure: (error: unknown) => void
+  private readonly onFull: () => boolean
+  private readonly onCommitted: () => void
+  /**
+   * After a refusal for lack of room that no room could be made for, each key goes in a commit of
+   * its own until nothing waits, so that a value that fits is kept beside one that never will.
+   */
+  private oneByOne = false
   private readonly now: () => number
   private readonly timer: Timer
   private writes = new Map<string, number>()
@@ -109,6 +123,8 @@ class MirroredStorage implements PersistentStorage {
     opened?: Pick<EarlyRead, 'channel' | 'heard'>,
   ) {
     this.onFailure = options.onFailure
+    this.onFull = options.onFull ?? (() => false)
+    this.onCommitted = options.onCommitted ?? (() => {})
     this.now = options.now ?? realNow
     this.timer = options.timer ?? realTimer
     // The channel opened before the read: what it heard since may be newer than what was read.
@@ -196,22 +212,33 @@ class MirroredStorage implements PersistentStorage {
     this.cancelTimer?.()
     this.cancelTimer = undefined
     this.lastStart = this.now()
-    const batch: Batch = { values: this.pending, counts: new Map() }
-    this.pending = new Map()
+    let values = this.pending
+    if (this.oneByOne && values.size > 1) {
+      const [key, value] = values.entries().next().value!
+      values = new Map([[key, value]])
+      this.pending.delete(key)
+    } else this.pending = new Map()
+    const batch: Batch = { values, counts: new Map() }
     for (const k of batch.values.keys()) batch.counts.set(k, this.writes.get(k) ?? 0)
     let ended!: () => void
     const ending = new Promise<void>((resolve) => (ended = resolve))
     this.inFlight.set(batch, ending)
-    const finish = () => {
+    const finish = (again: boolean) => {
       this.inFlight.delete(batch)
       ended()
-      if (this.inFlight.size === 0) this.commitWhenDue()
+      if (this.inFlight.size > 0) return
+      if (again) this.commit()
+      else this.commitWhenDue()
+      if (this.pending.size === 0 && this.inFlight.size === 0) this.oneByOne = false
     }
     const refused = (error: unknown) => {
       // Hold only what no later write replaced; a later value is in its own commit or still waiting.
-      for (const [k, v] of batch.values) if (this.writes.get(k) === batch.counts.get(k)) this.held.set(k, v)
+      const unchanged = [...batch.values].filter(([k]) => this.writes.get(k) === batch.counts.get(k))
+      if (isStorageFull(error) && this.makeRoom(unchanged, batch.values.size)) return finish(true)
+      for (const [k, v] of unchanged) this.held.set(k, v)
       this.onFailure(error)
-      finish()
+      // Split up, the values after this one still go one by one.
+      finish(this.oneByOne)
     }
     let tx: IDBTransaction | undefined
     try {
@@ -224,7 +251,9 @@ class MirroredStorage implements PersistentStorage {
       const opened = tx
       opened.oncomplete = () => {
         this.channel?.postMessage({ keys: [...batch.values.keys()] })
-        finish()
+        // Kept in full only when nothing refused is still waiting to be sent again.
+        if (this.held.size === 0) this.onCommitted()
+        finish(this.oneByOne)
       }
       opened.onabort = () => refused(opened.error ?? new Error('The commit was aborted.'))
       // Committed now rather than once its requests have answered: nothing more goes into it, and
@@ -242,6 +271,32 @@ class MirroredStorage implements PersistentStorage {
       }
       refused(e)
     }
+  }
+
+  /**
+   * Answers a commit refused for lack of room: its values wait again, behind any room the store
+   * makes (older restore points dropped); failing that, a commit of several values is split into
+   * one per value, so that a value that fits is kept beside one that does not. False for a value
+   * refused on its own with no room to make: it is held, to go again with the next commit.
+   */
+  private makeRoom(unchanged: readonly [string, string | null][], size: number): boolean {
+    const wait = () => {
+      for (const [k, v] of unchanged) if (!this.pending.has(k)) this.pending.set(k, v)
+    }
+    if (this.onFull()) {
+      // The smaller values the store just wrote are waiting already; the rest goes with them.
+      const written = new Map(this.pending)
+      this.pending = new Map()
+      wait()
+      for (const [k, v] of written) this.pending.set(k, v)
+      return true
+    }
+    if (size > 1) {
+      this.oneByOne = true
+      wait()
+      return true
+    }
+    return false
   }
 
   /** Whether a local write of the key is waiting or on its way, and so later than another window's. */

@@ -127,6 +127,15 @@ export function createPlanStore(
       }
     },
 
+    /** Drops the oldest restore point to make room; false when there is none left. */
+    dropOldestRestorePoint(): boolean {
+      try {
+        return log.dropOldest()
+      } catch {
+        return false
+      }
+    },
+
     listRestorePoints: () => log.list(),
     lastRestoreCopy: () => log.lastCopy(),
 

@@ -109,6 +109,22 @@ export function createRestoreLog(storage: PlanStorage, now: () => number) {
       return undefined
     },
 
+    /** Drops the oldest point (a damaged log as a whole) to make room; false when there is none. */
+    dropOldest(): boolean {
+      const list = entries()
+      if (cache?.text == null) return false
+      const rest = list.slice(1)
+      const text = rest.length > 0 ? logText(rest) : null
+      try {
+        if (text !== null) storage.write(RESTORE_KEY, text)
+        else storage.remove(RESTORE_KEY)
+      } catch {
+        return false
+      }
+      cache = { text, entries: rest }
+      return true
+    },
+
     /**
      * Stores a value; when the storage refuses it, drops restore points oldest first and tries
      * again. When it does not fit even without them, the points are put back and it fails.

@@ -1,0 +1,108 @@
+// The store against a real quota: the page's own database in Chromium, with the origin's quota set
+// small through the DevTools protocol, so that commits are refused as on a nearly full disk.
+import { expect, test, type Page } from '@playwright/test'
+import type * as StoreModule from '../src/plan/store'
+import { blankPlan } from '../src/plan/document'
+import type { Plan } from '../src/plan/types'
+
+type Hooked = { __trovaneTest: { store: typeof StoreModule } }
+
+const MB = 1024 * 1024
+const FULL = "This device's storage is full. Save the plan to a file, then remove large images."
+
+async function ready(page: Page) {
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+}
+
+async function setQuota(page: Page, bytes: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const origin = new URL(page.url()).origin
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes })
+}
+
+/** The plan's title as the database holds it, read past the page's mirror. */
+function titleOnDisk(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('trovane-planner', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('trovane-planner:v1')
+          get.onsuccess = () => {
+            open.result.close()
+            resolve(typeof get.result === 'string' ? JSON.parse(get.result).plan.showTitle : undefined)
+          }
+        }
+      }),
+  )
+}
+
+/**
+ * Stores a plan whose logo is `logoMb` megabytes of noise, then forces `points` restore points of
+ * it under other titles, as a long session with a large logo leaves the log.
+ */
+function fillWithLogo(page: Page, logoMb: number, points: number) {
+  return page.evaluate(
+    ({ bytes, points }) => {
+      const { store } = (window as unknown as Hooked).__trovaneTest
+      const noise = new Uint8Array(bytes)
+      for (let i = 0; i < bytes; i += 65536) crypto.getRandomValues(noise.subarray(i, i + 65536))
+      let binary = ''
+      for (let i = 0; i < bytes; i += 8192) binary += String.fromCharCode(...noise.subarray(i, i + 8192))
+      const logoDataUrl = `data:image/png;base64,${btoa(binary)}`
+      for (let i = 0; i < points; i++) {
+        store.addRestorePoint({ ...store.readStoredPlan().plan, logoDataUrl, showTitle: `Copy ${i}` }, true)
+      }
+      store.writeStoredPlan({ ...store.readStoredPlan().plan, logoDataUrl, showTitle: 'With the logo' })
+    },
+    { bytes: logoMb * MB, points },
+  )
+}
+
+function write(page: Page, change: Partial<Plan>) {
+  return page.evaluate((c) => {
+    const { store } = (window as unknown as Hooked).__trovaneTest
+    if (!store.updateStoredPlan((p) => ({ ...p, ...c })).ok) throw new Error('Refused at once.')
+  }, change)
+}
+
+test('with the storage full of old copies, later edits are still kept, and the banner goes', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  await ready(page)
+  await setQuota(page, 14 * MB)
+  await fillWithLogo(page, 3, 8)
+  await expect.poll(() => titleOnDisk(page), { timeout: 20_000 }).toBe('With the logo')
+
+  // A tiny logo in place of the large one, then more work: each edit reaches the disk.
+  await write(page, { logoDataUrl: 'data:image/png;base64,iVBORw0KGgo=', showTitle: 'Small logo' })
+  await expect.poll(() => titleOnDisk(page), { timeout: 20_000 }).toBe('Small logo')
+  await write(page, { venueName: 'Hall', showTitle: 'Later edit' })
+  await expect.poll(() => titleOnDisk(page), { timeout: 20_000 }).toBe('Later edit')
+  await expect(page.getByText(FULL)).toHaveCount(0)
+
+  await page.reload()
+  await page.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+  await expect(page.locator('header')).toContainText('Later edit')
+  await write(page, { showTitle: 'After the reload' })
+  await expect.poll(() => titleOnDisk(page), { timeout: 20_000 }).toBe('After the reload')
+})
+
+test('a plan too large for the storage says so, and New afterwards is kept', async ({ page }) => {
+  test.setTimeout(90_000)
+  await ready(page)
+  await setQuota(page, 6 * MB)
+  await write(page, { showTitle: 'Before' })
+  await expect.poll(() => titleOnDisk(page)).toBe('Before')
+  await fillWithLogo(page, 5, 0)
+  await expect(page.getByText(FULL)).toBeVisible({ timeout: 20_000 })
+  expect(await titleOnDisk(page)).toBe('Before')
+
+  // Nothing is drawn, so New asks no question.
+  await page.locator('header').getByRole('button', { name: 'New', exact: true }).click()
+  await expect.poll(() => titleOnDisk(page), { timeout: 20_000 }).toBe(blankPlan().showTitle)
+  await expect(page.getByText(FULL)).toHaveCount(0)
+})
