@@ -2,15 +2,14 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { APP_FOLDER, APP_NAME, APP_VERSION, SITE } from './appInfo'
 import { appIcon, dataFolder, hasStaticBuild, isInstalledCopy, outDir } from './paths'
-import { trustedCertificates } from './platform/extraCertificates'
-import { findBrowser, NO_BROWSER_MESSAGE } from './platform/findBrowser'
-import { askQuestion, showErrorBox } from './platform/messageBox'
+import { chooseBrowser, missingBrowserMessage, NO_BROWSER_MESSAGE } from './platform/findBrowser'
+import { askIfShown, askQuestion, showErrorBox } from './platform/messageBox'
 import { openExternal } from './platform/openExternal'
-import { lockAddress, takeInstanceLock } from './platform/singleInstance'
+import { instanceLockAddress, takeInstanceLock } from './platform/singleInstance'
 import { resolveRizudizUrl } from './server/resolveUrl'
 import type { PageServer } from './server/pageServer'
 import { openTestControl } from './testControl'
-import { UpdateChecker } from './update/checkForAppUpdate'
+import { CRASH_QUESTION } from './window/crashPolicy'
 import { DesktopWindow } from './window/desktopWindow'
 import { startPage } from './window/launchArgs'
 
@@ -33,17 +32,40 @@ function iconDataUrl(): string | undefined {
   }
 }
 
+// Loaded once the window is up: its TLS and HTTPS modules would otherwise lengthen every start.
+async function checkForUpdate(): Promise<void> {
+  const [{ UpdateChecker }, { trustedCertificates }] = await Promise.all([
+    import('./update/checkForAppUpdate'),
+    import('./platform/extraCertificates'),
+  ])
+  const updates = new UpdateChecker({
+    env,
+    platform: process.platform,
+    isInstalled: installed,
+    ownVersion: APP_VERSION,
+    site: SITE,
+    now: Date.now,
+    offer: (o) => askQuestion({ ...o, confirm: 'Download', cancel: 'Not now' }),
+    openExternal: (address) => openExternal(address),
+    http: { ca: trustedCertificates(env) },
+  })
+  await updates.checkForAppUpdate(APP_NAME, APP_FOLDER)
+}
+
 async function main(): Promise<void> {
   const data = dataFolder()
   mkdirSync(data, { recursive: true, mode: 0o700 })
 
-  const lock = await takeInstanceLock(lockAddress(data)).catch((error: Error) => fail(error.message))
+  const lock = await takeInstanceLock(instanceLockAddress(data)).catch((error: Error) => fail(error.message))
   if (lock.kind === 'second') process.exit(0)
 
-  const browser = findBrowser()
+  const { browser, missing } = chooseBrowser()
+  if (missing && browser) process.stderr.write(`${missingBrowserMessage(missing, browser)}\n`)
   if (!browser) {
     lock.release()
-    return fail(NO_BROWSER_MESSAGE)
+    return fail(
+      missing ? `${missingBrowserMessage(missing, undefined)} ${NO_BROWSER_MESSAGE}` : NO_BROWSER_MESSAGE,
+    )
   }
 
   let server: PageServer | undefined
@@ -56,17 +78,6 @@ async function main(): Promise<void> {
       hasStaticBuild,
     })
     server = resolved.server
-    const updates = new UpdateChecker({
-      env,
-      platform: process.platform,
-      isInstalled: installed,
-      ownVersion: APP_VERSION,
-      site: SITE,
-      now: Date.now,
-      offer: (o) => askQuestion({ ...o, confirm: 'Download', cancel: 'Not now' }),
-      openExternal: (address) => openExternal(address),
-      http: { ca: trustedCertificates(env) },
-    })
     let ready = false
     window = await DesktopWindow.open({
       browser,
@@ -75,11 +86,13 @@ async function main(): Promise<void> {
       pageServer: server?.url,
       devAddress: server ? undefined : resolved.url,
       asRoot,
+      devTools: !server,
       onFirstReady: () => {
         ready = true
-        void updates.checkForAppUpdate(APP_NAME, APP_FOLDER)
+        void checkForUpdate()
       },
       onNewWindow: (address) => openExternal(address),
+      askAfterCrash: () => askIfShown({ title: APP_NAME, ...CRASH_QUESTION }),
     })
     lock.onActivate(() => void window.bringToFront())
     const control = env.TROVANE_TEST_CONTROL
@@ -87,6 +100,7 @@ async function main(): Promise<void> {
           evaluate: (expression) => window.evaluate(expression),
           browserPid: () => window.browserPid,
           isReady: () => ready,
+          crash: () => window.crashPage(),
         })
       : undefined
     let stopping = false

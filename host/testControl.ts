@@ -5,6 +5,7 @@ export interface Controlled {
   evaluate(expression: string): Promise<unknown>
   browserPid(): number | undefined
   isReady(): boolean
+  crash(): Promise<void>
 }
 
 /**
@@ -32,6 +33,7 @@ export function openTestControl(path: string, target: Controlled): net.Server {
       if (request.op === 'evaluate') return { id, value: await target.evaluate(String(request.expression)) }
       if (request.op === 'pid') return { id, value: target.browserPid() }
       if (request.op === 'ready') return { id, value: target.isReady() }
+      if (request.op === 'crash') return { id, value: await target.crash() }
       return { id, error: 'unknown op' }
     } catch (error) {
       return { id, error: error instanceof Error ? error.message : String(error) }

@@ -9,19 +9,10 @@ ensureNodeModules(root)
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 let status = run(npx, ['vite', 'build', '--logLevel', 'warn'], { cwd: root })
 if (status === 0 && existsSync(path.join(root, 'host', 'main.ts'))) {
-  status = run(
-    npx,
-    [
-      'esbuild',
-      'host/main.ts',
-      '--bundle',
-      '--platform=node',
-      '--format=esm',
-      '--target=node20',
-      '--outfile=dist-host/main.mjs',
-      '--log-level=warning',
-    ],
-    { cwd: root },
+  const { bundleHost } = await import('./lib/hostBundle.mjs')
+  status = await bundleHost(root, path.join(root, 'dist-host')).then(
+    () => 0,
+    () => 1,
   )
 }
 process.exit(status)

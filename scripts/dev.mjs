@@ -13,21 +13,8 @@ const pageOnly = process.argv.includes('--page-only')
 if (pageOnly) process.exit(run(npx, ['vite'], { cwd: root }))
 
 const bundle = path.join(root, 'dist-host', 'main.mjs')
-const bundled = run(
-  npx,
-  [
-    'esbuild',
-    'host/main.ts',
-    '--bundle',
-    '--platform=node',
-    '--format=esm',
-    '--target=node20',
-    `--outfile=${bundle}`,
-    '--log-level=warning',
-  ],
-  { cwd: root },
-)
-if (bundled !== 0) process.exit(bundled)
+const { bundleHost } = await import('./lib/hostBundle.mjs')
+await bundleHost(root, path.dirname(bundle)).catch(() => process.exit(1))
 
 const browser = ensureBrowser({ required: false })
 // Started with node itself rather than npx, so that stopping it stops the server and not a wrapper.

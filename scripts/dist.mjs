@@ -6,6 +6,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ensureCommands, ensureNodeModules, run } from './lib/system.mjs'
+import { bundleHost } from './lib/hostBundle.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 ensureNodeModules(root)
@@ -35,19 +36,9 @@ must(
   'build the page',
 )
 must(
-  run(
-    npx,
-    [
-      'esbuild',
-      'host/main.ts',
-      '--bundle',
-      '--platform=node',
-      '--format=esm',
-      '--target=node20',
-      `--outfile=${path.join(lib, 'dist-host', 'main.mjs')}`,
-      '--log-level=warning',
-    ],
-    { cwd: root },
+  await bundleHost(root, path.join(lib, 'dist-host')).then(
+    () => 0,
+    () => 1,
   ),
   'bundle the host',
 )

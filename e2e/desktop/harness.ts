@@ -13,7 +13,7 @@ import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'esbuild'
+import { bundleHost } from '../../scripts/lib/hostBundle.mjs'
 import { hostEnv } from '../../scripts/lib/system.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -53,15 +53,7 @@ export async function prepareApp(): Promise<{ folder: string; remove(): void }> 
   if (!existsSync(path.join(pages, 'index.html')))
     throw new Error(`No page build in ${pages}: build the page first.`)
   const folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-app-'))
-  await build({
-    entryPoints: [path.join(root, 'host', 'main.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    outfile: path.join(folder, 'dist-host', 'main.mjs'),
-    logLevel: 'warning',
-  })
+  await bundleHost(root, path.join(folder, 'dist-host'))
   symlinkSync(pages, path.join(folder, 'out'))
   symlinkSync(path.join(root, 'resources'), path.join(folder, 'resources'))
   return { folder, remove: () => rmSync(folder, { recursive: true, force: true }) }

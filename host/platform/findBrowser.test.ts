@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findBrowser } from './findBrowser'
+import { chooseBrowser, findBrowser, missingBrowserMessage } from './findBrowser'
 
 describe('finding the browser', () => {
   it.each<[string, Record<string, string>, NodeJS.Platform, string[], string | undefined]>([
@@ -11,11 +11,11 @@ describe('finding the browser', () => {
       '/opt/b/chrome',
     ],
     [
-      'a setting that names nothing',
+      'the usual names after a setting that names nothing',
       { TROVANE_BROWSER: '/nope', PATH: '/usr/bin' },
       'linux',
       ['/usr/bin/chromium'],
-      undefined,
+      '/usr/bin/chromium',
     ],
     [
       'chromium before chrome',
@@ -56,5 +56,19 @@ describe('finding the browser', () => {
     ],
   ])('%s', (_case, env, platform, present, found) => {
     expect(findBrowser(env, platform, (f) => present.includes(f))).toBe(found)
+  })
+
+  it.each<[string, string[], string | undefined]>([
+    ['with a browser to use instead', ['/usr/bin/chromium'], '/usr/bin/chromium'],
+    ['with none', [], undefined],
+  ])('reports a setting that names nothing, %s', (_case, present, instead) => {
+    const choice = chooseBrowser({ TROVANE_BROWSER: '/opt/gone/chrome', PATH: '/usr/bin' }, 'linux', (f) =>
+      present.includes(f),
+    )
+    expect(choice).toEqual({ browser: instead, missing: '/opt/gone/chrome' })
+    expect(missingBrowserMessage(choice.missing!, choice.browser)).toBe(
+      'The browser set in TROVANE_BROWSER was not found: /opt/gone/chrome.' +
+        (instead ? ' Using /usr/bin/chromium instead.' : ''),
+    )
   })
 })

@@ -41,16 +41,36 @@ export function isExecutable(file: string): boolean {
   }
 }
 
+export interface BrowserChoice {
+  readonly browser: string | undefined
+  /** TROVANE_BROWSER named this path, and nothing runnable is there. */
+  readonly missing?: string
+}
+
 /**
  * The Chromium-family browser that shows the window: TROVANE_BROWSER, then the usual names on PATH,
- * then the usual install places on macOS and Windows.
+ * then the usual install places on macOS and Windows. A setting that names nothing runnable is
+ * reported and passed over.
  */
-export function findBrowser(
+export function chooseBrowser(
   env: Env = process.env,
   platform: NodeJS.Platform = process.platform,
   usable: (file: string) => boolean = isExecutable,
-): string | undefined {
-  if (env.TROVANE_BROWSER) return usable(env.TROVANE_BROWSER) ? env.TROVANE_BROWSER : undefined
+): BrowserChoice {
+  const set = env.TROVANE_BROWSER
+  if (set && usable(set)) return { browser: set }
+  const browser = usualBrowser(env, platform, usable)
+  return set ? { browser, missing: set } : { browser }
+}
+
+/** The browser chosen by `chooseBrowser`, or undefined. */
+export const findBrowser = (
+  env: Env = process.env,
+  platform: NodeJS.Platform = process.platform,
+  usable: (file: string) => boolean = isExecutable,
+): string | undefined => chooseBrowser(env, platform, usable).browser
+
+function usualBrowser(env: Env, platform: NodeJS.Platform, usable: (file: string) => boolean) {
   const p = platform === 'win32' ? path.win32 : path.posix
   const suffixes = platform === 'win32' ? ['.exe'] : ['']
   for (const name of BROWSER_NAMES) {
@@ -64,6 +84,11 @@ export function findBrowser(
   }
   return installPaths(platform, env).find(usable)
 }
+
+/** What is said when TROVANE_BROWSER names a path where no browser is. */
+export const missingBrowserMessage = (missing: string, instead: string | undefined): string =>
+  `The browser set in TROVANE_BROWSER was not found: ${missing}.` +
+  (instead ? ` Using ${instead} instead.` : '')
 
 export const NO_BROWSER_MESSAGE =
   'Trovane Rizudiz needs a Chromium-family browser to show its window. Install Chromium, Google Chrome or Microsoft Edge (on Debian or Ubuntu: sudo apt install chromium), or set TROVANE_BROWSER to the browser you want it to use.'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorBoxCommands, questionCommands, type Question } from './messageBox'
+import { darkThemeEnv, errorBoxCommands, errorLine, questionCommands, type Question } from './messageBox'
 
 const offer: Question = {
   title: 'Trovane Rizudiz',
@@ -40,5 +40,20 @@ describe('native message boxes', () => {
       expect(script.join('\n')).not.toContain('Remove-Item')
       expect([...box.args, ...Object.values(box.env ?? {})].join('\n')).toContain(hostile)
     }
+  })
+
+  it.each([
+    ['a text that names the app', 'Trovane Rizudiz needs a browser.', 'Trovane Rizudiz needs a browser.\n'],
+    ['any other text', 'Could not take the lock.', 'Trovane Rizudiz: Could not take the lock.\n'],
+  ])('writes %s to standard error once', (_case, text, line) => {
+    expect(errorLine('Trovane Rizudiz', text)).toBe(line)
+  })
+
+  it.each([
+    ['dark on Linux', {}, 'linux', 'Adwaita:dark'],
+    ["the user's own theme", { GTK_THEME: 'Breeze' }, 'linux', 'Breeze'],
+    ['nothing elsewhere', {}, 'darwin', undefined],
+  ] as const)('draws the boxes %s', (_case, env, platform, theme) => {
+    expect(darkThemeEnv(env, platform).GTK_THEME).toBe(theme)
   })
 })

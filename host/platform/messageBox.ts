@@ -80,11 +80,20 @@ export function questionCommands(platform: NodeJS.Platform, q: Question): BoxCom
 
 type Outcome = { kind: 'answered'; code: number; out: string } | { kind: 'unavailable' }
 
+/** GTK's windows and boxes follow the dark theme, unless the user chose a theme. */
+export function darkThemeEnv(env: NodeJS.ProcessEnv, platform = process.platform): NodeJS.ProcessEnv {
+  return platform === 'linux' && !env.GTK_THEME ? { ...env, GTK_THEME: 'Adwaita:dark' } : env
+}
+
+/** The line written when no box can show; the text often begins with the app's name already. */
+export const errorLine = (title: string, text: string): string =>
+  text.startsWith(title) ? `${text}\n` : `${title}: ${text}\n`
+
 function runBox(box: BoxCommand): Promise<Outcome> {
   return new Promise((resolve) => {
     const child = spawn(box.command, [...box.args], {
       stdio: ['ignore', 'pipe', 'ignore'],
-      env: { ...process.env, ...box.env },
+      env: { ...darkThemeEnv(process.env), ...box.env },
       windowsHide: false,
     })
     let out = ''
@@ -107,12 +116,17 @@ export async function showErrorBox(title: string, text: string, platform = proce
       if (r.kind === 'answered' && (r.code === 0 || platform !== 'linux')) return
     }
   }
-  process.stderr.write(`${title}: ${text}\n`)
+  process.stderr.write(errorLine(title, text))
 }
 
 /** Asks a question in a native box; true when the user took the confirm choice. */
 export async function askQuestion(q: Question, platform = process.platform): Promise<boolean> {
-  if (!hasDisplay(platform)) return false
+  return (await askIfShown(q, platform)) ?? false
+}
+
+/** As `askQuestion`, but undefined when no box could be shown at all. */
+export async function askIfShown(q: Question, platform = process.platform): Promise<boolean | undefined> {
+  if (!hasDisplay(platform)) return undefined
   for (const box of questionCommands(platform, q)) {
     const r = await runBox(box)
     if (r.kind === 'unavailable') continue
@@ -121,5 +135,5 @@ export async function askQuestion(q: Question, platform = process.platform): Pro
     if (r.code === 0) return true
     if (r.code === 1) return false
   }
-  return false
+  return undefined
 }

@@ -1,21 +1,68 @@
 import { createHash } from 'node:crypto'
-import { unlinkSync } from 'node:fs'
+import { lstatSync, mkdtempSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
 const ACTIVATE = 'activate\n'
-// Unix socket paths are limited to about 104 bytes; longer ones move to the temp folder.
+// Unix socket paths are limited to about 104 bytes.
 const MAX_SOCKET_PATH = 100
+/** In the data folder: where the lock went when the data folder's own path is too long for it. */
+export const LOCK_POINTER = 'instance-lock-folder'
 
-/** Where the instance lock lives for a data folder: a Unix socket, or a named pipe on Windows. */
-export function lockAddress(dataFolder: string, platform = process.platform): string {
+/**
+ * Where the instance lock lives for a data folder: a Unix socket in it, else in the user's private
+ * runtime folder, or a named pipe on Windows. Undefined when neither is short enough for a socket.
+ */
+export function lockAddress(
+  dataFolder: string,
+  platform = process.platform,
+  runtimeFolder = process.env.XDG_RUNTIME_DIR,
+): string | undefined {
   const hash = createHash('sha256').update(dataFolder).digest('hex').slice(0, 16)
   if (platform === 'win32') return `\\\\.\\pipe\\trovane-planner-${hash}`
   const inFolder = path.join(dataFolder, 'instance.sock')
-  return inFolder.length <= MAX_SOCKET_PATH
-    ? inFolder
-    : path.join(os.tmpdir(), `trovane-planner-${hash}.sock`)
+  if (inFolder.length <= MAX_SOCKET_PATH) return inFolder
+  const inRuntime = runtimeFolder && path.join(runtimeFolder, `trovane-planner-${hash}.sock`)
+  return inRuntime && inRuntime.length <= MAX_SOCKET_PATH ? inRuntime : undefined
+}
+
+/** A folder only this user can enter: not a link, owned by this user, closed to everyone else. */
+function isPrivateFolder(folder: string): boolean {
+  try {
+    const info = lstatSync(folder)
+    const uid = typeof process.getuid === 'function' ? process.getuid() : info.uid
+    return info.isDirectory() && info.uid === uid && (info.mode & 0o077) === 0
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The lock's address, falling back to a folder of random name in the temporary folder (made private
+ * to this user) when the data folder's path is too long for a socket. Its name is kept in the data
+ * folder, so no other user can guess it or put a socket of their own in its place.
+ */
+export function instanceLockAddress(dataFolder: string, platform = process.platform): string {
+  const address = lockAddress(dataFolder, platform)
+  if (address) return address
+  const pointer = path.join(dataFolder, LOCK_POINTER)
+  let folder: string | undefined
+  try {
+    folder = readFileSync(pointer, 'utf8').trim()
+  } catch {
+    // None yet.
+  }
+  if (!folder || !path.isAbsolute(folder) || !isPrivateFolder(folder)) {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-planner-'))
+    const next = `${pointer}.${process.pid}`
+    writeFileSync(next, `${folder}\n`, { mode: 0o600 })
+    renameSync(next, pointer)
+    // Two launches at the same moment: both take the folder that was named last.
+    const named = readFileSync(pointer, 'utf8').trim()
+    if (named !== folder && isPrivateFolder(named)) folder = named
+  }
+  return path.join(folder, 'instance.sock')
 }
 
 export type InstanceLock =

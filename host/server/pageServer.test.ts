@@ -1,17 +1,23 @@
+import { fork } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
-import { request } from 'node:http'
+import { Agent, request } from 'node:http'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'esbuild'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStaticServer, type PageServer } from './pageServer'
+import { isOwnHost, MAX_CONNECTIONS_PER_ADDRESS, startStaticServer, type PageServer } from './pageServer'
 
 // Raw request targets, sent unchanged so that dot segments reach the server as written.
 function get(
   port: number,
   target: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; type?: string; body: string; cache?: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: target, method: 'GET' }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path: target, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () =>
@@ -106,4 +112,133 @@ describe('the page server', () => {
       await rm(bare, { recursive: true, force: true })
     }
   })
+
+  it.each([
+    ['its own address', undefined, 200],
+    ['localhost at its port', 'localhost:PORT', 200],
+    ['a name it was given', 'planner.localhost:47123', 200],
+    ['a foreign name that points here', 'attacker.example:PORT', 403],
+    ['its own address at another port', '127.0.0.1:1', 403],
+  ])('answers a request for %s with %s', async (_case, host, status) => {
+    const s = await startStaticServer(path.join(dir, 'out'), { hosts: ['planner.localhost:47123'] })
+    try {
+      const headers: Record<string, string> =
+        host === undefined ? {} : { Host: host.replace('PORT', String(s.port)) }
+      expect((await get(s.port, '/', headers)).status).toBe(status)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('holds every answer until it is let go', async () => {
+    let letGo!: () => void
+    const s = await startStaticServer(path.join(dir, 'out'), { until: new Promise<void>((r) => (letGo = r)) })
+    try {
+      let answered = false
+      const reply = get(s.port, '/').then((r) => ((answered = true), r))
+      await new Promise((r) => setTimeout(r, 100))
+      expect(answered).toBe(false)
+      letGo()
+      expect((await reply).body).toBe('root index')
+    } finally {
+      await s.close()
+    }
+  })
 })
+
+describe('the page server under load', () => {
+  it('keeps at most a fixed number of connections from one address', async () => {
+    const fresh = await startStaticServer(path.join(dir, 'out'))
+    const sockets = await Promise.all(
+      Array.from(
+        { length: MAX_CONNECTIONS_PER_ADDRESS + 8 },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect(fresh.port, '127.0.0.1', () => resolve(socket))
+            socket.on('error', () => {})
+          }),
+      ),
+    )
+    await new Promise((r) => setTimeout(r, 200))
+    try {
+      expect(sockets.filter((s) => !s.destroyed && s.readyState === 'open').length).toBe(
+        MAX_CONNECTIONS_PER_ADDRESS,
+      )
+      // Once they go, new connections are answered again.
+      for (const s of sockets) s.destroy()
+      await new Promise((r) => setTimeout(r, 100))
+      expect((await get(fresh.port, '/')).status).toBe(200)
+    } finally {
+      for (const s of sockets) s.destroy()
+      await fresh.close()
+    }
+  })
+
+  // The server runs in a process of its own so that its peak memory is its own.
+  it.runIf(process.platform === 'linux')(
+    'streams large files without holding them in memory',
+    async () => {
+      const big = await mkdtemp(path.join(os.tmpdir(), 'pageserver-big-'))
+      const bundle = path.join(big, 'server.mjs')
+      try {
+        await writeFile(path.join(big, 'index.html'), 'index')
+        await writeFile(path.join(big, 'reader.wasm'), Buffer.alloc(10 * 1024 * 1024, 7))
+        await build({
+          stdin: {
+            contents: `import { startStaticServer } from ${JSON.stringify(path.join(here, 'pageServer.ts'))}
+const s = await startStaticServer(process.argv[2]); process.send(s.port)`,
+            resolveDir: here,
+            loader: 'ts',
+          },
+          bundle: true,
+          platform: 'node',
+          format: 'esm',
+          outfile: bundle,
+          logLevel: 'warning',
+        })
+        const child = fork(bundle, [big], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
+        try {
+          const port = await new Promise<number>((resolve) =>
+            child.once('message', (m) => resolve(Number(m))),
+          )
+          const agent = new Agent({ maxSockets: MAX_CONNECTIONS_PER_ADDRESS })
+          const sizes = await Promise.all(
+            Array.from(
+              { length: 30 },
+              () =>
+                new Promise<number>((resolve, reject) => {
+                  request({ host: '127.0.0.1', port, path: '/reader.wasm', agent }, (res) => {
+                    let size = 0
+                    res.on('data', (c: Buffer) => (size += c.length))
+                    res.on('end', () => resolve(size))
+                  })
+                    .on('error', reject)
+                    .end()
+                }),
+            ),
+          )
+          agent.destroy()
+          expect(new Set(sizes)).toEqual(new Set([10 * 1024 * 1024]))
+          const status = readFileSync(`/proc/${child.pid}/status`, 'utf8')
+          const peakMb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1]) / 1024
+          // Thirty whole copies would be 300 MB; Node itself takes about 50.
+          expect(peakMb).toBeLessThan(120)
+        } finally {
+          child.kill()
+        }
+      } finally {
+        await rm(big, { recursive: true, force: true })
+      }
+    },
+    30_000,
+  )
+
+  it('tells its own names from others', () => {
+    expect(isOwnHost('127.0.0.1:80', 80, [])).toBe(true)
+    expect(isOwnHost('LOCALHOST:80', 80, [])).toBe(true)
+    expect(isOwnHost('127.0.0.1', 80, [])).toBe(false)
+    expect(isOwnHost(undefined, 80, [])).toBe(false)
+  })
+})
+
+const here = path.dirname(fileURLToPath(import.meta.url))

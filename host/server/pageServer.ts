@@ -1,5 +1,6 @@
+import { createReadStream, promises as fs, realpathSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
+import type { Socket } from 'node:net'
 import path from 'node:path'
 import { contentTypeFor } from './mime'
 
@@ -10,12 +11,25 @@ export interface PageServer {
   close(): Promise<void>
 }
 
+export interface PageServerOptions {
+  /** Host names (with port) answered besides the server's own address, such as the window's stable origin. */
+  readonly hosts?: readonly string[]
+  /** Requests wait for this before they are answered (the window's set-up before its first document). */
+  readonly until?: Promise<unknown>
+}
+
 // A new release must never be served from an old cache.
 const NO_CACHE = { 'Cache-Control': 'no-store, max-age=0', Pragma: 'no-cache' }
 
+/**
+ * More than any browser opens to one server (Chromium keeps six per host), few enough that a flood
+ * of connections from one address cannot take the host's memory.
+ */
+export const MAX_CONNECTIONS_PER_ADDRESS = 32
+
 type Answer =
-  | { status: 200; type: string; body: Buffer }
-  | { status: 403 | 500; type?: undefined; body?: undefined }
+  | { status: 200; type: string; file: string; size: number }
+  | { status: 403 | 500; type?: undefined }
   | { status: 404; type: 'text/plain'; body: string }
 
 /** Where a request target points inside `root`, or the status that refuses it. */
@@ -32,42 +46,104 @@ export function resolveTarget(root: string, target: string | undefined): string 
   }
 }
 
+/** A regular file's size, or undefined when there is none to send. */
+async function fileSize(file: string): Promise<number | undefined> {
+  const info = await fs.stat(file).catch(() => undefined)
+  return info?.isFile() ? info.size : undefined
+}
+
 async function answer(root: string, target: string | undefined): Promise<Answer> {
   const resolved = resolveTarget(root, target)
   if (typeof resolved === 'number') return { status: resolved }
-  const info = await stat(resolved).catch(() => undefined)
+  const info = await fs.stat(resolved).catch(() => undefined)
   const file = info?.isDirectory() ? path.join(resolved, 'index.html') : resolved
-  try {
-    return { status: 200, type: contentTypeFor(file), body: await readFile(file) }
-  } catch {
-    const ext = path.extname(file).toLowerCase()
-    if (ext === '' || ext === '.html') {
-      try {
-        const body = await readFile(path.join(root, 'index.html'))
-        return { status: 200, type: 'text/html; charset=utf-8', body }
-      } catch {
-        // fall through to 404
-      }
-    }
-    return { status: 404, type: 'text/plain', body: 'Not found' }
+  const size = await fileSize(file)
+  if (size !== undefined) return { status: 200, type: contentTypeFor(file), file, size }
+  const ext = path.extname(file).toLowerCase()
+  if (ext === '' || ext === '.html') {
+    const index = path.join(root, 'index.html')
+    const indexSize = await fileSize(index)
+    if (indexSize !== undefined)
+      return { status: 200, type: 'text/html; charset=utf-8', file: index, size: indexSize }
   }
+  return { status: 404, type: 'text/plain', body: 'Not found' }
 }
 
 function respond(res: ServerResponse, a: Answer): void {
-  const headers: Record<string, string> = { ...NO_CACHE }
+  const headers: Record<string, string | number> = { ...NO_CACHE }
   if (a.type) headers['Content-Type'] = a.type
-  res.writeHead(a.status, headers)
-  res.end(a.body)
+  if (a.status !== 200) {
+    res.writeHead(a.status, headers)
+    res.end(a.status === 404 ? a.body : undefined)
+    return
+  }
+  // Streamed in small pieces as the connection takes them, so a large file costs no more memory
+  // than a small one, however many ask for it at once.
+  const stream = createReadStream(a.file)
+  stream.once('open', () => {
+    res.writeHead(200, { ...headers, 'Content-Length': a.size })
+    stream.pipe(res)
+  })
+  stream.once('error', () => {
+    if (!res.headersSent) respond(res, { status: 500 })
+    else res.destroy()
+  })
+  res.once('close', () => stream.destroy())
 }
 
-/** Serves the page files of `rootFolder` on 127.0.0.1 at a port the system picks. */
-export function startStaticServer(rootFolder: string): Promise<PageServer> {
-  const root = path.resolve(rootFolder)
+/** The Host header names this server: its own address, or one of the names it was given. */
+export function isOwnHost(host: string | undefined, port: number, names: readonly string[]): boolean {
+  if (!host) return false
+  const h = host.toLowerCase()
+  return h === `127.0.0.1:${port}` || h === `localhost:${port}` || names.includes(h)
+}
+
+/**
+ * Serves the page files of `rootFolder` on 127.0.0.1 at a port the system picks. The folder is
+ * followed to where it really is once, so a build that replaces it later leaves this server's
+ * files as they were.
+ */
+export function startStaticServer(rootFolder: string, options: PageServerOptions = {}): Promise<PageServer> {
+  const absolute = path.resolve(rootFolder)
+  let root = absolute
+  try {
+    root = realpathSync(absolute)
+  } catch {
+    // A missing root answers 404 to everything, as before.
+  }
+  const names = (options.hosts ?? []).map((h) => h.toLowerCase())
+  let port = 0
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    answer(root, req.url).then(
-      (a) => respond(res, a),
-      () => respond(res, { status: 500 }),
-    )
+    // A page elsewhere whose name was made to point at this machine (DNS rebinding) sends its own name.
+    if (!isOwnHost(req.headers.host, port, names)) {
+      respond(res, { status: 403 })
+      return
+    }
+    Promise.resolve(options.until)
+      .catch(() => {})
+      .then(() => answer(root, req.url))
+      .then(
+        (a) => respond(res, a),
+        () => respond(res, { status: 500 }),
+      )
+  })
+  const open = new Map<string, number>()
+  const sockets = new Set<Socket>()
+  server.on('connection', (socket: Socket) => {
+    const from = socket.remoteAddress ?? ''
+    const count = (open.get(from) ?? 0) + 1
+    if (count > MAX_CONNECTIONS_PER_ADDRESS) {
+      socket.destroy()
+      return
+    }
+    open.set(from, count)
+    sockets.add(socket)
+    socket.once('close', () => {
+      sockets.delete(socket)
+      const left = (open.get(from) ?? 1) - 1
+      if (left > 0) open.set(from, left)
+      else open.delete(from)
+    })
   })
   return new Promise((resolve, reject) => {
     server.once('error', reject)
@@ -79,13 +155,14 @@ export function startStaticServer(rootFolder: string): Promise<PageServer> {
         reject(new Error('The page server has no address.'))
         return
       }
+      port = address.port
       resolve({
         url: `http://127.0.0.1:${address.port}/`,
         port: address.port,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done())
-            server.closeAllConnections()
+            for (const socket of sockets) socket.destroy()
           }),
       })
     })

@@ -10,7 +10,7 @@ interface Bridge {
 }
 
 // A bare page global with events, enough to run the script as the browser would.
-function page(top = true, origin = 'http://trovane.localhost:47123') {
+function page(top = true, origin = 'http://trovane.localhost:47123', devTools = false) {
   const sent: string[] = []
   const target = new EventTarget()
   const context = vm.createContext({
@@ -22,7 +22,10 @@ function page(top = true, origin = 'http://trovane.localhost:47123') {
     location: { origin },
   })
   vm.runInContext(`var window = globalThis; window.top = ${top ? 'window' : '{}'};`, context)
-  vm.runInContext(bridgeScript('__hostBinding', 'trovane-close', 'http://trovane.localhost:47123'), context)
+  vm.runInContext(
+    bridgeScript('__hostBinding', 'trovane-close', 'http://trovane.localhost:47123', { devTools }),
+    context,
+  )
   const g = context as { trovane?: Bridge; __hostBinding?: unknown }
   const close = () => target.dispatchEvent(new Event('trovane-close'))
   const unload = () => {
@@ -30,7 +33,22 @@ function page(top = true, origin = 'http://trovane.localhost:47123') {
     target.dispatchEvent(e)
     return e.defaultPrevented
   }
-  return { g, sent, close, unload, run: (code: string) => vm.runInContext(code, context) }
+  const press = (
+    key: string,
+    mods: Partial<Record<'ctrlKey' | 'shiftKey' | 'altKey' | 'metaKey', boolean>>,
+  ) => {
+    const e = Object.assign(new Event('keydown', { cancelable: true }), {
+      key,
+      ctrlKey: false,
+      shiftKey: false,
+      altKey: false,
+      metaKey: false,
+      ...mods,
+    })
+    target.dispatchEvent(e)
+    return e.defaultPrevented
+  }
+  return { g, sent, close, unload, press, run: (code: string) => vm.runInContext(code, context) }
 }
 
 describe('the close bridge in the page', () => {
@@ -88,6 +106,29 @@ describe('the close bridge in the page', () => {
     g.trovane!.onCloseRequested(() => calls.push('second'))
     close()
     expect(calls).toEqual(['second'])
+  })
+
+  it.each([
+    ['F12', 'F12', {}, true],
+    ['Ctrl+Shift+I', 'I', { ctrlKey: true, shiftKey: true }, true],
+    ['Ctrl+Shift+J', 'J', { ctrlKey: true, shiftKey: true }, true],
+    ['Ctrl+Shift+C', 'C', { ctrlKey: true, shiftKey: true }, true],
+    ['Command+Option+I', 'i', { metaKey: true, altKey: true }, true],
+    ['Shift+Esc', 'Escape', { shiftKey: true }, true],
+    ['F5', 'F5', {}, true],
+    ['Ctrl+C', 'c', { ctrlKey: true }, false],
+    ['Ctrl+Shift+Z', 'Z', { ctrlKey: true, shiftKey: true }, false],
+    ['Esc', 'Escape', {}, false],
+    ['a letter', 'i', {}, false],
+  ] as const)('keeps %s from the browser: %s', (_case, key, mods, kept) => {
+    expect(page().press(key, mods)).toBe(kept)
+  })
+
+  it('leaves the developer tools keys to the browser in development', () => {
+    const dev = page(true, 'http://trovane.localhost:47123', true)
+    expect(dev.press('F12', {})).toBe(false)
+    expect(dev.press('I', { ctrlKey: true, shiftKey: true })).toBe(false)
+    expect(dev.press('F5', {})).toBe(true)
   })
 
   it('guards the unload so that a close reaches the host', () => {

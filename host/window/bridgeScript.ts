@@ -3,7 +3,12 @@
  * the page's reach and puts the frozen close bridge in its place; it also guards the unload, so
  * that a close of the window reaches the host as a leave-page dialog.
  */
-export function bridgeScript(binding: string, closeEvent: string, plannerOrigin: string): string {
+export function bridgeScript(
+  binding: string,
+  closeEvent: string,
+  plannerOrigin: string,
+  options: { devTools?: boolean } = {},
+): string {
   const name = JSON.stringify(binding)
   const event = JSON.stringify(closeEvent)
   const origin = JSON.stringify(plannerOrigin)
@@ -22,6 +27,9 @@ export function bridgeScript(binding: string, closeEvent: string, plannerOrigin:
   addEventListener('keydown', (e) => {
     const k = e.key;
     if (k === 'F5' || k === 'BrowserRefresh' || ((e.ctrlKey || e.metaKey) && (k === 'r' || k === 'R'))) e.preventDefault();
+    // The browser's developer tools and task manager are no part of the planner.
+    else if (${options.devTools ? 'false' : 'true'} && (k === 'F12' || (e.shiftKey && k === 'Escape') ||
+      (((e.ctrlKey && e.shiftKey) || (e.metaKey && e.altKey)) && /^[ijc]$/i.test(k)))) e.preventDefault();
   }, true);
   const bridge = Object.freeze({
     onCloseRequested(handler) {

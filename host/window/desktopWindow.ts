@@ -12,13 +12,17 @@ import {
   type CloseEvent,
   type CloseState,
 } from '../close/closeMachine'
+import { darkThemeEnv } from '../platform/messageBox'
 import { bridgeScript } from './bridgeScript'
+import { afterCrash } from './crashPolicy'
 import { browserArgs, mappedAddress, MIN_HEIGHT, MIN_WIDTH, STABLE_ORIGIN } from './launchArgs'
 
 /** The host's one message to the page, dispatched into it as an event. */
 export const CLOSE_REQUEST_EVENT = 'trovane-close'
 /** A failed page load is tried again after this long, for as long as the window exists. */
 export const RELOAD_DELAY_MS = 750
+/** The planner is loaded this long after the window was set up even when the start page has not shown. */
+export const START_PAGE_WAIT_MS = 400
 
 export interface WindowOptions {
   readonly browser: string
@@ -34,14 +38,13 @@ export interface WindowOptions {
   readonly onFirstReady?: () => void
   /** The page asked for a new window on this address. */
   readonly onNewWindow?: (address: string) => void
+  /** The planner crashed again soon after a crash: true to reload it, false to close, undefined when no one could be asked. */
+  readonly askAfterCrash?: () => Promise<boolean | undefined>
+  /** The browser's developer tools keys work (development). */
+  readonly devTools?: boolean
 }
 
 type Session = string
-
-/** The browser's file dialogs on Linux are GTK's own; they follow the dark theme unless the user chose one. */
-export function browserEnv(env: NodeJS.ProcessEnv, platform = process.platform): NodeJS.ProcessEnv {
-  return platform === 'linux' && !env.GTK_THEME ? { ...env, GTK_THEME: 'Adwaita:dark' } : env
-}
 
 function originOf(address: string): string | undefined {
   try {
@@ -69,6 +72,8 @@ export class DesktopWindow {
   private pageGone = false
   private ready = false
   private closing = false
+  private lastCrashAt: number | undefined
+  private startPageShown: (() => void) | undefined
 
   private constructor(
     private readonly child: ChildProcess,
@@ -96,17 +101,18 @@ export class DesktopWindow {
       {
         // fd 3 carries commands to the browser, fd 4 its answers and events.
         stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-        env: browserEnv(options.env ?? process.env),
+        // The browser's file dialogs on Linux are GTK's own.
+        env: darkThemeEnv(options.env ?? process.env),
         // Its own process group: a Ctrl+C in the terminal reaches only the host, which then closes
         // the browser cleanly so that storage is written out.
         detached: process.platform !== 'win32',
       },
     )
+    // Without a process id the browser did not start; the reason follows as an error event.
+    if (child.pid === undefined) {
+      throw await new Promise<Error>((resolve) => child.once('error', resolve))
+    }
     const window = new DesktopWindow(child, options)
-    await new Promise<void>((resolve, reject) => {
-      child.once('spawn', () => resolve())
-      child.once('error', reject)
-    })
     await window.connect()
     return window
   }
@@ -171,6 +177,7 @@ export class DesktopWindow {
     })
     c.on('Page.frameNavigated', (e, session) => {
       if (session !== this.session || e.frame.parentId) return
+      if (e.frame.url.startsWith('data:')) this.startPageShown?.()
       if (e.frame.unreachableUrl || e.frame.url.startsWith('chrome-error:')) this.scheduleReload()
     })
     c.on('Page.domContentEventFired', (_e, session) => {
@@ -186,6 +193,7 @@ export class DesktopWindow {
       const aux = e.context.auxData as { frameId?: string; isDefault?: boolean } | undefined
       if (session === this.session && aux?.isDefault && aux.frameId === this.targetId) {
         this.contextId = e.context.origin === this.origin ? e.context.id : undefined
+        if (this.contextId !== undefined) this.pageGone = false
       }
     })
     c.on('Runtime.executionContextDestroyed', (e, session) => {
@@ -201,14 +209,36 @@ export class DesktopWindow {
       this.step({ kind: 'page-message', message: e.payload })
     })
     c.on('Inspector.targetCrashed', (_e, session) => {
-      if (session === this.session) this.pageGone = true
+      if (session !== this.session) return
+      this.pageGone = true
+      void this.onCrashed()
     })
-    if (this.options.pageServer) {
-      await c.send('Fetch.enable', {
-        patterns: [{ urlPattern: `${STABLE_ORIGIN}/*`, requestStage: 'Request' }],
-      })
+    // Commands are carried out in the order sent: the mapping is in place before any target attaches.
+    await Promise.all([
+      this.options.pageServer
+        ? c.send('Fetch.enable', {
+            patterns: [{ urlPattern: `${STABLE_ORIGIN}/*`, requestStage: 'Request' }],
+          })
+        : undefined,
+      c.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+    ])
+  }
+
+  /** Crashes the planner's page, as the desktop tests need. */
+  async crashPage(): Promise<void> {
+    if (this.session) await this.cdp.send('Page.crash', undefined, this.session).catch(() => {})
+  }
+
+  // The plan lives in the page's storage, so a reload brings it back as last stored.
+  private async onCrashed(): Promise<void> {
+    const now = Date.now()
+    const step = afterCrash(this.lastCrashAt, now)
+    this.lastCrashAt = now
+    if (step === 'ask' && (await this.options.askAfterCrash?.()) === false) {
+      await this.shutDown()
+      return
     }
-    await c.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true })
+    await this.load()
   }
 
   private async onAttached(e: Protocol.Target.AttachedToTargetEvent): Promise<void> {
@@ -240,13 +270,26 @@ export class DesktopWindow {
         this.cdp.send('Runtime.addBinding', { name: this.binding }, s),
         this.cdp.send(
           'Page.addScriptToEvaluateOnNewDocument',
-          { source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin) },
+          {
+            source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin, {
+              devTools: this.options.devTools,
+            }),
+          },
           s,
         ),
         this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {}),
       ])
       // Opens the planner's storage while its page loads; the page's first step is to read it.
       void this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {})
+      // The start page is the window's first frame, titled and dark; loading the planner before it
+      // has committed would cancel it, and the window would show the address and grey until the planner paints.
+      const shown = new Promise<void>((resolve) => {
+        this.startPageShown = resolve
+        setTimeout(resolve, START_PAGE_WAIT_MS)
+      })
+      const { frameTree } = await this.cdp.send('Page.getFrameTree', undefined, s)
+      if (!frameTree.frame.url.startsWith('data:')) await shown
+      this.startPageShown = undefined
       await Promise.all([setUp, this.load()])
     })
   }

@@ -4,8 +4,8 @@ import { browserArgs, mappedAddress, startPage } from './launchArgs'
 describe('the browser command line', () => {
   const base = { startPage: 'data:text/html,x', profileFolder: '/data/browser' }
 
-  it('uses a pipe, app mode, its own profile and the dark theme', () => {
-    expect(browserArgs({ ...base, asRoot: false })).toEqual([
+  it('uses a pipe, app mode, its own profile, the dark theme and its own window class', () => {
+    expect(browserArgs({ ...base, asRoot: false, platform: 'linux' })).toEqual([
       '--remote-debugging-pipe',
       '--user-data-dir=/data/browser',
       '--app=data:text/html,x',
@@ -14,7 +14,11 @@ describe('the browser command line', () => {
       '--no-default-browser-check',
       '--password-store=basic',
       '--force-dark-mode',
+      '--class=TrovaneRizudiz',
     ])
+    expect(browserArgs({ ...base, asRoot: false, platform: 'darwin' })).not.toContain(
+      '--class=TrovaneRizudiz',
+    )
   })
 
   it('drops the sandbox only as root', () => {

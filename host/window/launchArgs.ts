@@ -6,10 +6,14 @@ export const WINDOW_HEIGHT = 900
 export const MIN_WIDTH = 900
 export const MIN_HEIGHT = 600
 
+/** The window's class on Linux: docks group the window with the launcher whose StartupWMClass is this. */
+export const WINDOW_CLASS = 'TrovaneRizudiz'
+
 export interface LaunchOptions {
   readonly startPage: string
   readonly profileFolder: string
   readonly asRoot: boolean
+  readonly platform?: NodeJS.Platform
 }
 
 /**
@@ -26,12 +30,17 @@ export function browserArgs(o: LaunchOptions): string[] {
     '--no-default-browser-check',
     '--password-store=basic',
     '--force-dark-mode',
+    ...((o.platform ?? process.platform) === 'linux' ? [`--class=${WINDOW_CLASS}`] : []),
     // Root has no sandbox; --test-type keeps the browser from warning about that flag on a bar.
     ...(o.asRoot ? ['--no-sandbox', '--test-type'] : []),
   ]
 }
 
-/** A small dark page shown until the planner has loaded, so the window never flashes white. */
+/**
+ * A small dark page shown until the planner has painted. It needs no network and no script, so it
+ * is the window's first frame: the browser titles the window after the address until a page has
+ * committed, and paints it grey until a page has painted.
+ */
 export function startPage(title: string, iconDataUrl?: string): string {
   const icon = iconDataUrl ? `<link rel="icon" href="${iconDataUrl}">` : ''
   const html =
