@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { APP_FOLDER, APP_NAME, APP_VERSION, SITE } from './appInfo'
-import { appIcon, dataFolder, hasStaticBuild, isInstalledCopy, outDir } from './paths'
+import { dataFolder, hasStaticBuild, isInstalledCopy, outDir } from './paths'
 import { chooseBrowser, missingBrowserMessage, NO_BROWSER_MESSAGE } from './platform/findBrowser'
 import { askIfShown, askQuestion, showErrorBox } from './platform/messageBox'
 import { openExternal } from './platform/openExternal'
@@ -20,16 +20,6 @@ const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
 async function fail(message: string): Promise<never> {
   await showErrorBox(APP_NAME, message)
   process.exit(1)
-}
-
-function iconDataUrl(): string | undefined {
-  const icon = appIcon(installed)
-  if (!icon) return undefined
-  try {
-    return `data:image/png;base64,${readFileSync(icon).toString('base64')}`
-  } catch {
-    return undefined
-  }
 }
 
 // Loaded once the window is up: its TLS and HTTPS modules would otherwise lengthen every start.
@@ -82,7 +72,8 @@ async function main(): Promise<void> {
     window = await DesktopWindow.open({
       browser,
       profileFolder: path.join(data, 'browser'),
-      startPage: startPage(APP_NAME, iconDataUrl()),
+      startPage: startPage(APP_NAME),
+      title: APP_NAME,
       pageServer: server?.url,
       devAddress: server ? undefined : resolved.url,
       asRoot,

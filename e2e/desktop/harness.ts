@@ -113,6 +113,8 @@ export interface Host {
   readonly child: ChildProcess
   readonly exited: Promise<number | null>
   evaluate<T = unknown>(expression: string): Promise<T>
+  /** Crashes the planner's page through the host's DevTools pipe. */
+  crash(): Promise<void>
   /** Waits until the planner has loaded in the window. */
   ready(timeoutMs?: number): Promise<void>
   browserPid(): Promise<number | undefined>
@@ -173,6 +175,7 @@ export function launchHost(run: HostRun): Host {
     child,
     exited: done,
     evaluate: async <T>(expression: string) => (await ask('evaluate', expression)) as T,
+    crash: async () => void (await ask('crash')),
     ready: async (timeoutMs = 15_000) => {
       const until = Date.now() + timeoutMs
       for (;;) {
@@ -211,6 +214,51 @@ export function fakeOpener(folder: string): { path: string; opened(): string[] }
   return {
     path: `${bin}:${process.env.PATH ?? ''}`,
     opened: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []),
+  }
+}
+
+/**
+ * A fake zenity on PATH that writes down each box it is asked to show and answers with the code in
+ * its answer file (0 is the confirm choice).
+ */
+export function fakeZenity(folder: string): { path: string; asked(): string[]; answer(code: number): void } {
+  const bin = path.join(folder, 'zenity-bin')
+  const log = path.join(folder, 'zenity.txt')
+  const code = path.join(folder, 'zenity-answer')
+  mkdirSync(bin, { recursive: true })
+  writeFileSync(code, '0')
+  const file = path.join(bin, 'zenity')
+  // One line per box, whatever lines its texts have.
+  writeFileSync(
+    file,
+    `#!/bin/sh\nprintf '%s ' "$@" | tr '\\n' ' ' >> '${log}'\necho >> '${log}'\nexit $(cat '${code}')\n`,
+  )
+  chmodSync(file, 0o755)
+  return {
+    path: `${bin}:${process.env.PATH ?? ''}`,
+    asked: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []),
+    answer: (n) => writeFileSync(code, String(n)),
+  }
+}
+
+/** One pixel of a window and the window's title, taken together, as the user would see them. */
+export function lookAt(
+  display: Display,
+  id: string,
+  x: number,
+  y: number,
+): { title: string; colour: string } {
+  const title = display.xdotool('getwindowname', id)
+  const r = spawnSync('import', ['-window', id, '-crop', `1x1+${x}+${y}`, 'txt:-'], {
+    env: { ...process.env, DISPLAY: display.name },
+    encoding: 'utf8',
+  })
+  // The last line reads "0,0: (20,21,22)  #141516  srgb(20,21,22)".
+  const colour = /#[0-9A-Fa-f]{6,12}/.exec(r.stdout.trim().split('\n').pop() ?? '')?.[0] ?? ''
+  return {
+    title,
+    colour:
+      colour.length === 13 ? `#${colour.slice(1, 3)}${colour.slice(5, 7)}${colour.slice(9, 11)}` : colour,
   }
 }
 

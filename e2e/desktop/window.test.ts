@@ -1,82 +1,30 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import os from 'node:os'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, test } from '@playwright/test'
+import { desktopRuns, drawRoom, exitWithin, pressKeys, storedTypes, type Run } from './desktopRuns'
 import {
   clickElement,
-  drag,
   fakeOpener,
   launchHost,
   otherWindow,
   pause,
-  plannerMounted,
   plannerWindow,
-  prepareApp,
   pressAltF4,
-  startDisplay,
   windowSize,
-  type Display,
   type Host,
 } from './harness'
 
 const PROMPT = 'Save this plan before closing?'
 
-let app: Awaited<ReturnType<typeof prepareApp>>
-test.beforeAll(async () => {
-  app = await prepareApp()
-})
-test.afterAll(() => app?.remove())
-
-interface Run {
-  display: Display
-  folder: string
-  data: string
-  hosts: Host[]
-  launch(env?: Record<string, string>): Promise<Host>
-}
-
-// Each test has its own display and data folder, and ends every process it started.
+const current = desktopRuns()
 let run: Run
-test.beforeEach(async () => {
-  const display = await startDisplay()
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-desktop-'))
-  const data = path.join(folder, 'data')
-  const hosts: Host[] = []
-  run = {
-    display,
-    folder,
-    data,
-    hosts,
-    launch: async (env) => {
-      const host = launchHost({ app: app.folder, display, dataFolder: data, env })
-      hosts.push(host)
-      await host.ready()
-      await plannerMounted(host)
-      return host
-    },
-  }
-})
-test.afterEach(async () => {
-  for (const h of run.hosts) await h.stop()
-  await run.display.stop()
-  rmSync(run.folder, { recursive: true, force: true })
+test.beforeEach(() => {
+  run = current()
 })
 const it = test
 
-const storedTypes = (host: Host) =>
-  host.evaluate<string[]>('window.__trovaneShell.storedPlan().then((p) => p.objects.map((o) => o.type))')
 const promptShows = (host: Host) =>
   host.evaluate<boolean>(`document.body.innerText.includes(${JSON.stringify(PROMPT)})`)
-
-async function drawRoom(host: Host, display: Display) {
-  await clickElement(host, display, 'button', 'Room')
-  await drag(display, [300, 300], [480, 440])
-  await expect.poll(() => storedTypes(host)).toEqual(['room'])
-}
-
-/** Resolves with the exit code, or 'running' when the host is still up after `ms`. */
-const exitWithin = (host: Host, ms: number) =>
-  Promise.race([host.exited, pause(ms).then(() => 'running' as const)])
 
 it('opens the planner in its own window and keeps a plan drawn before a restart', async () => {
   const first = await run.launch()
@@ -136,7 +84,7 @@ it('brings the first window forward on a second launch instead of opening anothe
   run.display.xdotool('windowminimize', '--sync', window)
   expect(run.display.xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')).toBe('')
 
-  const second = launchHost({ app: app.folder, display: run.display, dataFolder: run.data })
+  const second = launchHost({ app: run.app, display: run.display, dataFolder: run.data })
   run.hosts.push(second)
   expect(await exitWithin(second, 5000)).toBe(0)
   await expect
@@ -251,12 +199,6 @@ it('keeps the planner in place on a reload key, and serves its workers from the 
   })`)
   expect(status).toBe(200)
 })
-
-/** Presses keys in the planner's window. */
-async function pressKeys(display: Display, keys: string[]) {
-  display.xdotool('windowactivate', '--sync', await plannerWindow(display))
-  for (const key of keys) display.xdotool('key', key)
-}
 
 it("asks the planner's own questions in its window, and takes the user's answer", async () => {
   const NEW_QUESTION = 'Start a new trovane? The drawing on this device will be replaced.'

@@ -21,13 +21,15 @@ import { browserArgs, mappedAddress, MIN_HEIGHT, MIN_WIDTH, STABLE_ORIGIN } from
 export const CLOSE_REQUEST_EVENT = 'trovane-close'
 /** A failed page load is tried again after this long, for as long as the window exists. */
 export const RELOAD_DELAY_MS = 750
-/** The planner is loaded this long after the window was set up even when the start page has not shown. */
-export const START_PAGE_WAIT_MS = 400
+/** The window is taken over this long after the browser answered even when its start page has not shown. */
+export const START_PAGE_WAIT_MS = 1000
 
 export interface WindowOptions {
   readonly browser: string
   readonly profileFolder: string
   readonly startPage: string
+  /** The start page's title, the app's name. */
+  readonly title: string
   /** The page server's base address; the window then loads the stable origin mapped onto it. */
   readonly pageServer?: string
   /** Loaded as it is when there is no page server (development). */
@@ -73,7 +75,7 @@ export class DesktopWindow {
   private ready = false
   private closing = false
   private lastCrashAt: number | undefined
-  private startPageShown: (() => void) | undefined
+  private attaching = false
 
   private constructor(
     private readonly child: ChildProcess,
@@ -177,7 +179,6 @@ export class DesktopWindow {
     })
     c.on('Page.frameNavigated', (e, session) => {
       if (session !== this.session || e.frame.parentId) return
-      if (e.frame.url.startsWith('data:')) this.startPageShown?.()
       if (e.frame.unreachableUrl || e.frame.url.startsWith('chrome-error:')) this.scheduleReload()
     })
     c.on('Page.domContentEventFired', (_e, session) => {
@@ -281,15 +282,6 @@ export class DesktopWindow {
       ])
       // Opens the planner's storage while its page loads; the page's first step is to read it.
       void this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {})
-      // The start page is the window's first frame, titled and dark; loading the planner before it
-      // has committed would cancel it, and the window would show the address and grey until the planner paints.
-      const shown = new Promise<void>((resolve) => {
-        this.startPageShown = resolve
-        setTimeout(resolve, START_PAGE_WAIT_MS)
-      })
-      const { frameTree } = await this.cdp.send('Page.getFrameTree', undefined, s)
-      if (!frameTree.frame.url.startsWith('data:')) await shown
-      this.startPageShown = undefined
       await Promise.all([setUp, this.load()])
     })
   }

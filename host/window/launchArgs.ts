@@ -41,11 +41,10 @@ export function browserArgs(o: LaunchOptions): string[] {
  * is the window's first frame: the browser titles the window after the address until a page has
  * committed, and paints it grey until a page has painted.
  */
-export function startPage(title: string, iconDataUrl?: string): string {
-  const icon = iconDataUrl ? `<link rel="icon" href="${iconDataUrl}">` : ''
+export function startPage(title: string): string {
   const html =
     `<!doctype html><html style="color-scheme:dark;background:#141516"><head><meta charset="utf-8">` +
-    `<title>${title}</title>${icon}</head><body style="margin:0;background:#141516"></body></html>`
+    `<title>${title}</title></head><body style="margin:0;background:#141516"></body></html>`
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`
 }
 
