@@ -4,6 +4,7 @@ import { loadingBay, planWith, room, truck } from '../src/plan/testing/builders'
 import type { ObjectOf } from '../src/plan/types'
 import { openApp, storedPlan } from './helpers/app'
 import { clickAt } from './helpers/pointer'
+import { callPlan } from './truck-call-fixture'
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Side panel' })
 const yard = room({ id: 'yard', x: 0, y: 0, width: 640, height: 320, zone: 'outdoor', label: 'Yard' })
@@ -96,4 +97,15 @@ test('the load-in date is kept on the plan and removed when cleared', async ({ p
   await expect.poll(async () => (await storedPlan(page)).loadInDate).toBe('2026-06-12')
   await date.fill('')
   await expect.poll(async () => 'loadInDate' in (await storedPlan(page))).toBe(false)
+})
+
+test("a vehicle's clashes show under its call, and go when mended there", async ({ page }) => {
+  await openApp(page, { plan: callPlan })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await clickAt(page, { x: 100, y: 140 })
+  const call = panel(page).getByRole('group', { name: 'Call' })
+  const clashes = call.getByRole('list', { name: 'Clashes of this vehicle' })
+  await expect(clashes).toHaveText('Audio trailer and Lighting truck both at Bay A from 09:30 to 10:00')
+  await call.getByLabel('Bay').selectOption({ label: 'Stage door' })
+  await expect(clashes).toHaveCount(0)
 })

@@ -32,7 +32,7 @@ import { ConfirmDialog } from './ui'
 import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
 import { ScheduleLayer, TimeStrip, TruckCallSection } from './schedule/ScheduleParts'
-import { useSchedule } from './schedule/useSchedule'
+import { useClashTexts, useSchedule } from './schedule/useSchedule'
 import { useShell } from './useShell'
 import { useShellActions } from './useShellActions'
 import { useStartup } from './useStartup'
@@ -102,6 +102,7 @@ export function WorkspaceShell() {
 
   const schedule = useSchedule(plan, ops)
   const selected = singleSelected(plan, selection)
+  const callClashes = useClashTexts(schedule.conflicts, selected?.id)
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
   const severalBounds = useMemo(
     () => (selection.length > 1 ? selectionBounds(plan.objects, selection) : undefined),
@@ -120,6 +121,7 @@ export function WorkspaceShell() {
         selectionBounds={severalBounds}
         loadInDate={plan.loadInDate}
         bays={schedule.bays}
+        callClashes={callClashes}
         workspace={workspace}
         selectedCount={selection.length}
         selected={selected}

@@ -29,6 +29,8 @@ export interface ObjectInspectorProps {
   readonly onImportImage: () => void
   /** The plan's loading bays and entrances, for a vehicle's call. */
   readonly bays?: readonly BayOption[]
+  /** The truck call's clashes of this vehicle. */
+  readonly clashes?: readonly string[]
 }
 
 const NO_BAYS: readonly BayOption[] = []
@@ -41,6 +43,7 @@ export function ObjectInspector({
   onMarkGhost,
   onImportImage,
   bays = NO_BAYS,
+  clashes,
 }: ObjectInspectorProps) {
   const nameId = useId()
   const section = inspectorSection(o)
@@ -165,7 +168,7 @@ export function ObjectInspector({
       )}
 
       {o.type === 'truck' && o.ghost !== true && (
-        <CallSection truck={o} bays={bays} onTruckChange={onObjectChange} />
+        <CallSection truck={o} bays={bays} onTruckChange={onObjectChange} clashes={clashes} />
       )}
 
       {'ghost' in o && o.ghost === true && (

@@ -22,6 +22,7 @@ const Inspector = memo(
     a.onMarkGhost === b.onMarkGhost &&
     a.onImportImage === b.onImportImage &&
     a.bays === b.bays &&
+    a.clashes === b.clashes &&
     sameApartFromPlace(a.object, b.object),
 )
 
@@ -83,6 +84,7 @@ export function VenuePanel({
   selectionBounds,
   loadInDate,
   bays,
+  callClashes,
   revision,
   workspace,
   selectedCount,
@@ -171,6 +173,7 @@ export function VenuePanel({
               onMarkGhost={ghostSelected}
               onImportImage={onImportImageForObject}
               bays={bays}
+              clashes={callClashes}
             />
           </LiveSelectionContext.Provider>
         ) : null}

@@ -15,6 +15,8 @@ export interface VenuePanelProps {
   readonly loadInDate?: string
   /** The plan's loading bays and entrances, offered to a vehicle's call. */
   readonly bays?: readonly BayOption[]
+  /** The truck call's clashes of the one selected vehicle. */
+  readonly callClashes?: readonly string[]
   /** The sheet's revision as printed last; 0 before the first print. */
   readonly revision?: number
   readonly workspace: WorkspaceTab

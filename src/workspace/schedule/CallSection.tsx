@@ -1,3 +1,4 @@
+import { AlertTriangle } from 'lucide-react'
 import type { ObjectOf } from '../../plan/types'
 import { editCall } from '../../schedule/callEdits'
 import type { CallColumn } from '../../schedule/callTable'
@@ -9,12 +10,14 @@ export interface CallSectionProps {
   readonly truck: ObjectOf<'truck'>
   readonly bays: readonly BayOption[]
   readonly onTruckChange: (truck: ObjectOf<'truck'>) => void
+  /** What the vehicle clashes with in the call. */
+  readonly clashes?: readonly string[]
 }
 
 const NO_BAY = ''
 
 /** The vehicle's place in the truck call: its times, its bay, its driver. */
-export function CallSection({ truck, bays, onTruckChange }: CallSectionProps) {
+export function CallSection({ truck, bays, onTruckChange, clashes = [] }: CallSectionProps) {
   const set = (column: CallColumn, typed: string) => {
     const edit = editCall(truck, column, typed)
     if (edit.ok && edit.truck !== truck) onTruckChange(edit.truck)
@@ -47,6 +50,16 @@ export function CallSection({ truck, bays, onTruckChange }: CallSectionProps) {
       <SelectField label="Bay" value={bay} options={options} onValueChange={(id) => set('bay', id)} />
       <TextField label="Driver" value={text(truck.driver)} onValueChange={(v) => set('driver', v)} />
       <TextField label="Phone" type="tel" value={text(truck.phone)} onValueChange={(v) => set('phone', v)} />
+      {clashes.length > 0 && (
+        <ul aria-label="Clashes of this vehicle" className="flex flex-col gap-1 text-xs text-red-300">
+          {clashes.map((c) => (
+            <li key={c} className="flex gap-1.5">
+              <AlertTriangle size={13} aria-hidden className="mt-0.5 shrink-0" />
+              {c}
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   )
 }

@@ -65,3 +65,17 @@ export function useSchedule(plan: Plan, ops: ShellOps) {
 }
 
 export type Schedule = ReturnType<typeof useSchedule>
+
+const NO_CLASHES: readonly string[] = []
+
+/** The texts of the clashes a vehicle is in; the same list while they read the same, so the inspector keeps still. */
+export function useClashTexts(conflicts: Schedule['conflicts'], id: string | undefined): readonly string[] {
+  const kept = useRef<readonly string[]>(NO_CLASHES)
+  return useMemo(() => {
+    const next =
+      id === undefined ? NO_CLASHES : conflicts.filter((c) => c.ids.includes(id)).map((c) => c.text)
+    const same = next.length === kept.current.length && next.every((t, k) => t === kept.current[k])
+    if (!same) kept.current = next.length === 0 ? NO_CLASHES : next
+    return kept.current
+  }, [conflicts, id])
+}
