@@ -338,6 +338,65 @@ test.describe('the drawing turned into a bitmap', () => {
 test.describe('capture of the sheet', () => {
   test.beforeEach(async ({ page }) => openHarness(page))
 
+  test('the drawing region states its scale in a corner above the bitmap, and north when set', async ({
+    page,
+  }) => {
+    const room: PlanObject = {
+      id: 'r',
+      type: 'room',
+      x: 0,
+      y: 0,
+      width: 800,
+      height: 480,
+      rotation: 0,
+      zone: 'interior',
+      label: '',
+    }
+    const seen = await page.evaluate(
+      async (plans) => {
+        const h = window.exportHarness!
+        const out: { text: string; bar: number; region: number[]; north: boolean; onTop: boolean }[] = []
+        for (const plan of plans) {
+          document.body.replaceChildren()
+          const host = document.createElement('div')
+          document.body.appendChild(host)
+          const { sheet } = h.layOutSheet(host, plan)
+          await h.captureSheetJpeg(sheet, {
+            render: async (el) => {
+              const corner = el.querySelector<HTMLElement>('[data-sheet-scale]')!
+              const bar = corner.querySelector<HTMLElement>('[data-scale-bar]')!
+              const region = el.querySelector<HTMLElement>('[data-export-drawing]')!
+              const img = region.querySelector('img')!
+              const at = corner.getBoundingClientRect()
+              out.push({
+                text: corner.textContent ?? '',
+                bar: bar.getBoundingClientRect().width,
+                region: [region.clientWidth, region.clientHeight],
+                north: corner.querySelector('[aria-label="North"]') !== null,
+                onTop: el.ownerDocument.elementFromPoint(at.x + 4, at.y + 4) !== img,
+              })
+              return 'data:image/jpeg;base64,AA'
+            },
+          })
+        }
+        return out
+      },
+      [
+        { ...blankPlan(), objects: [room] },
+        { ...blankPlan(), objects: [room], units: 'imperial' as const, northAngle: 30 },
+      ],
+    )
+    // The drawing's frame is the room and a margin of 3 % of its longer side (24) all round.
+    const pxPerUnit = Math.min(seen[0].region[0] / 848, seen[0].region[1] / 528)
+    const [, metres] = /^(\d+) m · 1:\d+ at A4$/.exec(seen[0].text)!
+    expect(seen[0].bar).toBeCloseTo(Number(metres) * 16 * pxPerUnit, 0)
+    expect(seen[0].north).toBe(false)
+    const [, feet] = /^N(\d+) ft · 1:\d+ at A4$/.exec(seen[1].text)!
+    expect(seen[1].bar).toBeCloseTo(Number(feet) * 0.3048 * 16 * pxPerUnit, 0)
+    expect(seen[1].north).toBe(true)
+    expect(seen.every((s) => s.onTop)).toBe(true)
+  })
+
   // A copy squeezed to nothing cannot be measured, so its drawing stays vector.
   const sizes: [string, string, string, [number, number], { layers: number; bitmaps: number }][] = [
     ['the declared size', '1123px', '794px', [1123, 794], { layers: 0, bitmaps: 1 }],

@@ -1,7 +1,7 @@
 // The Measure tool and the tool keys, read back from the stored plan.
 import { expect, test } from '@playwright/test'
 import type { Plan } from '../src/plan/types'
-import { openApp, shellTool, storedPlan } from './helpers/app'
+import { openApp, shellTool, shellView, storedPlan } from './helpers/app'
 import { clickAt, toScreen } from './helpers/pointer'
 
 const base: Plan = {
@@ -79,4 +79,24 @@ test('letter keys pick tools, but not while typing in a field', async ({ page })
 
   await page.getByRole('button', { name: 'Room', exact: true }).hover()
   await expect(page.getByRole('tooltip')).toContainText('(R)')
+})
+
+test('the scale bar shows a round length at the zoom, in the plan’s units', async ({ page }) => {
+  await openApp(page, { plan: base })
+  const bar = page.getByTestId('scale-bar')
+  const shown = async () => {
+    const zoom = (await shellView(page)).zoom
+    const width = Number(await bar.locator('path').getAttribute('data-width'))
+    return { label: await bar.getAttribute('aria-label'), metresShown: width / zoom / 16 }
+  }
+  const metric = await shown()
+  const [, n] = /^Scale bar: (\d+) m$/.exec(metric.label!)!
+  expect(['1', '2', '5', '10', '20', '50', '100']).toContain(n)
+  expect(metric.metresShown).toBeCloseTo(Number(n), 2)
+
+  await page.getByLabel('Units').selectOption({ label: 'Feet and inches' })
+  await expect(bar).toHaveAttribute('aria-label', /^Scale bar: \d+ ft$/)
+  const imperial = await shown()
+  const [, f] = /(\d+) ft/.exec(imperial.label!)!
+  expect(imperial.metresShown).toBeCloseTo(Number(f) * 0.3048, 2)
 })

@@ -42,6 +42,7 @@ import {
   screenToPlan,
 } from './view'
 import { toolForKey } from './tools'
+import { ScaleBar } from './ScaleBar'
 import { ViewControls } from './ViewControls'
 import { SceneLayers, viewTransform } from './SceneLayers'
 
@@ -370,6 +371,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
         )}
         {/* The polygon hint at the left, the view controls at the right; on a narrow surface the hint goes above. */}
         <div className="pointer-events-none absolute inset-x-3 bottom-3 flex flex-wrap-reverse items-end justify-between gap-2">
+          <ScaleBar zoom={zoom} units={planUnits(plan)} />
           {state.corners.length > 0 && (
             <div className="select-none rounded-md border border-zinc-700/80 bg-zinc-900/90 px-2.5 py-1.5 text-xs text-zinc-300">
               {POLYGON_HINT}

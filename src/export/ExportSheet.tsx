@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import type { Plan } from '../plan/types'
 import { formatTime } from '../schedule/clock'
 import { siteAtHour } from '../schedule/siteAtHour'
+import { planUnits } from '../plan/units'
 import { CrewBlock } from './CrewBlock'
 import { SheetDrawing } from './SheetDrawing'
 import {
@@ -56,7 +57,12 @@ export function ExportSheet({ plan, minute }: { readonly plan: Plan; readonly mi
     <div style={sheet} {...{ [SHEET_MARK]: '' }}>
       <div style={left}>
         <CrewBlock plan={plan} />
-        <SheetDrawing objects={objects} frame={minute === undefined ? undefined : plan.objects} />
+        <SheetDrawing
+          objects={objects}
+          frame={minute === undefined ? undefined : plan.objects}
+          units={planUnits(plan)}
+          northAngle={typeof plan.northAngle === 'number' ? plan.northAngle : undefined}
+        />
       </div>
       <div style={right}>
         <SheetSideColumn plan={plan} hour={minute === undefined ? undefined : formatTime(minute)} />

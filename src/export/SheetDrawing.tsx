@@ -1,8 +1,17 @@
 import type { CSSProperties } from 'react'
 import { SceneSvg } from '../drawing'
 import type { LayerFilter, PlanObject } from '../plan/types'
+import type { UnitSystem } from '../plan/units'
 import { drawingBounds } from './drawingBounds'
-import { DRAWING_BACKGROUND, DRAWING_MARK, LAYER_MARK, SHEET_FRAME, SHEET_MUTED } from './sheetLayout'
+import {
+  DRAWING_BACKGROUND,
+  DRAWING_MARK,
+  LAYER_MARK,
+  SHEET_FRAME,
+  SHEET_INK,
+  SHEET_MUTED,
+} from './sheetLayout'
+import { SCALE_MARK } from './sheetScale'
 
 const region: CSSProperties = {
   position: 'relative',
@@ -45,14 +54,34 @@ const LAYERS: readonly { readonly filter: LayerFilter; readonly background?: str
   { filter: 'trucks' },
 ]
 
-/** The sheet's drawing in print colours, fitted whole and centred in the region; `frame` sets what it fits, when not the objects drawn. */
-export function SheetDrawing({
-  objects,
-  frame = objects,
-}: {
+// Filled in by the capture once the region's size is known; above the drawing's bitmap.
+const corner: CSSProperties = {
+  position: 'absolute',
+  left: 6,
+  bottom: 6,
+  zIndex: 1,
+  display: 'none',
+  alignItems: 'flex-end',
+  gap: 8,
+  padding: '4px 6px',
+  borderRadius: 3,
+  background: 'rgba(255, 255, 255, 0.85)',
+  color: SHEET_INK,
+  fontSize: 10,
+  lineHeight: 1.2,
+}
+
+export interface SheetDrawingProps {
   readonly objects: readonly PlanObject[]
+  /** What the drawing fits, when not the objects drawn. */
   readonly frame?: readonly PlanObject[]
-}) {
+  readonly units?: UnitSystem
+  /** Degrees clockwise from up to north; no north arrow when undefined. */
+  readonly northAngle?: number
+}
+
+/** The sheet's drawing in print colours, fitted whole and centred in the region, its scale in a corner. */
+export function SheetDrawing({ objects, frame = objects, units = 'metric', northAngle }: SheetDrawingProps) {
   const marks = { [DRAWING_MARK]: '' }
   if (frame.length === 0)
     return (
@@ -76,6 +105,16 @@ export function SheetDrawing({
           <SceneSvg objects={objects} theme="print" layer={filter} />
         </svg>
       ))}
+      <div
+        style={corner}
+        {...{
+          [SCALE_MARK]: '',
+          'data-bounds-width': b.width,
+          'data-bounds-height': b.height,
+          'data-units': units,
+        }}
+        {...(northAngle !== undefined && Number.isFinite(northAngle) ? { 'data-north': northAngle } : {})}
+      />
     </div>
   )
 }

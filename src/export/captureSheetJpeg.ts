@@ -3,6 +3,7 @@ import type { Options } from 'modern-screenshot'
 import { rasteriseSheetDrawing } from './rasteriseSheetDrawing'
 import type { RasteriseOptions } from './rasteriseSheetDrawing'
 import { SHEET_HEIGHT, SHEET_WIDTH } from './sheetLayout'
+import { stateSheetScale } from './sheetScale'
 
 /** Output pixels per sheet pixel. */
 export const CAPTURE_SCALE = 2
@@ -58,6 +59,7 @@ export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptio
   try {
     await nextFrame()
     await nextFrame()
+    stateSheetScale(copy)
     await rasteriseSheetDrawing(copy, options.rasterise)
     const render = options.render ?? ((node: HTMLElement, o: Options) => domToJpeg(node, o))
     const jpeg = await render(copy, {

@@ -15,7 +15,7 @@ const OVERSHOOT = 2.5
 const HEAD_LENGTH = 4
 const HEAD_HALF_WIDTH = 1.3
 const STROKE = 0.8
-const FONT_SIZE = 8
+const FONT_SIZE = 10
 const TEXT_LIFT = 2
 
 const along = (p: Point, u: Point, d: number): Point => ({ x: p.x + u.x * d, y: p.y + u.y * d })
