@@ -38,6 +38,7 @@ test('the slider runs from the first arrival to the last departure and shows the
   // 09:15: the backline van has left, the lighting truck comes within the half hour.
   await slider(page).fill('555')
   await expect(strip(page).getByRole('heading')).toHaveText('Site at 09:15')
+  await expect(page.getByRole('banner').getByTestId('site-hour')).toHaveText('Site at 09:15')
   expect(await picked(page, BACKLINE)).toBeUndefined()
   expect(await picked(page, LIGHTING)).toBeUndefined()
   await expect(page.locator('[data-arriving="lighting"]')).toHaveCount(1)
@@ -63,6 +64,7 @@ test('the slider runs from the first arrival to the last departure and shows the
 
   await page.getByRole('button', { name: 'All day', exact: true }).click()
   await expect(strip(page).getByRole('heading')).toHaveText('Site by the hour')
+  await expect(page.getByRole('banner').getByTestId('site-hour')).toHaveCount(0)
   expect(await picked(page, BACKLINE)).toBe('backline')
   await expect(page.getByRole('button', { name: /Export the site at/ })).toHaveCount(0)
 })

@@ -33,6 +33,7 @@ import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
 import { ScheduleLayer, TimeStrip, TruckCallSection } from './schedule/ScheduleParts'
 import { useClashTexts, useSchedule } from './schedule/useSchedule'
+import { formatTime } from '../schedule/clock'
 import { useShell } from './useShell'
 import { useShellActions } from './useShellActions'
 import { useStartup } from './useStartup'
@@ -157,6 +158,9 @@ export function WorkspaceShell() {
   return (
     <div className="relative flex h-full flex-col bg-zinc-950 text-zinc-200">
       <Header
+        siteHour={
+          workspace === 'trovane' && schedule.minute !== undefined ? formatTime(schedule.minute) : undefined
+        }
         showTitle={plan.showTitle}
         venueName={plan.venueName}
         workspace={workspace}

@@ -36,7 +36,8 @@ export function CallCellEditor(props: CallCellEditorProps) {
       column === 'bay'
         ? [{ value: '', label: 'No bay' }, ...bays.map((b) => ({ value: b.id, label: b.name }))]
         : KIND_CHOICES.map((k) => ({ value: k.kind, label: k.label }))
-    if (!options.some((o) => o.value === draft)) options.push({ value: draft, label: draft || '—' })
+    if (!options.some((o) => o.value === draft))
+      options.push({ value: draft, label: column === 'bay' ? 'A bay no longer on the plan' : draft || '—' })
     return (
       <select
         ref={ref}
