@@ -104,16 +104,19 @@ const KINDS: readonly [string, (page: Page) => Promise<ImageFile>][] = [
 
 test.describe('the logo', () => {
   for (const [kind, make] of KINDS) {
-    test(`a ${kind} file becomes the logo as a data URL of its bytes`, async ({ page }) => {
+    // An SVG is kept as a PNG drawn from it: a vector picture can fail the exports that paint it.
+    const what = kind === 'SVG' ? 'a PNG drawn from it' : 'a data URL of its bytes'
+    test(`a ${kind} file becomes the logo as ${what}`, async ({ page }) => {
       await openNotes(page)
       const file = await make(page)
       const fileChooser = await choose(page, 'Add logo', file)
       expect(await fileChooser.element().getAttribute('accept')).toBe(
         'image/png,image/jpeg,image/webp,image/gif,image/svg+xml',
       )
-      await expect.poll(async () => (await storedPlan(page)).logoDataUrl).toBe(dataUrl(file))
+      const expected = kind === 'SVG' ? /^data:image\/png;base64,/ : dataUrl(file)
+      await expect.poll(async () => (await storedPlan(page)).logoDataUrl).toMatch(expected)
       await expect(page.getByRole('button', { name: 'Replace logo' })).toBeVisible()
-      await expect(page.getByRole('img', { name: 'Sheet logo' })).toHaveAttribute('src', dataUrl(file))
+      await expect(page.getByRole('img', { name: 'Sheet logo' })).toHaveAttribute('src', expected)
       await expect(banner(page)).toHaveCount(0)
     })
   }
@@ -264,18 +267,18 @@ test.describe('footprints and pictures', () => {
     await page.getByRole('tab', { name: '2. Trucks' }).click()
     await clickAt(page, { x: 220, y: 220 })
     await expect.poll(() => shellSelection(page)).toEqual(['t'])
-    await choose(page, 'Import footprint image', svg())
+    await choose(page, 'Import footprint image', gif())
     await expect
       .poll(async () => (await storedPlan(page)).objects[1])
-      .toMatchObject({ imageDataUrl: dataUrl(svg()) })
+      .toMatchObject({ imageDataUrl: dataUrl(gif()) })
 
     // The chooser still goes to the object; now nothing is selected when the file comes.
     await page.keyboard.press('Escape')
     await clickAt(page, { x: 600, y: 400 })
     await expect.poll(() => shellSelection(page)).toEqual([])
-    await imageInput(page).setInputFiles(gif())
+    await imageInput(page).setInputFiles(svg())
     await expect(banner(page)).toContainText(SELECT_FIRST)
-    expect((await storedPlan(page)).objects[1]).toMatchObject({ imageDataUrl: dataUrl(svg()) })
+    expect((await storedPlan(page)).objects[1]).toMatchObject({ imageDataUrl: dataUrl(gif()) })
     await page.getByRole('button', { name: 'Dismiss' }).click()
     await expect(banner(page)).toHaveCount(0)
   })

@@ -1,5 +1,6 @@
 import type { Plan } from '../plan/types'
 import { captureSheetJpeg } from './captureSheetJpeg'
+import { drawablePictures, leftOutMessage } from './drawablePictures'
 import { exportSheetJpeg } from './exportSheetJpeg'
 import { exportSheetPdf } from './exportSheetPdf'
 import { layOutSheet } from './layOutSheet'
@@ -34,6 +35,8 @@ export interface ExportSteps {
   readonly capture: typeof captureSheetJpeg
   readonly exportJpeg: typeof exportSheetJpeg
   readonly exportPdf: typeof exportSheetPdf
+  /** Takes out the pictures that cannot be drawn; each picture is tried when not given. */
+  readonly pictures?: typeof drawablePictures
 }
 
 export const SHEET_EXPORT_STEPS: ExportSteps = {
@@ -63,13 +66,14 @@ export async function runSheetExport(
   }
   shell.setExportBusy(true)
   shell.setMainError(undefined)
-  const plan = shell.plan()
   let release: (() => void) | undefined
   try {
+    const { plan, leftOut } = await (steps.pictures ?? drawablePictures)(shell.plan())
     const laidOut = steps.layOut(host, plan, minute)
     release = laidOut.release
     if (format === 'jpeg') await steps.exportJpeg(laidOut.sheet, plan)
     else await steps.exportPdf(plan, await steps.capture(laidOut.sheet))
+    if (leftOut.length > 0) shell.setMainError(leftOutMessage(leftOut))
     return { kind: 'done' }
   } catch {
     shell.setMainError(EXPORT_FAILED[format])

@@ -58,3 +58,36 @@ describe('readImageFile: reading and decoding', () => {
     expect(await readImageFile(new Blob(['x'], { type: 'image/png' }), r)).toEqual({ ok: false, message })
   })
 })
+
+describe('readImageFile: an SVG', () => {
+  const SVG_URL = 'data:image/svg+xml;base64,PHN2Zy8+'
+  const svgFile = new Blob(['<svg/>'], { type: 'image/svg+xml' })
+  it.each([
+    ['comes back as the PNG drawn from it', async () => PNG_URL, { ok: true, dataUrl: PNG_URL }],
+    [
+      'that cannot be drawn into a bitmap is refused as no usable image',
+      async (): Promise<string> => {
+        throw new DOMException('The canvas has been tainted.', 'SecurityError')
+      },
+      { ok: false, message: NOT_USABLE_IMAGE },
+    ],
+  ])('%s', async (_case, rasterise, expected) => {
+    const drawn: string[] = []
+    const read = await readImageFile(svgFile, {
+      ...reading(SVG_URL),
+      rasterise: (url) => (drawn.push(url), rasterise()),
+    })
+    expect(read).toEqual(expected)
+    expect(drawn).toEqual([SVG_URL])
+  })
+
+  it('leaves other pictures as read', async () => {
+    const drawn: string[] = []
+    const read = await readImageFile(new Blob(['x'], { type: 'image/png' }), {
+      ...reading(PNG_URL),
+      rasterise: async (url) => (drawn.push(url), url),
+    })
+    expect(read).toEqual({ ok: true, dataUrl: PNG_URL })
+    expect(drawn).toEqual([])
+  })
+})
