@@ -277,3 +277,22 @@ test('the plan keeps the choices and counts its revision; Export PDF leaves both
   expect(pdfText(next, 1)).toContain('Rev 8')
   await expect(field).toHaveValue('8')
 })
+
+test("the title block shows the load-in day, north and a scale bar in the plan's units", async ({
+  page,
+}, info) => {
+  await openDemo(page, { ...DEMO, loadInDate: '2026-12-31', northAngle: 30, units: 'imperial' })
+  const file = info.outputPath('titled.pdf')
+  await printed(page, { paper: 'a4', orientation: 'landscape', scale: 200 }, file)
+  const text = pdfText(file, 1)
+  expect(text).toContain('Load-in 31 Dec 2026')
+  expect(text).toMatch(/^N$/m)
+  // At 1:200 a foot is 1.52 mm: the bar is a round number of feet.
+  expect(text).toMatch(/\b\d+ ft\b/)
+  expect(text).not.toMatch(/\b\d+ m\b/)
+  // Without a north angle there is no arrow.
+  const plain = info.outputPath('plain.pdf')
+  await writePlan(page, DEMO)
+  await printed(page, {}, plain)
+  expect(pdfText(plain, 1)).not.toMatch(/^N$/m)
+})

@@ -6,7 +6,8 @@ import type { Primitive } from '../../drawing'
 import type { Rect } from '../../plan/types'
 import { MM_PER_PT } from './labelLayout'
 import { drawPrimitives, type DrawingTarget } from './pdfDrawing'
-import { metresLabel, scaleBar } from './scaleBar'
+import { METRE } from '../../plan/geometry'
+import { scaleBar, UNIT_SYSTEMS, type UnitSystem } from '../../plan/units'
 import type { Tiling } from './tiling'
 import { tileName } from './tiling'
 
@@ -35,6 +36,8 @@ export interface TitleBlockInfo {
   readonly leftOutLabels?: number
   /** Paper millimetres per metre of site; none on a page without drawing. */
   readonly mmPerMetre?: number
+  /** The plan's units, for the scale bar. */
+  readonly units: UnitSystem
   /** Degrees clockwise from the top of the page to north. */
   readonly northAngle?: number
   readonly legend: readonly LegendEntry[]
@@ -193,23 +196,31 @@ function drawScale(doc: jsPDF, target: Target, cell: Rect, info: TitleBlockInfo)
   setText(doc, target, 10, 800)
   doc.text(fitted(doc, target, info.scaleText, cell.width - 2 * pad, 10, 800), cell.x + pad, cell.y + pad + 8)
   if (info.mmPerMetre === undefined) return
-  const bar = scaleBar(info.mmPerMetre, cell.width - 2 * pad - 6)
-  if (!bar) return
+  // The plan's own round lengths, in its units; the bar in quarters (a 2) or fifths.
+  const mmPerUnit = info.mmPerMetre / METRE
+  const bar = scaleBar((cell.width - 2 * pad - 6) / mmPerUnit, info.units)
+  const system = UNIT_SYSTEMS[info.units]
+  const length = bar.length / (system.metresPerUnit * METRE)
+  const barMm = bar.length * mmPerUnit
+  if (!(barMm >= 1)) return
+  const steps = String(length).startsWith('2') ? 4 : 5
   const bx = cell.x + pad
   const by = cell.y + pad + 12
-  const step = bar.mm / bar.steps
+  const step = barMm / steps
   doc.setDrawColor(INK.r, INK.g, INK.b)
   doc.setLineWidth(0.2)
   doc.setLineDashPattern([], 0)
-  for (let k = 0; k < bar.steps; k++) {
+  for (let k = 0; k < steps; k++) {
     if (k % 2 === 0) doc.setFillColor(INK.r, INK.g, INK.b)
     else doc.setFillColor(255, 255, 255)
     doc.rect(bx + k * step, by, step, 1.6, 'FD')
   }
   setText(doc, target, 7, 400)
   doc.text('0', bx, by + 4.8, { align: 'center' })
-  doc.text(metresLabel(bar.metres / 2), bx + bar.mm / 2, by + 4.8, { align: 'center' })
-  doc.text(metresLabel(bar.metres), bx + bar.mm, by + 4.8, { align: 'center' })
+  doc.text(`${Math.round((length / 2) * 1000) / 1000} ${system.unit}`, bx + barMm / 2, by + 4.8, {
+    align: 'center',
+  })
+  doc.text(bar.label, bx + barMm, by + 4.8, { align: 'center' })
 }
 
 function drawPageKey(doc: jsPDF, target: Target, cell: Rect, tile: NonNullable<TitleBlockInfo['tile']>) {

@@ -2,6 +2,7 @@
 // fitted to one page beside the crew table and notes, a title block on every page.
 import { jsPDF, GState } from 'jspdf'
 import { METRE } from '../../plan/geometry'
+import { planUnits } from '../../plan/units'
 import type { Plan } from '../../plan/types'
 import { drawingBounds } from '../drawingBounds'
 import { DRAWING_BACKGROUND, SHEET_MUTED } from '../sheetLayout'
@@ -67,6 +68,7 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
     exportDate: printDate(job.now),
     pages,
     northAngle: northOf(plan),
+    units: planUnits(plan),
   }
   const empty = plan.objects.length === 0
   const paper = parseColour(options.blackAndWhite ? '#ffffff' : DRAWING_BACKGROUND)!
