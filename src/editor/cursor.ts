@@ -11,6 +11,7 @@ const DRAWING_TOOLS = new Set<Tool>([
   'loading-bay',
   'text',
   'measure',
+  'route',
 ])
 
 /** The surface's CSS cursor; later rules win over earlier ones. */

@@ -1,5 +1,5 @@
 import { isDrag, type EditorContext, type EditorOutput, type EditorState, type Step } from './editorState'
-import { finishPolygon } from './finishPolygon'
+import { finishPolygon, finishRoute } from './finishPolygon'
 import { finishMeasure } from './measure'
 
 /** Escape: drop the gesture without its release, the corners, the placement and the selection. */
@@ -18,5 +18,7 @@ export function onEscape(state: EditorState, ctx: EditorContext): Step {
 
 /** Enter closes three or more corners into a polygon; with fewer it does nothing. */
 export function onEnter(state: EditorState, ctx: EditorContext): Step {
+  if (ctx.tool === 'route')
+    return state.corners.length >= 2 ? finishRoute(state, ctx) : { state, outputs: [] }
   return state.corners.length >= 3 ? finishPolygon(state, ctx) : { state, outputs: [] }
 }

@@ -1,5 +1,5 @@
 import { defaultMarkerSize } from '../plan/document'
-import { METRE } from '../plan/geometry'
+import { METRE, metres } from '../plan/geometry'
 import { VEHICLE_PRESETS } from '../plan/presets'
 import type { ObjectOf, Point, Rect, VehicleKind, Zone } from '../plan/types'
 import type { PendingPlacement } from './types'
@@ -101,6 +101,16 @@ export function newPolygon(id: string, corners: readonly Point[]): ObjectOf<'pol
   }
 }
 
+/** A route for the vehicle through the clicked points, leaving out a point clicked twice in a row. */
+export function newRoute(id: string, vehicleId: string, corners: readonly Point[]): ObjectOf<'route'> {
+  const points: Point[] = []
+  for (const p of corners) {
+    const last = points[points.length - 1]
+    if (!last || Math.hypot(p.x - last.x, p.y - last.y) > 0.5) points.push({ x: p.x, y: p.y })
+  }
+  return { id, type: 'route', vehicleId, points, reverse: false, label: 'Route' }
+}
+
 export function newTextBox(id: string, p: Point): ObjectOf<'text'> {
   return { id, type: 'text', x: p.x, y: p.y, width: 160, text: 'Load path note' }
 }
@@ -109,7 +119,12 @@ export function newTextBox(id: string, p: Point): ObjectOf<'text'> {
 export function newVehicle(id: string, p: Point, placement: PendingPlacement): ObjectOf<'truck'> {
   const kind = placement.truckKind
   const preset = VEHICLE_PRESETS.find((row) => row.kind === kind) ?? VEHICLE_PRESETS[1]
-  const size = kind === 'custom' ? CUSTOM_VEHICLE : preset
+  const real = placement.vehicle
+  const size = real
+    ? { width: metres(real.length), height: metres(real.width) }
+    : kind === 'custom'
+      ? CUSTOM_VEHICLE
+      : preset
   const box = centredBox(p, size)
   const vehicle: ObjectOf<'truck'> = {
     id,
@@ -119,11 +134,12 @@ export function newVehicle(id: string, p: Point, placement: PendingPlacement): O
     width: box.width,
     height: box.height,
     rotation: 0,
-    name: VEHICLE_NAMES[kind] ?? VEHICLE_NAMES.rigid,
+    name: placement.name ?? VEHICLE_NAMES[kind] ?? VEHICLE_NAMES.rigid,
     registration: '',
     truckKind: kind,
   }
+  const withReal = real ? { ...vehicle, vehicle: real } : vehicle
   return kind === 'custom' && placement.imageDataUrl !== undefined
-    ? { ...vehicle, imageDataUrl: placement.imageDataUrl }
-    : vehicle
+    ? { ...withReal, imageDataUrl: placement.imageDataUrl }
+    : withReal
 }

@@ -1,7 +1,7 @@
 import { dist } from '../plan/geometry'
 import type { Point } from '../plan/types'
 import type { EditorContext, EditorOutput, EditorState, PointerPress, Step } from './editorState'
-import { finishPolygon } from './finishPolygon'
+import { finishPolygon, routeVehicleId } from './finishPolygon'
 import { handleAt, lineEndAt } from './handles'
 import { addMeasurePoint, finishMeasure } from './measure'
 import { objectAt } from './hit'
@@ -58,6 +58,12 @@ export function onPress(state: EditorState, ctx: EditorContext, press: PointerPr
       if (state.corners.length >= 3 && dist(p, first) < CLOSE_POLYGON_PX / zoom)
         return { ...finishPolygon(state, ctx), capture: true }
       return done({ ...state, corners: [...state.corners, p] }, [])
+    }
+    case 'route': {
+      if (routeVehicleId(ctx)) return done({ ...state, corners: [...state.corners, p] }, [])
+      // Without a vehicle selected, a press picks the vehicle the route will belong to.
+      const hit = objectAt(ctx.plan.objects, p, zoom, ctx.workspace)
+      return done(state, hit?.type === 'truck' ? [{ kind: 'select', ids: [hit.id] }] : [])
     }
     case 'entrance':
     case 'loading-bay':

@@ -6,6 +6,7 @@ import {
   MoveUpRight,
   Pentagon,
   Ruler,
+  Route,
   Square,
   Theater,
   Trees,
@@ -29,4 +30,5 @@ export const TOOL_ICONS: { readonly [N in ToolIconName]: LucideIcon } = {
   MoveUpRight,
   Type,
   Ruler,
+  Route,
 }

@@ -15,6 +15,7 @@ export type ToolIconName =
   | 'MoveUpRight'
   | 'Type'
   | 'Ruler'
+  | 'Route'
 
 /** One button of a workspace's tool strip. */
 export interface ToolDescriptor {
@@ -68,6 +69,12 @@ export const TROVANE_TOOLS: readonly ToolDescriptor[] = [
   { id: 'arrow', label: 'Arrow', hint: 'Drag a load-path arrow', icon: 'MoveUpRight' },
   { id: 'text', label: 'Text', hint: 'Click to place a text box', icon: 'Type' },
   MEASURE,
+  {
+    id: 'route',
+    label: 'Route',
+    hint: 'With a vehicle selected, click the points of its way; double-click or Enter ends it, Escape cancels',
+    icon: 'Route',
+  },
 ]
 
 /** The single letter that picks each tool, shown in tooltips and the shortcuts list. */
@@ -84,6 +91,7 @@ export const TOOL_KEYS: { readonly [T in Tool]: string } = {
   arrow: 'A',
   text: 'T',
   measure: 'M',
+  route: 'U',
 }
 
 /** The workspace's tool picked by a letter key (either case), or undefined. */

@@ -1,9 +1,9 @@
 import { isBoxObject } from '../plan/geometry'
-import type { BoxObject, Plan, PlanObject, Point, VehicleKind, Zone } from '../plan/types'
+import type { BoxObject, Plan, PlanObject, Point, VehicleDimensions, VehicleKind, Zone } from '../plan/types'
 
 export type VenueTool =
   'select' | 'pan' | 'room' | 'outdoor' | 'polygon' | 'wall' | 'entrance' | 'loading-bay' | 'measure'
-export type TrovaneTool = 'select' | 'pan' | 'stage' | 'arrow' | 'text' | 'measure'
+export type TrovaneTool = 'select' | 'pan' | 'stage' | 'arrow' | 'text' | 'measure' | 'route'
 export type Tool = VenueTool | TrovaneTool
 
 /** A vehicle waiting to be dropped by the next press on the drawing. */
@@ -12,6 +12,10 @@ export interface PendingPlacement {
   readonly truckKind: VehicleKind
   /** The footprint image of a "custom" vehicle. */
   readonly imageDataUrl?: string
+  /** Real dimensions of a vehicle picked from the library; it is placed at their size. */
+  readonly vehicle?: VehicleDimensions
+  /** The name the placed vehicle takes; absent means its kind's. */
+  readonly name?: string
 }
 
 /** Maps plan units to surface pixels: screen = plan × zoom + pan. */

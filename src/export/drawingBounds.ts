@@ -1,5 +1,5 @@
 import { dimensionKeyPoints } from '../plan/dimension'
-import { boxCorners, textBoxHeight } from '../plan/geometry'
+import { boxCorners, pointsOf, textBoxHeight } from '../plan/geometry'
 import { assertNever, isKnownObject } from '../plan/types'
 import type { PlanObject, Point, Rect } from '../plan/types'
 
@@ -10,6 +10,8 @@ function keyPoints(o: PlanObject): readonly Point[] {
   switch (o.type) {
     case 'polygon':
       return o.points
+    case 'route':
+      return pointsOf(o)
     case 'wall':
     case 'arrow':
       return [

@@ -145,6 +145,22 @@ function gap(q: Quad, p: Prepared): { distance: number; at: Point } {
   return { distance: Math.max(0, best - p.o.halfThickness), at }
 }
 
+/** The obstacle nearest one body outline and the gap to it (0 when touching), metres. */
+export function quadClearance(
+  q: Quad,
+  obstacles: readonly Obstacle[],
+): { readonly name: string; readonly obstacleId: string; readonly distance: number } | undefined {
+  let best: { name: string; obstacleId: string; distance: number } | undefined
+  for (const o of obstacles) {
+    const p = prepare(o)
+    if (!p) continue
+    const found = gap(q, p)
+    if (!best || found.distance < best.distance)
+      best = { name: o.name, obstacleId: o.id, distance: found.distance }
+  }
+  return best
+}
+
 /**
  * Tests the vehicle's bodies at every pose of a drive against the obstacles: the first one touched
  * and the smallest gap to any of them.

@@ -39,7 +39,7 @@ export function turningCheck(
   return {
     path,
     poses: sim.poses,
-    sweptWidth: sweptWidth(g, sim.poses),
+    sweptWidth: sweptWidth(g, sim.poses, path.slice(0, sim.poses.length)),
     tightestTurn: tightestTurn(g, sim.poses),
     tooTight: sim.stop,
     hit: found.hit,

@@ -1,34 +1,11 @@
-/**
- * A vehicle's turning geometry, metres and degrees. Lengths run along the vehicle from its front.
- * A rigid vehicle is one unit; a `trailer` hitched to it makes an articulated or drawbar combination.
- */
-export interface VehicleGeometry {
-  /** Catalogue entry the figures came from, when they came from one. */
-  readonly libraryId?: string
-  /** Overall length, front of the motor vehicle to the rear of the last unit. */
-  readonly length: number
-  readonly width: number
-  /** Front of the body to the steer axle. */
-  readonly frontOverhang: number
-  /** Steer axle to the centre of the rear (drive) axle group. */
-  readonly wheelbase: number
-  /** Rear axle group's centre to the rear of the motor vehicle's own body. */
-  readonly rearOverhang: number
-  /** Largest steer angle of the (virtual, mid-track) steer wheel, degrees. */
-  readonly maxSteer: number
-  readonly trailer?: TrailerGeometry
-}
+import type { TrailerDimensions, VehicleDimensions } from '../plan/types'
 
-export interface TrailerGeometry {
-  /** Hitch (fifth wheel) ahead of the drive axle's centre; negative for a drawbar hitch behind it. */
-  readonly kingpinOffset: number
-  /** Hitch to the centre of the trailer's axle group. */
-  readonly kingpinToAxle: number
-  /** Hitch to the front of the trailer's body; negative when the body starts behind the hitch (a drawbar). */
-  readonly frontOverhang: number
-  /** The trailer body's own length. */
-  readonly length: number
-}
+/**
+ * A vehicle's turning geometry, metres and degrees: the truck member `vehicle`. A rigid vehicle is
+ * one unit; a `trailer` hitched to it makes an articulated or drawbar combination.
+ */
+export type VehicleGeometry = VehicleDimensions
+export type TrailerGeometry = TrailerDimensions
 
 /** Beyond this articulation angle a combination counts as jackknifed (degrees). */
 export const JACKKNIFE_LIMIT = 75

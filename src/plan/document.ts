@@ -55,11 +55,15 @@ export function insertGhost(plan: Plan, id: string, ghostId: string = uid()): Pl
   return { ...plan, objects }
 }
 
-/** The plan without the listed objects and every ghost of them. */
+/** The plan without the listed objects, every ghost of them and the routes of listed vehicles. */
 export function removeObjects(plan: Plan, ids: readonly string[]): Plan {
   if (ids.length === 0) return plan
   const gone = new Set(ids)
-  const objects = plan.objects.filter((o) => !gone.has(o.id) && !gone.has(ghostOfId(o)))
+  const routeOf = (o: PlanObject) =>
+    o.type === 'route' && typeof o.vehicleId === 'string' ? o.vehicleId : ''
+  const objects = plan.objects.filter(
+    (o) => !gone.has(o.id) && !gone.has(ghostOfId(o)) && !gone.has(routeOf(o)),
+  )
   return objects.length === plan.objects.length ? plan : { ...plan, objects }
 }
 

@@ -60,6 +60,9 @@ const OBJECT_RANK = rank([
   'ghost',
   'ghostOf',
   'showGhostArrow',
+  'vehicleId',
+  'reverse',
+  'vehicle',
 ])
 
 function rank(names: readonly string[]): ReadonlyMap<string, number> {

@@ -158,6 +158,20 @@ const dimensionGeometry: Geometry<'dimension'> = {
   translate: (o, dx, dy) => ({ ...o, points: o.points.map((q) => ({ x: q.x + dx, y: q.y + dy })) }),
 }
 
+const routeGeometry: Geometry<'route'> = {
+  center: (o) => polygonGeometry.center({ ...o, points: pointsOf(o), zone: '', type: 'polygon' }),
+  bounds: (o) => polygonGeometry.bounds({ ...o, points: pointsOf(o), zone: '', type: 'polygon' }),
+  // A route is an open line through its points.
+  hit: (o, p, tolerance) =>
+    pointsOf(o).some((a, i, pts) => i > 0 && segmentDistance(p, pts[i - 1], a) <= tolerance),
+  translate: (o, dx, dy) => ({ ...o, points: pointsOf(o).map((p) => ({ x: p.x + dx, y: p.y + dy })) }),
+}
+
+/** A route's points; a file may carry none. */
+export function pointsOf(o: { readonly points?: unknown }): readonly Point[] {
+  return Array.isArray(o.points) ? (o.points as readonly Point[]) : []
+}
+
 const GEOMETRY: { [T in ObjectType]: Geometry<T> } = {
   room: boxGeometry(),
   stage: boxGeometry(),
@@ -169,6 +183,7 @@ const GEOMETRY: { [T in ObjectType]: Geometry<T> } = {
   polygon: polygonGeometry,
   text: textGeometry,
   dimension: dimensionGeometry,
+  route: routeGeometry,
 }
 
 /** The table entry for the object's type; undefined for types this program does not know. */

@@ -29,6 +29,7 @@ const DEFAULTS: { [T in ObjectType]: Defaults<T> } = {
   arrow: { colour: () => '#e8c35a', label: () => 'Load path' },
   text: { colour: () => '#27272a', label: () => 'Note on the drawing' },
   dimension: { colour: () => '#e4e4e7', label: () => 'Push space' },
+  route: { colour: () => '#38bdf8', label: () => 'Gate to dock' },
 }
 
 /** Objects kept from a file with a type we do not know get a neutral grey and no label. */

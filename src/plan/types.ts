@@ -73,6 +73,34 @@ interface CallFields {
   readonly phone?: string
 }
 
+/**
+ * A vehicle's real dimensions for the turning check, metres and degrees. Lengths run along the
+ * vehicle; `wheelbase` is steer axle to the centre of the rear axle group.
+ */
+export interface VehicleDimensions {
+  /** The library entry the figures came from. */
+  readonly libraryId?: string
+  readonly length: number
+  readonly width: number
+  readonly frontOverhang: number
+  readonly wheelbase: number
+  readonly rearOverhang: number
+  /** Largest steer angle, degrees. */
+  readonly maxSteer: number
+  readonly trailer?: TrailerDimensions
+}
+
+/** A semi-trailer (or drawbar trailer) behind the motor vehicle, metres. */
+export interface TrailerDimensions {
+  /** Fifth wheel ahead of the drive axle's centre; negative for a hitch behind it. */
+  readonly kingpinOffset: number
+  /** Kingpin to the centre of the trailer's axle group. */
+  readonly kingpinToAxle: number
+  /** Kingpin to the front of the trailer body; negative when the body starts behind it. */
+  readonly frontOverhang: number
+  readonly length: number
+}
+
 /** The fields of each object type, keyed by its `type`. */
 export interface ObjectFields {
   room: BoxFields & GhostFields & { readonly zone: string; readonly label: string }
@@ -83,6 +111,8 @@ export interface ObjectFields {
       readonly registration: string
       readonly truckKind: VehicleKind | string
       readonly imageDataUrl?: string
+      /** Real dimensions; absent means the kind's default geometry at the box's size. */
+      readonly vehicle?: VehicleDimensions
     } & CallFields
   entrance: BoxFields & { readonly label: string }
   'loading-bay': BoxFields & { readonly label: string }
@@ -98,6 +128,14 @@ export interface ObjectFields {
     readonly label: string
     /** The units its lengths are written in; kept equal to the plan's so its figure can say them. */
     readonly units?: 'metric' | 'imperial'
+  }
+  /** The way a vehicle is planned to drive, through clicked points in plan units. */
+  route: {
+    readonly vehicleId: string
+    readonly points: readonly Point[]
+    /** Backed along the points, guided by the rearmost axle group. */
+    readonly reverse: boolean
+    readonly label: string
   }
 }
 
@@ -171,6 +209,7 @@ export const OBJECT_TYPES: readonly ObjectType[] = [
   'arrow',
   'text',
   'dimension',
+  'route',
 ]
 
 const KNOWN = new Set<string>(OBJECT_TYPES)

@@ -126,6 +126,7 @@ export function WorkspaceShell() {
         workspace={workspace}
         selectedCount={selection.length}
         selected={selected}
+        objects={plan.objects}
         sharedTextSize={textSize}
         {...panelOutputs}
       />

@@ -4,6 +4,7 @@ import { PolygonFigure } from '../figures/PolygonFigure'
 import { RoomFigure } from '../figures/RoomFigure'
 import { StageFigure } from '../figures/StageFigure'
 import type { GroupPrimitive } from '../primitives'
+import { RouteFigure } from '../routes/RouteFigure'
 import { VehicleFigure } from '../vehicles/VehicleFigure'
 import { ArrowFigure } from './ArrowFigure'
 import { DimensionFigure } from './DimensionFigure'
@@ -24,6 +25,7 @@ const FIGURES: { readonly [T in ObjectType]: Figure<T> } = {
   arrow: ArrowFigure,
   text: TextBoxFigure,
   dimension: DimensionFigure,
+  route: RouteFigure,
 }
 
 /** The object's figure, or undefined for a type this program does not draw. */

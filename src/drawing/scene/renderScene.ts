@@ -6,6 +6,7 @@ import type { Primitive } from '../primitives'
 import { placedFigure, sceneEntry } from './figureCache'
 import type { SceneEntry } from './figureCache'
 import { GhostLinks, passDraws } from './GhostLink'
+import { routeSweep } from './routeSweep'
 
 export interface SceneInput {
   /** In plan order. */
@@ -48,7 +49,14 @@ export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: 
     if (figure !== null) out.push(figure)
   }
   for (const e of entries) if (e.venue) place(e)
-  for (const e of entries) if (!e.venue) place(e)
+  // Routes lie under everything else of their layer, the vehicles above all.
+  if (passDraws(layer, false)) {
+    const dimmed = activeWorkspace === 'venue'
+    for (const e of entries)
+      if (e.object.type === 'route') out.push(routeSweep(e.object, objects, theme, dimmed))
+    for (const e of entries) if (e.object.type === 'route') place(e)
+  }
+  for (const e of entries) if (!e.venue && e.object.type !== 'route') place(e)
   if (links) {
     const lines = GhostLinks(entries, theme, layer)
     if (lines.length > 0) out.push(group(lines, { key: GHOST_LINKS_KEY }))

@@ -19,6 +19,7 @@ import {
 } from './inspectorSections'
 import { RotationField } from './RotationField'
 import { TextSizeControl } from './TextSizeControl'
+import { TurningSection } from './turning/TurningSection'
 
 export interface ObjectInspectorProps {
   readonly object: PlanObject
@@ -166,6 +167,8 @@ export function ObjectInspector({
           )}
         </div>
       )}
+
+      <TurningSection object={o} />
 
       {o.type === 'truck' && o.ghost !== true && (
         <CallSection truck={o} bays={bays} onTruckChange={onObjectChange} clashes={clashes} />

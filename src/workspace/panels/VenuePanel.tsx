@@ -10,6 +10,7 @@ import { ObjectInspector, type ObjectInspectorProps } from './ObjectInspector'
 import { stopKeysAtPanel } from './panelKeys'
 import { TextSizeControl } from './TextSizeControl'
 import type { VenuePanelProps } from './types'
+import { TurningContext, type TurningSurroundings } from './turning/TurningContext'
 import { UnitsAndNorth } from './UnitsAndNorth'
 
 // The inspector shows no position, so a drag that moves the object does not redraw it; what it
@@ -89,6 +90,7 @@ export function VenuePanel({
   workspace,
   selectedCount,
   selected,
+  objects,
   sharedTextSize,
   onPlanChange,
   onObjectChange,
@@ -128,6 +130,10 @@ export function VenuePanel({
       },
     [selected, units, onObjectChange],
   )
+  const surroundings = useMemo<TurningSurroundings | undefined>(
+    () => objects && { objects, units, onObjectChange: (o: PlanObject) => onObjectChange(o.id, o) },
+    [objects, units, onObjectChange],
+  )
   return (
     <div className="flex flex-col" onKeyDown={stopKeysAtPanel}>
       <ShowSection
@@ -165,16 +171,18 @@ export function VenuePanel({
           </>
         ) : selected ? (
           <LiveSelectionContext.Provider value={live}>
-            <Inspector
-              key={selected.id}
-              object={selected}
-              onObjectChange={changeSelected}
-              onDelete={deleteSelected}
-              onMarkGhost={ghostSelected}
-              onImportImage={onImportImageForObject}
-              bays={bays}
-              clashes={callClashes}
-            />
+            <TurningContext.Provider value={surroundings}>
+              <Inspector
+                key={selected.id}
+                object={selected}
+                onObjectChange={changeSelected}
+                onDelete={deleteSelected}
+                onMarkGhost={ghostSelected}
+                onImportImage={onImportImageForObject}
+                bays={bays}
+                clashes={callClashes}
+              />
+            </TurningContext.Provider>
           </LiveSelectionContext.Provider>
         ) : null}
       </Section>

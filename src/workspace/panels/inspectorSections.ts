@@ -40,6 +40,7 @@ export const INSPECTOR_SECTIONS: { readonly [T in ObjectType]: InspectorSection 
   arrow: BASE,
   text: { ...BASE, nameField: 'text', multiline: true, printedHint: false },
   dimension: BASE,
+  route: { ...BASE, printedHint: false },
 }
 
 /** The section of a known type; objects of a type we do not know get none. */

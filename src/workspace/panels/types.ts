@@ -21,6 +21,8 @@ export interface VenuePanelProps {
   readonly revision?: number
   readonly workspace: WorkspaceTab
   readonly selectedCount: number
+  /** Every object of the plan, for the checks of routes and vehicles. */
+  readonly objects?: readonly PlanObject[]
   /** The one selected object, when exactly one is selected and it exists. */
   readonly selected: PlanObject | undefined
   /** Common text size of the selection in percent; undefined when mixed or empty. */

@@ -1,0 +1,196 @@
+import { METRE, pointsOf } from '../../plan/geometry'
+import type { ObjectOf, PlanObject, Point, RenderMode } from '../../plan/types'
+import { bodyOutlines, wheelTracks, type Quad } from '../../motion/outlines'
+import { routeCheck, type RouteCheck } from '../../motion/routeCheck'
+import { splineThrough } from '../../motion/smoothPath'
+import { group, num } from '../primitives'
+import type { GroupPrimitive, Primitive } from '../primitives'
+
+interface RouteColours {
+  readonly envelope: string
+  readonly edge: string
+  readonly track: string
+  readonly outline: string
+  readonly path: string
+  readonly problem: string
+}
+
+const COLOURS: Readonly<Record<RenderMode, RouteColours>> = {
+  editor: {
+    envelope: 'rgba(56, 189, 248, 0.16)',
+    edge: 'rgba(125, 211, 252, 0.75)',
+    track: 'rgba(186, 230, 253, 0.7)',
+    outline: 'rgba(224, 242, 254, 0.55)',
+    path: '#38bdf8',
+    problem: '#ef4444',
+  },
+  print: {
+    envelope: 'rgba(14, 116, 144, 0.14)',
+    edge: '#0e7490',
+    track: 'rgba(14, 116, 144, 0.55)',
+    outline: 'rgba(21, 94, 117, 0.6)',
+    path: '#0369a1',
+    problem: '#dc2626',
+  },
+}
+
+// Outlines are drawn at the start, the end and this often along the way, metres.
+const OUTLINE_EVERY = 5
+// The envelope is filled from outlines this far apart, metres; their overlap hides the steps.
+const ENVELOPE_EVERY = 0.25
+
+const toPlan = (p: Point): Point => ({ x: p.x * METRE, y: p.y * METRE })
+
+function pathData(points: readonly Point[]): string {
+  return points.map((p, k) => `${k === 0 ? 'M' : 'L'}${num(p.x * METRE)} ${num(p.y * METRE)}`).join(' ')
+}
+
+function quadData(q: Quad): string {
+  return `${pathData(q)} Z`
+}
+
+function poseStride(check: RouteCheck, metres: number): number {
+  const path = check.check.path
+  const step = path.length > 1 ? Math.hypot(path[1].x - path[0].x, path[1].y - path[0].y) : 1
+  return Math.max(1, Math.round(metres / Math.max(step, 1e-6)))
+}
+
+/** The clicked points of a route and the thin line through them, drawn whatever its vehicle. */
+export function RouteFigure(o: ObjectOf<'route'>, theme: RenderMode): GroupPrimitive {
+  const c = COLOURS[theme === 'print' ? 'print' : 'editor']
+  const points = pointsOf(o)
+  const out: Primitive[] = []
+  const curve = splineThrough(points)
+  if (curve.length >= 2) {
+    const d = curve.map((p, k) => `${k === 0 ? 'M' : 'L'}${num(p.x)} ${num(p.y)}`).join(' ')
+    out.push({ kind: 'path', d, stroke: c.path, strokeWidth: 1, opacity: 0.6 })
+  }
+  for (const p of points) out.push({ kind: 'circle', cx: p.x, cy: p.y, r: 2.5, fill: c.path })
+  return group(out)
+}
+
+const sweeps = new WeakMap<RouteCheck, [GroupPrimitive?, GroupPrimitive?]>()
+
+/**
+ * What the route's vehicle sweeps: the envelope filled pale, the outermost wheels' tracks, the
+ * vehicle's outline at the start, the end and every few metres, and in red the place where it stops
+ * too tight or first touches something. Nothing when the route's vehicle is not in the plan.
+ */
+export function RouteSweep(
+  o: ObjectOf<'route'>,
+  objects: readonly PlanObject[],
+  theme: RenderMode,
+): GroupPrimitive {
+  const result = routeCheck(o, objects)
+  if (!result) return group([])
+  const side = theme === 'print' ? 1 : 0
+  const kept = sweeps.get(result)?.[side]
+  if (kept) return kept
+  const made = sweepOf(result, COLOURS[theme === 'print' ? 'print' : 'editor'], theme === 'print')
+  const slot = sweeps.get(result) ?? []
+  slot[side] = made
+  sweeps.set(result, slot)
+  return made
+}
+
+function sweepOf(result: RouteCheck, c: RouteColours, print: boolean): GroupPrimitive {
+  const { geometry: g, check } = result
+  const poses = check.poses
+  const out: Primitive[] = []
+  if (poses.length > 0) {
+    const envelope: string[] = []
+    const stride = poseStride(result, ENVELOPE_EVERY)
+    for (let i = 0; i < poses.length; i += stride)
+      for (const q of bodyOutlines(g, poses[i])) envelope.push(quadData(q))
+    for (const q of bodyOutlines(g, poses[poses.length - 1])) envelope.push(quadData(q))
+    // One path: overlapping parts fill once, so the envelope reads as one pale area.
+    out.push({ kind: 'path', d: envelope.join(' '), fill: c.envelope })
+    const tracks = wheelTracks(g, poses, stride)
+    for (const t of [tracks.frontLeft, tracks.frontRight, tracks.rearLeft, tracks.rearRight])
+      out.push({ kind: 'path', d: pathData(t), stroke: c.track, strokeWidth: print ? 0.9 : 0.8 })
+    const every = poseStride(result, OUTLINE_EVERY)
+    const marks = new Set<number>([0, poses.length - 1])
+    for (let i = every; i < poses.length - 1; i += every) marks.add(i)
+    for (const i of marks)
+      for (const q of bodyOutlines(g, poses[i]))
+        out.push({
+          kind: 'polygon',
+          points: q.map(toPlan),
+          stroke: c.outline,
+          strokeWidth: i === 0 ? 1.4 : 0.8,
+        })
+    out.push(...edgeOf(result, c))
+    // The way the guided axle is driven, from where the vehicle stands.
+    out.push({
+      kind: 'path',
+      d: pathData(check.path),
+      stroke: c.path,
+      strokeWidth: 1.5,
+      dash: '6 4',
+      opacity: 0.9,
+    })
+  }
+  if (check.tooTight) {
+    const at = toPlan(check.tooTight.at)
+    const last = poses[poses.length - 1]
+    if (last)
+      for (const q of bodyOutlines(g, last))
+        out.push({ kind: 'polygon', points: q.map(toPlan), stroke: c.problem, strokeWidth: 1.6 })
+    out.push(cross(at, c.problem))
+  } else if (check.hit) {
+    const at = toPlan(check.hit.at)
+    const pose = poses[check.hit.index]
+    if (pose)
+      for (const q of bodyOutlines(g, pose))
+        out.push({ kind: 'polygon', points: q.map(toPlan), stroke: c.problem, strokeWidth: 1.6 })
+    out.push({ kind: 'circle', cx: at.x, cy: at.y, r: 7, stroke: c.problem, strokeWidth: 2.5 })
+    out.push({ kind: 'circle', cx: at.x, cy: at.y, r: 2.5, fill: c.problem })
+  }
+  return group(out)
+}
+
+/**
+ * The envelope's outer edges, traced by the corners that sweep widest: the motor vehicle's front
+ * corners and the last unit's rear corners.
+ */
+function edgeOf(result: RouteCheck, c: RouteColours): Primitive[] {
+  const { geometry: g, check } = result
+  const stride = poseStride(result, ENVELOPE_EVERY)
+  const traces: Point[][] = [[], [], [], []]
+  for (let i = 0; i < check.poses.length; i += stride) {
+    const quads = bodyOutlines(g, check.poses[i])
+    const first = quads[0]
+    const lastUnit = quads[quads.length - 1]
+    traces[0].push(first[0])
+    traces[1].push(first[1])
+    traces[2].push(lastUnit[2])
+    traces[3].push(lastUnit[3])
+  }
+  return traces.map((t) => ({ kind: 'path', d: pathData(t), stroke: c.edge, strokeWidth: 1.1 }) as Primitive)
+}
+
+function cross(at: Point, colour: string): GroupPrimitive {
+  const r = 7
+  return group([
+    {
+      kind: 'line',
+      x1: at.x - r,
+      y1: at.y - r,
+      x2: at.x + r,
+      y2: at.y + r,
+      stroke: colour,
+      strokeWidth: 3,
+      cap: 'round',
+    },
+    {
+      kind: 'line',
+      x1: at.x - r,
+      y1: at.y + r,
+      x2: at.x + r,
+      y2: at.y - r,
+      stroke: colour,
+      strokeWidth: 3,
+      cap: 'round',
+    },
+  ])
+}

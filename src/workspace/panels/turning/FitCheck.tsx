@@ -1,0 +1,28 @@
+import { useContext, useMemo } from 'react'
+import type { ObjectOf } from '../../../plan/types'
+import { formatMetres } from '../../../plan/units'
+import { standingFit } from '../../../motion/standingFit'
+import { ReadOut } from '../ExactGeometry'
+import { TurningContext } from './TurningContext'
+
+/** How far the standing vehicle's body is from the nearest obstacle, or what it overlaps. */
+export function FitCheck({ truck }: { readonly truck: ObjectOf<'truck'> }) {
+  const around = useContext(TurningContext)!
+  const fit = useMemo(() => standingFit(truck, around.objects), [truck, around.objects])
+  if (fit.overlaps)
+    return (
+      <p role="status" aria-label="Fit" className="text-sm font-semibold text-red-400">
+        Overlaps {fit.overlaps}
+      </p>
+    )
+  return (
+    <ReadOut
+      label="Nearest obstacle"
+      text={
+        fit.nearest
+          ? `${formatMetres(fit.nearest.distance, around.units)} to ${fit.nearest.name}`
+          : 'Nothing near'
+      }
+    />
+  )
+}

@@ -1,0 +1,86 @@
+import { useContext, useMemo } from 'react'
+import { METRE } from '../../../plan/geometry'
+import type { ObjectOf, PlanObject } from '../../../plan/types'
+import { routeCheck } from '../../../motion/routeCheck'
+import { Checkbox } from '../../ui'
+import { ReadOut } from '../ExactGeometry'
+import { DimensionsSection } from './DimensionsSection'
+import { FitCheck } from './FitCheck'
+import { TurningContext } from './TurningContext'
+import { routeTexts } from './turningTexts'
+
+/** The status line of a check: plain when clear, red otherwise. */
+export function StatusLine({ text, clear }: { readonly text: string; readonly clear: boolean }) {
+  return (
+    <p
+      role="status"
+      aria-label="Turning check"
+      className={clear ? 'text-sm font-semibold text-emerald-400' : 'text-sm font-semibold text-red-400'}
+    >
+      {text}
+    </p>
+  )
+}
+
+/** The turning check of the selected route, or a vehicle's dimensions, fit and route status. */
+export function TurningSection({ object }: { readonly object: PlanObject }) {
+  const around = useContext(TurningContext)
+  if (!around) return null
+  if (object.type === 'route') return <RouteSection route={object} />
+  if (object.type === 'truck' && object.ghost !== true) return <VehicleSection truck={object} />
+  return null
+}
+
+function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
+  const around = useContext(TurningContext)!
+  const result = routeCheck(route, around.objects)
+  const texts = useMemo(() => result && routeTexts(result, around.units), [result, around.units])
+  return (
+    <div className="flex flex-col gap-2" aria-label="Route check">
+      <Checkbox
+        label="Reverse (guided by the rear axle)"
+        checked={route.reverse === true}
+        onCheckedChange={(checked) => around.onObjectChange({ ...route, reverse: checked })}
+      />
+      {!result || !texts ? (
+        <p className="text-xs text-zinc-400">The vehicle of this route is no longer in the plan.</p>
+      ) : (
+        <>
+          <p className="text-xs text-zinc-400">For {result.vehicle.name.trim() || 'this vehicle'}</p>
+          <div className="grid grid-cols-2 gap-2">
+            <ReadOut label="Swept width" text={texts.sweptWidth} />
+            <ReadOut label="Tightest turn" text={texts.tightestTurn} />
+          </div>
+          <ReadOut label="Closest clearance" text={texts.closestClearance} />
+          <StatusLine text={texts.status} clear={texts.clear} />
+        </>
+      )}
+    </div>
+  )
+}
+
+function VehicleSection({ truck }: { readonly truck: ObjectOf<'truck'> }) {
+  const around = useContext(TurningContext)!
+  const routes = around.objects.filter(
+    (o): o is ObjectOf<'route'> => o.type === 'route' && o.vehicleId === truck.id,
+  )
+  return (
+    <>
+      <DimensionsSection truck={truck} />
+      <FitCheck truck={truck} />
+      {routes.map((r) => {
+        const result = routeCheck(r, around.objects)
+        if (!result) return null
+        const texts = routeTexts(result, around.units)
+        return (
+          <div key={r.id} className="flex flex-col gap-1">
+            <span className="text-xs font-medium text-zinc-400">{r.label.trim() || 'Route'}</span>
+            <StatusLine text={texts.status} clear={texts.clear} />
+          </div>
+        )
+      })}
+    </>
+  )
+}
+
+export const metresToPlan = (m: number) => m * METRE
