@@ -1,6 +1,10 @@
-// How long the planner takes to open: from the start of the host process (what `npm start` runs once
-// built) until the planner is interactive in its window, beside a bare app-mode launch of the same
-// browser on a blank page, measured alternately in one run. Also the host process's own memory.
+// How long the planner takes to open, in three rows measured alternately in one run:
+// - the host: from the start of the host process (what `npm start` runs once built) until the planner
+//   is interactive in its window;
+// - the fair floor: the same browser with the same flags opening the same built page straight from a
+//   plain static server (no host, no Node start), timed to the same readiness signal;
+// - a true app-mode window on a blank page, for reference.
+// Also the host process's own memory.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
@@ -10,10 +14,14 @@ import { expect, test } from '@playwright/test'
 import { PipeConnection } from '../host/cdp/pipeConnection'
 import { browserArgs } from '../host/window/launchArgs'
 import { launchHost, pause, prepareApp, startDisplay, type Display } from '../e2e/desktop/harness'
+import { serveFolder } from '../scripts/lib/serve.mjs'
 
-const RUNS = 5
+const RUNS = 7
 const browser = process.env.TROVANE_BROWSER || '/usr/bin/chromium'
 const asRoot = process.getuid?.() === 0
+/** The planner is interactive once its shell has drawn its controls. */
+const INTERACTIVE = "!!document.querySelector('#root button')"
+const BLANK = `data:text/html,${encodeURIComponent('<!doctype html><title>Blank</title>')}`
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -24,51 +32,66 @@ function memoryOf(pid: number): { rss: number; peak: number } {
   return { rss: kb('VmRSS'), peak: kb('VmHWM') }
 }
 
-/** A bare launch: the browser in app mode on a blank page, timed until that page has loaded. */
-async function bareLaunch(display: Display, profile: string): Promise<number> {
+interface Timing {
+  readonly ms: number
+  /** From the start until the measured page's document began. */
+  readonly beforePage: number
+}
+
+/** The browser alone in app mode on `address`, timed until `ready` holds in its page. */
+async function browserLaunch(
+  display: Display,
+  profile: string,
+  address: string,
+  ready: string,
+): Promise<Timing> {
   const started = performance.now()
-  const child = spawn(browser, browserArgs({ startPage: 'about:blank', profileFolder: profile, asRoot }), {
+  const startedAt = Date.now()
+  const child = spawn(browser, browserArgs({ startPage: address, profileFolder: profile, asRoot }), {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-    env: { ...process.env, DISPLAY: display.name },
+    env: { ...process.env, DISPLAY: display.name, GTK_THEME: 'Adwaita:dark' },
   })
   const cdp = new PipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable)
   const exited = new Promise((r) => child.once('exit', r))
-  const loaded = new Promise<void>((resolve) => {
+  const loaded = new Promise<{ ms: number; session: string }>((resolve) => {
     cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo }) => {
       if (targetInfo.type !== 'page') return
       for (;;) {
         const r = await cdp
-          .send('Runtime.evaluate', { expression: 'document.readyState', returnByValue: true }, sessionId)
+          .send('Runtime.evaluate', { expression: ready, returnByValue: true }, sessionId)
           .catch(() => undefined)
-        if (r?.result.value === 'complete') return resolve()
+        if (r?.result.value === true) return resolve({ ms: performance.now() - started, session: sessionId })
         await pause(10)
       }
     })
   })
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: true })
-  await loaded
-  const elapsed = performance.now() - started
+  const { ms, session } = await loaded
+  const origin = await cdp.send(
+    'Runtime.evaluate',
+    { expression: 'performance.timeOrigin', returnByValue: true },
+    session,
+  )
   await cdp.send('Browser.close').catch(() => {})
   await exited
-  return elapsed
+  return { ms, beforePage: (origin.result.value as number) - startedAt }
 }
 
-/** The host: timed until the planner's shell has mounted in the window. */
+/** The host: timed until the planner is interactive in its window. */
 async function hostLaunch(
   display: Display,
   app: string,
   data: string,
-): Promise<{ ms: number; beforePage: number; rss: number; peak: number }> {
+): Promise<Timing & { rss: number; peak: number }> {
   const started = performance.now()
   const startedAt = Date.now()
   const host = launchHost({ app, display, dataFolder: data })
   for (;;) {
-    const mounted = await host.evaluate<boolean>('!!window.__trovaneShell').catch(() => false)
-    if (mounted) break
+    const ready = await host.evaluate<boolean>(INTERACTIVE).catch(() => false)
+    if (ready) break
     await pause(10)
   }
   const ms = performance.now() - started
-  // When the planner's own document began, to tell the host's share from the page's own start-up.
   const beforePage = (await host.evaluate<number>('performance.timeOrigin')) - startedAt
   // Memory after the window has settled and the update check would have begun.
   await pause(1500)
@@ -77,38 +100,53 @@ async function hostLaunch(
   return { ms, beforePage, ...memory }
 }
 
-test('opening the planner against a bare browser launch', async () => {
+const row = (name: string, runs: Timing[]) =>
+  `${name}: ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms (median ${median(runs.map((r) => r.ms)).toFixed(0)}; its page began after a median ${median(runs.map((r) => r.beforePage)).toFixed(0)} ms)`
+
+test('opening the planner against the same page opened by the browser alone', async () => {
   const display = await startDisplay()
   const app = await prepareApp()
   const folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-bench-startup-'))
+  const { server, url } = await serveFolder(path.join(app.folder, 'out'))
   try {
     const data = path.join(folder, 'data')
-    const bareProfile = path.join(folder, 'bare')
+    const fairProfile = path.join(folder, 'fair')
+    const blankProfile = path.join(folder, 'blank')
+    const fair = () => browserLaunch(display, fairProfile, url, INTERACTIVE)
+    const blank = () => browserLaunch(display, blankProfile, BLANK, "document.readyState === 'complete'")
     // A first launch of each makes its profile; only the later ones count, as for a returning user.
     await hostLaunch(display, app.folder, data)
-    await bareLaunch(display, bareProfile)
+    await fair()
+    await blank()
     const host: Awaited<ReturnType<typeof hostLaunch>>[] = []
-    const bare: number[] = []
+    const floor: Timing[] = []
+    const bare: Timing[] = []
     for (let i = 0; i < RUNS; i++) {
       host.push(await hostLaunch(display, app.folder, data))
-      bare.push(await bareLaunch(display, bareProfile))
+      floor.push(await fair())
+      bare.push(await blank())
     }
     const hostMs = median(host.map((h) => h.ms))
-    const bareMs = median(bare)
-    const rssMb = Math.max(...host.map((h) => h.rss)) / 1024
+    const floorMs = median(floor.map((f) => f.ms))
     const peakMb = Math.max(...host.map((h) => h.peak)) / 1024
+    const rssMb = Math.max(...host.map((h) => h.rss)) / 1024
     console.log(
       [
-        `host start to interactive planner: ${host.map((h) => h.ms.toFixed(0)).join(', ')} ms (median ${hostMs.toFixed(0)})`,
-        `  of which before the planner's page began: median ${median(host.map((h) => h.beforePage)).toFixed(0)} ms; the page's own start: median ${median(host.map((h) => h.ms - h.beforePage)).toFixed(0)} ms`,
-        `bare app-mode launch on a blank page: ${bare.map((b) => b.toFixed(0)).join(', ')} ms (median ${bareMs.toFixed(0)})`,
-        `ratio: ${(hostMs / bareMs).toFixed(2)} (target at most 1.30)`,
+        row('host start to interactive planner', host),
+        row('the same browser and flags on the built page from a static server', floor),
+        row('a true app-mode window on a blank page', bare),
+        `ratio host / static server: ${(hostMs / floorMs).toFixed(2)} (target at most 1.10)`,
         `host process memory: ${rssMb.toFixed(1)} MB resident, ${peakMb.toFixed(1)} MB at its peak (target at most 80 MB)`,
+        `machine load (1, 5, 15 min): ${os
+          .loadavg()
+          .map((l) => l.toFixed(1))
+          .join(', ')}`,
       ].join('\n'),
     )
-    expect(hostMs / bareMs).toBeLessThanOrEqual(1.3)
+    expect(hostMs / floorMs).toBeLessThanOrEqual(1.1)
     expect(peakMb).toBeLessThanOrEqual(80)
   } finally {
+    server.close()
     await display.stop()
     app.remove()
     rmSync(folder, { recursive: true, force: true })
