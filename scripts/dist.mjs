@@ -5,12 +5,16 @@ import { chmodSync, copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ensureCommands, ensureNodeModules, run } from './lib/system.mjs'
+import { ensureBrowser, ensureCommands, ensureNodeModules, run } from './lib/system.mjs'
 import { bundleHost } from './lib/hostBundle.mjs'
+import { ICON_SIZES, renderIcon } from './lib/icons.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 ensureNodeModules(root)
 if (ensureCommands({ 'dpkg-deb': 'dpkg' }).length > 0) process.exit(1)
+// The icons are drawn by the browser from their one source.
+const browser = ensureBrowser()
+if (!browser) process.exit(1)
 
 const meta = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'))
 const name = meta.name
@@ -78,6 +82,8 @@ write(
     `Icon=${name}`,
     'Terminal=false',
     'Categories=Office;',
+    // The window's class (the browser's --class), so that docks group the window with this entry.
+    'StartupWMClass=TrovaneRizudiz',
     '',
   ].join('\n'),
 )
@@ -88,11 +94,15 @@ copyFileSync(path.join(root, 'LICENSE'), path.join(docDir, 'copyright'))
 copyFileSync(path.join(root, 'THIRD-PARTY-NOTICES'), path.join(docDir, 'THIRD-PARTY-NOTICES'))
 copyFileSync(path.join(root, 'LICENSE'), path.join(lib, 'LICENSE'))
 copyFileSync(path.join(root, 'THIRD-PARTY-NOTICES'), path.join(lib, 'THIRD-PARTY-NOTICES'))
-mkdirSync(path.join(stage, 'usr', 'share', 'icons', 'hicolor', '64x64', 'apps'), { recursive: true })
-copyFileSync(
-  path.join(root, 'resources', 'icon.png'),
-  path.join(stage, 'usr', 'share', 'icons', 'hicolor', '64x64', 'apps', `${name}.png`),
-)
+const hicolor = path.join(stage, 'usr', 'share', 'icons', 'hicolor')
+const iconSource = path.join(root, 'resources', 'icon.svg')
+for (const size of ICON_SIZES) {
+  const folder = path.join(hicolor, `${size}x${size}`, 'apps')
+  mkdirSync(folder, { recursive: true })
+  renderIcon(browser, iconSource, size, path.join(folder, `${name}.png`))
+}
+mkdirSync(path.join(hicolor, 'scalable', 'apps'), { recursive: true })
+copyFileSync(iconSource, path.join(hicolor, 'scalable', 'apps', `${name}.svg`))
 const sizeKb =
   Number(spawnSync('du', ['-sk', path.join(stage, 'usr')], { encoding: 'utf8' }).stdout.split('\t')[0]) || 0
 write(
@@ -103,7 +113,8 @@ write(
     'Section: misc',
     'Priority: optional',
     'Architecture: all',
-    'Depends: nodejs (>= 20), chromium | google-chrome-stable | microsoft-edge-stable | chromium-browser',
+    // The host is built for Node 12.22, the oldest of the supported systems' own (Ubuntu 22.04).
+    'Depends: nodejs (>= 12.22), chromium | google-chrome-stable | microsoft-edge-stable | chromium-browser',
     'Recommends: zenity | kdialog, xdg-utils',
     `Installed-Size: ${sizeKb}`,
     'Maintainer: Pellbrook <support@pellbrook.example>',

@@ -13,6 +13,9 @@ ensureCommands({
   pdftoppm: 'poppler-utils',
   pdfimages: 'poppler-utils',
   xdotool: 'xdotool',
+  // The desktop tests read the window's class and look at its frames.
+  xprop: 'x11-utils',
+  import: 'imagemagick',
 })
 if (!browser) process.exit(1)
 
