@@ -321,13 +321,15 @@ async function floors(page: Page, file: BenchFile) {
   await page.route('**/__bench/floor.json', (route) => route.fulfill({ body: file.text }))
   const parse = await page.evaluate(async () => {
     const text = await (await fetch('./__bench/floor.json')).text()
+    // Parsing a text that size more than once may take more memory than the page has.
+    const runs = text.length > 64 * 1024 * 1024 ? 1 : 3
     const times: number[] = []
-    for (let k = 0; k < 3; k++) {
+    for (let k = 0; k < runs; k++) {
       const t = performance.now()
       JSON.parse(text)
       times.push(performance.now() - t)
     }
-    return times.sort((a, b) => a - b)[1]
+    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]
   })
   await page.unroute('**/__bench/floor.json')
   const frame = await page.evaluate(async () => {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { planFileType, serializePlan } from '../../plan/fileFormat'
 import { arrow, planWith, room, stage, textBox, truck, wall } from '../../plan/testing/builders'
+import {
+  MAX_PLAN_FILE_BYTES,
+  MAX_PLAN_OBJECTS,
+  planFileSizeRefusal,
+  planObjectCountRefusal,
+} from '../../plan/planLimits'
 import type { Plan, PlanObject } from '../../plan/types'
 import { fakeFileDialogs, fakeHandle } from '../platform/testing/fakeFileDialogs'
 import {
@@ -11,7 +17,7 @@ import {
   openPlanCommand,
   openPlanText,
 } from './openPlan'
-import type { PlanFileRef } from './shellOps'
+import type { PlanFileRef, ShellOps } from './shellOps'
 import { fakeShellOps } from './testing/fakeShellOps'
 
 const fileText = (plan: Plan) => JSON.stringify({ version: 1, plan })
@@ -176,5 +182,51 @@ describe('openChosenPlanFile', () => {
     await openChosenPlanFile(new File([fileText(planWith([room({ id: 'r' })]))], 'a.json'), ops)
     expect(state.stored!.objects.map((o) => o.id)).toEqual(['r'])
     expect(state.planFile).toBeUndefined()
+  })
+})
+
+describe('plans too large to open', () => {
+  /** A file that says it is over the limit and fails the test if it is read. */
+  const hugeFile = () => {
+    const file = new File(['{}'], 'huge.trovane.json')
+    Object.defineProperty(file, 'size', { value: MAX_PLAN_FILE_BYTES + 1 })
+    file.text = () => Promise.reject(new Error('A file over the limit was read.'))
+    return file
+  }
+
+  it.each([
+    [
+      'through the open dialog',
+      (ops: ShellOps) => {
+        const handle = fakeHandle('huge.trovane.json')
+        handle.getFile = async () => hugeFile()
+        return openPlanCommand(ops, fakeFileDialogs({ open: [handle] }))
+      },
+    ],
+    ['through the plain chooser', (ops: ShellOps) => openChosenPlanFile(hugeFile(), ops)],
+    ['as text', (ops: ShellOps) => openPlanText(' '.repeat(MAX_PLAN_FILE_BYTES + 1), undefined, ops)],
+  ])('a file over the size limit is refused %s, unread, before the question', async (_case, open) => {
+    const { ops, state } = shellWithDrawing([true])
+    await open(ops)
+    expect(state.mainError).toBe(planFileSizeRefusal(MAX_PLAN_FILE_BYTES + 1))
+    expect(state.mainError).toMatch(/too large to open \(64 MB\)\. A plan file can be up to 64 MB/)
+    expect(state.questions).toEqual([])
+    expect(state).toMatchObject({ stored: drawn, planFile: remembered, writes: 0 })
+  })
+
+  it('a plan of more objects than a plan can have is refused before the question', async () => {
+    const { ops, state } = shellWithDrawing([true])
+    const objects = Array.from({ length: MAX_PLAN_OBJECTS + 1 }, (_, k) => wall({ id: `w${k}` }))
+    await openPlanText(fileText(planWith(objects)), undefined, ops)
+    expect(state.mainError).toBe(
+      'That plan is too large to open: it has 100,001 objects, and a plan can have up to 100,000.',
+    )
+    expect(state.questions).toEqual([])
+    expect(state).toMatchObject({ stored: drawn, planFile: remembered, writes: 0 })
+  })
+
+  it('the limits themselves may be opened', () => {
+    expect(planFileSizeRefusal(MAX_PLAN_FILE_BYTES)).toBeUndefined()
+    expect(planObjectCountRefusal(MAX_PLAN_OBJECTS)).toBeUndefined()
   })
 })

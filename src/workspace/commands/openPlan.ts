@@ -1,5 +1,6 @@
 import { layerOf } from '../../plan/document'
 import { parsePlan, planFileType, serializePlan } from '../../plan/fileFormat'
+import { planFileSizeRefusal, planObjectCountRefusal } from '../../plan/planLimits'
 import { browserFileDialogs, isCancelled, type FileDialogs } from '../platform/fileDialogs'
 import { FIT_MIN_ZOOM } from '../rules/view'
 import type { PlanFileRef, ShellOps } from './shellOps'
@@ -13,6 +14,8 @@ export const OPEN_FIT_DELAY_MS = 40
 export type PickedPlanFile =
   | { readonly kind: 'picked'; readonly text: string; readonly file: PlanFileRef }
   | { readonly kind: 'cancelled' }
+  /** A file too large to read, with the message saying so. */
+  | { readonly kind: 'refused'; readonly message: string }
   /** No dialog, or one that failed: the plain chooser stands in. */
   | { readonly kind: 'unavailable' }
 
@@ -28,6 +31,8 @@ export async function pickPlanFile(dialogs: FileDialogs = browserFileDialogs): P
   }
   try {
     const file = await handle.getFile()
+    const refusal = planFileSizeRefusal(file.size)
+    if (refusal) return { kind: 'refused', message: refusal }
     const text = await file.text()
     return { kind: 'picked', text, file: { name: handle.name || file.name, handle } }
   } catch {
@@ -42,7 +47,8 @@ export async function openPlanCommand(
 ): Promise<void> {
   const picked = await pickPlanFile(dialogs)
   if (picked.kind === 'cancelled') return
-  if (picked.kind === 'unavailable') ops.openPlanChooser()
+  if (picked.kind === 'refused') ops.setMainError(picked.message)
+  else if (picked.kind === 'unavailable') ops.openPlanChooser()
   else await openPlanText(picked.text, picked.file, ops)
 }
 
@@ -56,9 +62,20 @@ export async function openPlanText(
   file: PlanFileRef | undefined,
   ops: ShellOps,
 ): Promise<void> {
+  // A text of that length holds at least as many bytes.
+  const tooLong = planFileSizeRefusal(text.length)
+  if (tooLong) {
+    ops.setMainError(tooLong)
+    return
+  }
   const read = parsePlan(text)
   if (!read.ok) {
     ops.setMainError(NOT_A_PLAN_FILE)
+    return
+  }
+  const tooMany = planObjectCountRefusal(read.plan.objects.length)
+  if (tooMany) {
+    ops.setMainError(tooMany)
     return
   }
   if (ops.plan().objects.length > 0 && !(await ops.confirm(OPEN_PLAN_QUESTION))) return
@@ -78,6 +95,11 @@ export async function openPlanText(
 
 /** A plan file picked in the plain chooser: its text opens with no remembered file. */
 export async function openChosenPlanFile(file: File, ops: ShellOps): Promise<void> {
+  const refusal = planFileSizeRefusal(file.size)
+  if (refusal) {
+    ops.setMainError(refusal)
+    return
+  }
   let text: string
   try {
     text = await file.text()
