@@ -24,6 +24,8 @@ interface BenchFile {
   readonly label: string
   readonly plan: Plan
   readonly text: string
+  /** The file holds this many copies of the plan's objects, ids made unique (built in the page). */
+  readonly copies?: number
 }
 
 function benchFile(kind: Kind, count: number): BenchFile {
@@ -122,12 +124,23 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
   await page.route('**/__bench/plan.json', (route) =>
     route.fulfill({ body: file.text, contentType: 'application/json' }),
   )
-  await page.evaluate(async () => {
-    const blob = await (await fetch('./__bench/plan.json')).blob()
-    ;(window as unknown as { __benchFile: File }).__benchFile = new File([blob], 'bench.trovane.json', {
+  await page.evaluate(async (copies) => {
+    const text = await (await fetch('./__bench/plan.json')).text()
+    let parts: string[] = [text]
+    if (copies > 1) {
+      // The objects list as Save writes it: "[", the objects a line each, "]" on a line of its own.
+      const from = text.indexOf('"objects": [\n') + '"objects": [\n'.length
+      const to = text.indexOf('\n    ]', from)
+      const list = text.slice(from, to)
+      parts = [text.slice(0, from)]
+      for (let k = 0; k < copies; k++)
+        parts.push(k === 0 ? '' : ',\n', list.replace(/"id": "([^"]*)"/g, `"id": "$1-${k}"`))
+      parts.push(text.slice(to))
+    }
+    ;(window as unknown as { __benchFile: File }).__benchFile = new File(parts, 'bench.trovane.json', {
       type: 'application/json',
     })
-  })
+  }, file.copies ?? 1)
   await page.unroute('**/__bench/plan.json')
   let t0 = await follow(page)
   await clickAt(page, page.locator('header').getByRole('button', { name: 'Open', exact: true }))
@@ -318,21 +331,30 @@ async function exportPdf(page: Page, file: BenchFile): Promise<Moment> {
 
 /** The floors: the file's bare JSON.parse in the page, and one frame of the idle page. */
 async function floors(page: Page, file: BenchFile) {
+  // A text that size held twice over, as parsed and as the file, takes more memory than a page has.
+  const parse = file.copies || file.text.length > 64 * 1024 * 1024 ? NaN : await parseFloor(page, file)
+  const frame = await frameFloor(page)
+  return { parse, frame }
+}
+
+async function parseFloor(page: Page, file: BenchFile): Promise<number> {
   await page.route('**/__bench/floor.json', (route) => route.fulfill({ body: file.text }))
   const parse = await page.evaluate(async () => {
     const text = await (await fetch('./__bench/floor.json')).text()
-    // Parsing a text that size more than once may take more memory than the page has.
-    const runs = text.length > 64 * 1024 * 1024 ? 1 : 3
     const times: number[] = []
-    for (let k = 0; k < runs; k++) {
+    for (let k = 0; k < 3; k++) {
       const t = performance.now()
       JSON.parse(text)
       times.push(performance.now() - t)
     }
-    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]
+    return times.sort((a, b) => a - b)[1]
   })
   await page.unroute('**/__bench/floor.json')
-  const frame = await page.evaluate(async () => {
+  return parse
+}
+
+async function frameFloor(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     const one = () =>
       new Promise<number>((resolve) =>
         requestAnimationFrame(() => {
@@ -346,7 +368,6 @@ async function floors(page: Page, file: BenchFile) {
     for (let k = 0; k < 20; k++) times.push(await one())
     return times.sort((a, b) => a - b)[10]
   })
-  return { parse, frame }
 }
 
 const ms = (v: number | undefined, digits = 0) =>
@@ -438,7 +459,10 @@ test('very large plan files open usable or are refused with a message', async ({
   const counts = (process.env.TROVANE_LARGE_HUGE ?? '100000,300000,1000000').split(',').map(Number)
   for (const count of counts) {
     if (!count) continue
-    const file = benchFile('mixed', count)
+    // Files past a few hundred MB are built in the page from copies of a smaller plan.
+    const copies = count > 300_000 ? Math.ceil(count / 20_000) : undefined
+    const base = benchFile('mixed', copies ? 20_000 : count)
+    const file = copies ? { ...base, label: `mixed ${(20_000 * copies).toLocaleString('en')}`, copies } : base
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
     try {
       await page.addInitScript(installRecorder)

@@ -66,8 +66,8 @@ export async function decodePrimitiveImages(items: readonly Primitive[]): Promis
 interface Env {
   readonly images: PaintImages
   readonly arrowheads: ReadonlyMap<string, string>
-  /** Scratch canvases for layers, one per nesting depth. */
-  readonly scratch: (OffscreenCanvas | HTMLCanvasElement)[]
+  /** Scratch canvases for layers, by nesting depth and size. */
+  readonly scratch: Map<string, OffscreenCanvas | HTMLCanvasElement>
   depth: number
 }
 
@@ -348,17 +348,23 @@ function layered(p: Primitive): number | undefined {
   return undefined
 }
 
+/**
+ * A cleared scratch canvas of at least w × h pixels. Putting one canvas down on another costs a
+ * copy of all its pixels, so each layer gets one near its own size: one per power-of-two size and
+ * nesting depth, kept for the painting's length.
+ */
 function scratchCanvas(env: Env, width: number, height: number) {
-  let canvas = env.scratch[env.depth]
+  const w = Math.max(32, 2 ** Math.ceil(Math.log2(width)))
+  const h = Math.max(32, 2 ** Math.ceil(Math.log2(height)))
+  const key = `${env.depth} ${w} ${h}`
+  let canvas = env.scratch.get(key)
   if (!canvas) {
     canvas =
       typeof OffscreenCanvas === 'function'
-        ? new OffscreenCanvas(width, height)
-        : Object.assign(document.createElement('canvas'), { width, height })
-    env.scratch[env.depth] = canvas
+        ? new OffscreenCanvas(w, h)
+        : Object.assign(document.createElement('canvas'), { width: w, height: h })
+    env.scratch.set(key, canvas)
   }
-  if (canvas.width < width) canvas.width = width
-  if (canvas.height < height) canvas.height = height
   return canvas
 }
 
@@ -459,7 +465,7 @@ export function* paintPrimitiveSteps(
 ): Generator<void> {
   const arrowheads = new Map<string, string>()
   collectArrowheads(items, arrowheads)
-  const env: Env = { images: options.images ?? new Map(), arrowheads, scratch: [], depth: 0 }
+  const env: Env = { images: options.images ?? new Map(), arrowheads, scratch: new Map(), depth: 0 }
   const fit = viewBoxFit(options.width, options.height, options.viewBox)
   ctx.save()
   try {
@@ -474,7 +480,7 @@ export function* paintPrimitiveSteps(
     yield* paintList(ctx, items, env, perStep)
   } finally {
     ctx.restore()
-    for (const c of env.scratch) {
+    for (const c of env.scratch.values()) {
       c.width = 0
       c.height = 0
     }

@@ -1,5 +1,6 @@
 // The drawing's public face: figures as plain primitives, the scene renderer, the grid, and their
-// SVG renderers for the screen (React) and for export (standalone SVG text).
+// SVG renderers for the screen (React) and for export (standalone SVG text), and the canvas painter
+// for pictures the page makes.
 export type {
   ArrowheadPrimitive,
   CirclePrimitive,
@@ -16,6 +17,8 @@ export type {
 export { FONT_FAMILY, closedPath, group } from './primitives'
 export { Primitives, primitiveElement, primitiveElements } from './PrimitivesSvg'
 export { primitivesToSvgDocument } from './svgDocument'
+export { decodePrimitiveImages, paintPrimitiveSteps, paintPrimitives, viewBoxFit } from './canvasPaint'
+export type { Context2D, PaintImages, PaintOptions } from './canvasPaint'
 export type { SvgDocumentOptions } from './svgDocument'
 export { SceneSvg } from './SceneSvg'
 export { renderScene, renderScene as SceneRenderer } from './scene/renderScene'

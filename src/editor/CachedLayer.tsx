@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react'
-import { primitivesToSvgDocument, renderScene, SceneSvg } from '../drawing'
+import { decodePrimitiveImages, paintPrimitiveSteps, renderScene, SceneSvg } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
-import { pictureSteps } from './pictureSteps'
 import type { SurfaceSize, ViewTransform } from './types'
 import { VIEW_SETTLE_MS } from './view'
 
@@ -34,21 +33,27 @@ function whenIdle(): Promise<void> {
   })
 }
 
-/**
- * Shapes drawn per step of making a picture, under about 25 ms of work: the browser reads and draws
- * each step's image in one task.
- */
-const PICTURE_STEP_SHAPES = 300
+/** Longest stretch of painting in one task, ms: the page answers input between stretches. */
+const PAINT_SLICE_MS = 8
+
+/** Resolves in a task of its own, soon: the page may take input and draw a frame first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(0)
+  })
+}
 
 class Cancelled extends Error {}
 
 /**
- * Draws the objects as the scene renderer does into a PNG of the area. A plain image, unlike a
- * canvas, gets no compositor layer of its own, which would split the live drawing over it into
- * many small layers. The browser reads and rasterises an SVG image on the page's thread in one go
- * (over half a second for a large venue). So a picture of the same objects for a new view, while
- * the old one stays on screen, and a picture kept in reserve are drawn in steps, in drawing order,
- * each in idle time and a task of its own; a picture of objects just opened is drawn at once.
+ * Paints the objects as the scene renderer draws them into a PNG of the area. A plain image,
+ * unlike a canvas, gets no compositor layer of its own, which would split the live drawing over
+ * it into many small layers. The painting goes in short stretches, each a task of its own, in
+ * drawing order; a picture of the same objects for a new view (the old one stays on screen
+ * meanwhile) and a picture kept in reserve wait for idle time between stretches, a picture of
+ * objects just opened only lets input and frames in.
  */
 async function drawPicture(
   objects: readonly PlanObject[],
@@ -58,30 +63,29 @@ async function drawPicture(
   cancelled: () => boolean,
 ): Promise<string> {
   const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace })
-  let head = 0
-  while (head < items.length && items[head].kind === 'arrowhead') head++
-  const defs = items.slice(0, head)
   const canvas = new OffscreenCanvas(area.pixelWidth, area.pixelHeight)
   const context = canvas.getContext('2d')
   if (!context) throw new Error('No 2D drawing context')
-  const steps = inSteps ? pictureSteps(items, head, PICTURE_STEP_SHAPES) : [items.slice(head)]
-  for (let i = 0; i < steps.length; i++) {
-    if (inSteps) await whenIdle()
-    if (cancelled()) throw new Cancelled()
-    const text = primitivesToSvgDocument([...defs, ...steps[i]], {
-      width: area.pixelWidth,
-      height: area.pixelHeight,
-      viewBox: area.rect,
-    })
-    const url = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }))
-    try {
-      const image = new Image(area.pixelWidth, area.pixelHeight)
-      image.src = url
-      await image.decode()
-      context.drawImage(image, 0, 0, area.pixelWidth, area.pixelHeight)
-    } finally {
-      URL.revokeObjectURL(url)
+  const images = await decodePrimitiveImages(items)
+  const steps = paintPrimitiveSteps(context, items, {
+    viewBox: area.rect,
+    width: area.pixelWidth,
+    height: area.pixelHeight,
+    images,
+  })
+  try {
+    for (let done = false; !done;) {
+      if (inSteps) await whenIdle()
+      else await nextTask()
+      if (cancelled()) throw new Cancelled()
+      const start = performance.now()
+      while (!done && performance.now() - start < PAINT_SLICE_MS) done = steps.next().done === true
+      // The browser keeps a canvas's drawing as a list and turns it into pixels when they are
+      // first needed: reading one pixel does that for this stretch now, not all at the end.
+      context.getImageData(0, 0, 1, 1)
     }
+  } finally {
+    steps.return(undefined)
   }
   const png = await canvas.convertToBlob({ type: 'image/png' })
   const shown = new Image()

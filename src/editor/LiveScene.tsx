@@ -1,6 +1,7 @@
-import { memo, useMemo, useRef } from 'react'
+import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import { primitiveElements, renderScene, type Primitive } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
+import { firstReveal, revealFor, revealMore } from './chunkReveal'
 import { sceneChunks } from './sceneChunks'
 import type { ViewTransform } from './types'
 
@@ -36,6 +37,16 @@ export function LiveScene({ objects, workspace, camera, hidden = false }: LiveSc
     previous.current = sceneChunks(items, previous.current)
     return previous.current
   }, [objects, workspace])
+  const [reveal, setReveal] = useState(() => firstReveal(chunks))
+  const current = revealFor(reveal, chunks)
+  if (current !== reveal) setReveal(current)
+  const shown = Math.min(chunks.length, current.upTo)
+  useEffect(() => {
+    if (shown >= chunks.length) return
+    // A task apart, so that input and frames come between the steps.
+    const timer = setTimeout(() => setReveal(revealMore), 0)
+    return () => clearTimeout(timer)
+  }, [shown, chunks.length])
   // The view moves and scales the surfaces as a whole: changing one transform costs the browser far
   // less than changing one inside each surface.
   return (
@@ -48,7 +59,7 @@ export function LiveScene({ objects, workspace, camera, hidden = false }: LiveSc
         contentVisibility: hidden ? 'hidden' : undefined,
       }}
     >
-      {chunks.map((items, i) => (
+      {chunks.slice(0, shown).map((items, i) => (
         <Chunk key={i} items={items} />
       ))}
     </div>
