@@ -15,7 +15,7 @@ import {
 import { tileDrawing } from '../src/export/print/tiling'
 import { demoPlan } from '../src/plan/demo'
 import type { Plan, Rect } from '../src/plan/types'
-import { decodeJpeg, type Raster } from './export-pixels'
+import { decodeJpeg, poppler, type Raster } from './export-pixels'
 import { openApp, storedPlan, writePlan } from './helpers/app'
 import { pdfFacts, pdfText, printFrom, pt, renderPage } from './print-helpers'
 
@@ -295,4 +295,26 @@ test("the title block shows the load-in day, north and a scale bar in the plan's
   await writePlan(page, DEMO)
   await printed(page, {}, plain)
   expect(pdfText(plain, 1)).not.toMatch(/^N$/m)
+})
+
+// A 2 × 2 PNG: red, green, blue and white.
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAAMIM/////w8AH+4F+7C4l8kAAAAASUVORK5CYII='
+
+test('pictures go in as images: a vehicle footprint and the logo', async ({ page }, info) => {
+  const truck = DEMO.objects.find((o) => o.type === 'truck')!
+  const objects = DEMO.objects.map((o) => (o.id === truck.id ? { ...o, imageDataUrl: PNG } : o))
+  await openDemo(page, { ...DEMO, objects, logoDataUrl: PNG })
+  const file = info.outputPath('pictures.pdf')
+  await printed(page, { paper: 'a4', orientation: 'landscape', scale: 'fit' }, file)
+  const images = poppler('pdfimages', ['-list', file]).trim().split('\n').slice(2)
+  // The one picture is embedded once and shown twice.
+  expect(images.length).toBeGreaterThanOrEqual(1)
+  for (const row of images) expect(row.trim().split(/\s+/).slice(3, 5)).toEqual(['2', '2'])
+  const shown = renderPage(file, 1, 100)
+  // The footprint's red pixel shows where the vehicle stands.
+  let red = 0
+  for (let k = 0; k < shown.rgb.length; k += 3)
+    if (shown.rgb[k] > 200 && shown.rgb[k + 1] < 60 && shown.rgb[k + 2] < 60) red++
+  expect(red).toBeGreaterThan(50)
 })

@@ -1,3 +1,4 @@
+import { drawablePictures, leftOutMessage } from '../drawablePictures'
 import { exportSlug } from '../exportSlug'
 import { offerDownload } from '../offerDownload'
 import type { ExportOutcome } from '../SheetExporter'
@@ -33,15 +34,18 @@ export async function runPrintExport(
   shell.setExportBusy(true)
   shell.setMainError(undefined)
   try {
-    const plan = shell.plan()
-    const revision = planRevision(plan) + 1
+    const stored = shell.plan()
+    const revision = planRevision(stored) + 1
+    // A picture that cannot be drawn is left out and named, as the sheet's export does.
+    const { plan, leftOut } = await drawablePictures(stored)
     // The writer, its fonts and the backend load with the first print.
     const { vectorPdf } = await import('./vectorPdf')
     const { blob } = await vectorPdf({ plan, options, revision, now: now() })
-    const stored = { ...options }
-    shell.updatePlan((p) => ({ ...p, printOptions: stored, revision }))
+    const kept = { ...options }
+    shell.updatePlan((p) => ({ ...p, printOptions: kept, revision }))
     const fileName = printFileName(plan, revision)
     offerDownload(blob, fileName)
+    if (leftOut.length > 0) shell.setMainError(leftOutMessage(leftOut))
     return { kind: 'done', fileName }
   } catch {
     shell.setMainError(EXPORT_FAILED.pdf)
