@@ -24,7 +24,7 @@ describe('the key of a page', () => {
     const truck = objects.find((o) => o.type === 'truck')!
     const ghost: PlanObject = { ...truck, id: 'g', ghost: true, ghostOf: truck.id }
     const entries = legendFor([...objects, ghost], everywhere, false)
-    expect(entries.map((e) => e.label)).toEqual(['Entrance', 'Loading bay', 'Load path', 'Was here (ghost)'])
+    expect(entries.map((e) => e.label)).toEqual(['Entrance', 'Loading bay', 'Load path', 'Was here'])
     for (const e of entries) expect(e.symbol.length).toBeGreaterThan(1)
   })
 })

@@ -13,7 +13,7 @@ const LABELS: Readonly<Record<Kind, string>> = {
   entrance: 'Entrance',
   'loading-bay': 'Loading bay',
   arrow: 'Load path',
-  ghost: 'Was here (ghost)',
+  ghost: 'Was here',
   route: 'Route',
   dimension: 'Dimension',
 }

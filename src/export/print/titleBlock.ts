@@ -88,7 +88,7 @@ export function drawTitleBlock(doc: jsPDF, target: Target, box: Rect, info: Titl
   const sheetW = Math.min(46, box.width * 0.2)
   const scaleW = Math.min(48, box.width * 0.2)
   const rest = box.width - north - sheetW - scaleW
-  const titleW = rest * 0.5
+  const titleW = rest * 0.45
   const legendW = rest - titleW
   let x = box.x
   const cells = [titleW, legendW, scaleW, sheetW, north].map((w) => {
@@ -162,7 +162,7 @@ function drawLegend(doc: jsPDF, target: Target, cell: Rect, entries: readonly Le
   const rows = 3
   const cols = Math.ceil(entries.length / rows)
   const colW = (cell.width - 2 * pad) / Math.max(cols, 1)
-  const symbolW = 7
+  const symbolW = 6
   const rowH = 5.6
   entries.forEach((e, i) => {
     const col = Math.floor(i / rows)
