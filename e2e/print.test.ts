@@ -281,11 +281,17 @@ test('the plan keeps the choices and counts its revision; Export PDF leaves both
 test("the title block shows the load-in day, north and a scale bar in the plan's units", async ({
   page,
 }, info) => {
-  await openDemo(page, { ...DEMO, loadInDate: '2026-12-31', northAngle: 30, units: 'imperial' })
+  const objects = DEMO.objects.map((o) =>
+    o.type === 'truck' && o.name === 'Audio trailer' ? { ...o, arrive: '07:30' } : o,
+  )
+  await openDemo(page, { ...DEMO, objects, loadInDate: '2026-12-31', northAngle: 30, units: 'imperial' })
   const file = info.outputPath('titled.pdf')
   await printed(page, { paper: 'a4', orientation: 'landscape', scale: 200 }, file)
   const text = pdfText(file, 1)
   expect(text).toContain('Load-in 31 Dec 2026')
+  // The timed vehicle is on the crew page's truck call.
+  const crewPage = pdfText(file, 2)
+  for (const w of ['TRUCK CALL', '07:30', 'Audio trailer']) expect(crewPage).toContain(w)
   expect(text).toMatch(/^N$/m)
   // At 1:200 a foot is 1.52 mm: the bar is a round number of feet.
   expect(text).toMatch(/\b\d+ ft\b/)

@@ -2,6 +2,8 @@
 import type { jsPDF } from 'jspdf'
 import { departmentColour, departmentColour2 } from '../../plan/colours'
 import { notesToHtml } from '../../plan/notesMarkup'
+import { cellText, sortedCall } from '../../schedule/callTable'
+import { hasCallTime } from '../../schedule/callVehicles'
 import type { Plan, Rect } from '../../plan/types'
 import { crewTitleLine, departmentHeadcount, departmentName, departmentRoles, sheetLogo } from '../sheetText'
 import { MM_PER_PT } from './labelLayout'
@@ -107,7 +109,9 @@ export function drawCrewAndNotes(doc: jsPDF, target: Target, box: Rect, plan: Pl
     doc.text('No departments listed.', cols.name, y)
   }
 
-  y += 6
+  const below = drawTruckCall(doc, target, plan, x, y, width, bottom)
+  if (below === undefined) return
+  y = below + 6
   if (y + 4 > bottom) return
   font(doc, target, 7, 800, MUTED)
   doc.text('NOTES', x, y)
@@ -129,4 +133,46 @@ export function drawCrewAndNotes(doc: jsPDF, target: Target, box: Rect, plan: Pl
       y += lineH
     }
   }
+}
+
+/** The vehicles with a time, in arrival order, as on the sheet; the y below it, or none when out of room. */
+function drawTruckCall(
+  doc: jsPDF,
+  target: Target,
+  plan: Plan,
+  x: number,
+  top: number,
+  width: number,
+  bottom: number,
+): number | undefined {
+  const timed = sortedCall(plan.objects).filter(hasCallTime)
+  if (timed.length === 0) return top
+  let y = top + 6
+  if (y + 8 > bottom) return undefined
+  font(doc, target, 7, 800, MUTED)
+  doc.text('TRUCK CALL', x, y)
+  const cols = [
+    { key: 'arrive', title: 'Arrive', at: x, width: 11 },
+    { key: 'name', title: 'Vehicle', at: x + 12, width: width * 0.45 - 13 },
+    { key: 'registration', title: 'Reg.', at: x + width * 0.45, width: width * 0.25 - 1 },
+    { key: 'bay', title: 'Bay', at: x + width * 0.7, width: width * 0.3 },
+  ] as const
+  y += 3.6
+  font(doc, target, 7, 700, { r: 63, g: 63, b: 70 })
+  for (const c of cols) doc.text(c.title, c.at, y)
+  const rowH = 4.2
+  for (const t of timed) {
+    if (y + rowH > bottom) return undefined
+    doc.setDrawColor(RULE.r, RULE.g, RULE.b)
+    doc.setLineWidth(0.2)
+    doc.line(x, y + 1.2, x + width, y + 1.2, 'S')
+    y += rowH
+    for (const c of cols) {
+      const weight = c.key === 'name' ? 700 : 400
+      font(doc, target, 7.5, weight)
+      const text = cellText(t, c.key, plan.objects) || (c.key === 'arrive' ? '\u2014' : '')
+      doc.text(fitted(doc, target, text, c.width, 7.5, weight), c.at, y)
+    }
+  }
+  return y
 }
