@@ -5,6 +5,7 @@ import type {
   MouseEvent as ReactMouseEvent,
   PointerEvent as ReactPointerEvent,
 } from 'react'
+import { Primitives } from '../drawing'
 import { objectById, uid } from '../plan/document'
 import type { PlanObject } from '../plan/types'
 import { planUnits } from '../plan/units'
@@ -43,6 +44,9 @@ import {
 } from './view'
 import { toolForKey } from './tools'
 import { ScaleBar } from './ScaleBar'
+import { snapGridPath } from './snapGrid'
+import { createGuideStore, SnapGuides } from './SnapGuides'
+import { useSnapSetting } from './useSnapSetting'
 import { ViewControls } from './ViewControls'
 import { SceneLayers, viewTransform } from './SceneLayers'
 
@@ -77,8 +81,10 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const [editingId, setEditingId] = useState<string | undefined>(undefined)
 
   // Events can come faster than the shell re-renders: keep the latest inputs, and the view last sent.
-  const latest = useRef({ props, surface, state, camera })
+  const [snap, setSnap] = useSnapSetting()
+  const latest = useRef({ props, surface, state, camera, snap })
   useLayoutEffect(() => {
+    latest.current.snap = snap
     latest.current.props = props
     latest.current.surface = surface
     latest.current.camera = props.camera
@@ -97,10 +103,12 @@ export function CanvasEditor(props: CanvasEditorProps) {
       surface: size,
       surfaceOrigin: screenPoint(rect?.left ?? 0, rect?.top ?? 0),
       newId: uid,
+      snap: latest.current.snap,
     }
   }, [])
 
   const [tips] = useState(createReadOutStore)
+  const [guides] = useState(createGuideStore)
   const apply = useCallback(
     (step: Step) => {
       const before = latest.current.state
@@ -110,6 +118,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
       const resized = step.outputs.flatMap((o) => (o.kind === 'change-object' ? [o.object] : []))
       const plan =
         resized.length === 0 ? now.plan : { ...now.plan, objects: [...now.plan.objects, ...resized] }
+      guides.set(step.state.guide)
       const tip = readOut(step.state, plan, now.tool, planUnits(now.plan))
       tips.set(
         tip && { x: tip.at.x * view.zoom + view.panX, y: tip.at.y * view.zoom + view.panY, text: tip.text },
@@ -136,7 +145,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
       }
       dispatchOutputs(step.outputs, latest.current.props)
     },
-    [tips],
+    [tips, guides],
   )
 
   // A measurement left unfinished ends when another tool is picked.
@@ -222,6 +231,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
         pointer: pointer(e),
         shift: e.shiftKey,
         command: e.metaKey || e.ctrlKey,
+        alt: e.altKey,
       })
       if (step.capture) e.currentTarget.setPointerCapture(e.pointerId)
       apply(step)
@@ -231,6 +241,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
         onPointerMove(latest.current.state, context(), {
           pointer: pointer(e),
           command: e.metaKey || e.ctrlKey,
+          alt: e.altKey,
         }),
       ),
     onPointerUp: () => apply(onRelease(latest.current.state, context())),
@@ -270,6 +281,17 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const overlays = useMemo(
     () => selectionOverlays(plan.objects, floating ? [] : selectedIds),
     [plan.objects, selectedIds, floating],
+  )
+  const snapGrid = useMemo(
+    () =>
+      snap
+        ? snapGridPath(
+            { x: -camera.panX / zoom, y: -camera.panY / zoom },
+            { x: surface.width / zoom, y: surface.height / zoom },
+            zoom,
+          )
+        : undefined,
+    [snap, camera.panX, camera.panY, zoom, surface],
   )
   const previews = [
     ...placementPreview(pendingPlacement, state.hover, zoom),
@@ -332,7 +354,9 @@ export function CanvasEditor(props: CanvasEditorProps) {
         >
           <rect width="100%" height="100%" fill="transparent" />
           <g transform={viewTransform(camera)}>
+            {snapGrid && <Primitives items={[snapGrid]} />}
             <PreviewShapes shapes={previews} />
+            <SnapGuides store={guides} zoom={zoom} />
             {overlays.map((o) =>
               o.kind === 'handles' ? (
                 <SelectionHandles key={o.obj.id} obj={o.obj} zoom={zoom} handles={o.handles} />
@@ -385,6 +409,8 @@ export function CanvasEditor(props: CanvasEditorProps) {
               onCameraChange={props.onCameraChange}
               onZoomToRoom={zoomToRoomById}
               onCentre={centre}
+              snap={snap}
+              onSnapChange={setSnap}
             />
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { Crosshair, Minus, Plus } from 'lucide-react'
+import { Crosshair, Magnet, Minus, Plus } from 'lucide-react'
 import { memo, type ReactNode } from 'react'
 import { USAGE_HINT } from './prompts'
 import { Tip } from './Tip'
@@ -14,6 +14,9 @@ export interface ViewControlsProps {
   readonly onCameraChange: (view: ViewTransform) => void
   readonly onZoomToRoom: (id: string) => void
   readonly onCentre: () => void
+  /** Snapping on; the button is left out when the editor offers none. */
+  readonly snap?: boolean
+  readonly onSnapChange?: (on: boolean) => void
 }
 
 const BUTTON =
@@ -65,6 +68,8 @@ export const ViewControls = memo(function ViewControls({
   onCameraChange,
   onZoomToRoom,
   onCentre,
+  snap = false,
+  onSnapChange,
 }: ViewControlsProps) {
   const zoomBy = (direction: 'in' | 'out') => {
     const view = stepZoom(camera, direction, surface)
@@ -98,6 +103,21 @@ export const ViewControls = memo(function ViewControls({
       >
         {USAGE_HINT}
       </span>
+      {onSnapChange && (
+        <Panel>
+          <Tip text="Snap to the grid, corners, wall ends and 15° steps. Hold Alt to place freely.">
+            <button
+              type="button"
+              aria-pressed={snap}
+              className={`${BUTTON} px-2 ${snap ? 'bg-sky-500/20 text-sky-200 hover:bg-sky-500/30' : ''}`}
+              onClick={() => onSnapChange(!snap)}
+            >
+              <Magnet className="size-3.5" aria-hidden />
+              Snap
+            </button>
+          </Tip>
+        </Panel>
+      )}
       <Panel>
         <Tip text="Return to centre">
           <button type="button" aria-label="Return to centre" className={`${BUTTON} px-2`} onClick={onCentre}>

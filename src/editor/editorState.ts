@@ -1,4 +1,5 @@
 import type { Layer, Plan, PlanObject, Point } from '../plan/types'
+import type { Snapped } from './snap'
 import type { Gesture, PendingPlacement, ScreenPoint, SurfaceSize, Tool, ViewTransform } from './types'
 
 /** The editor's own short-lived state; everything lasting belongs to the shell. */
@@ -10,6 +11,8 @@ export interface EditorState {
   readonly hover: Point | undefined
   /** Points of the measurement in progress, plan units. */
   readonly legs: readonly Point[]
+  /** What the last point snapped to, shown as a guide; absent when it did not snap. */
+  readonly guide?: Snapped
 }
 
 export const IDLE: EditorState = { gesture: undefined, corners: [], hover: undefined, legs: [] }
@@ -26,6 +29,8 @@ export interface EditorContext {
   /** The surface's top-left corner in window pixels. */
   readonly surfaceOrigin: ScreenPoint
   readonly newId: () => string
+  /** Snapping turned on (Alt suspends it per event); off when absent. */
+  readonly snap?: boolean
 }
 
 export interface PointerPress {
@@ -35,11 +40,13 @@ export interface PointerPress {
   readonly shift: boolean
   /** Command or Ctrl held. */
   readonly command: boolean
+  readonly alt?: boolean
 }
 
 export interface PointerMove {
   readonly pointer: ScreenPoint
   readonly command: boolean
+  readonly alt?: boolean
 }
 
 /** One wish of the editor, sent to the shell through the matching callback. */

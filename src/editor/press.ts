@@ -4,6 +4,7 @@ import type { EditorContext, EditorOutput, EditorState, PointerPress, Step } fro
 import { finishPolygon, routeVehicleId } from './finishPolygon'
 import { handleAt, lineEndAt } from './handles'
 import { addMeasurePoint, finishMeasure } from './measure'
+import { anchorFor, drawingFrom, snapAt } from './snapping'
 import { objectAt } from './hit'
 import { newTextBox, newVehicle } from './newObjects'
 import { isBox, type Gesture } from './types'
@@ -45,6 +46,16 @@ export function onPress(state: EditorState, ctx: EditorContext, press: PointerPr
     }
   }
   if (tool === 'pan' || press.shift) return start(state, { mode: 'pan', last: press.pointer })
+  if (tool === 'select' && !ctx.pendingPlacement)
+    return pressToSelect({ ...state, guide: undefined }, ctx, p, press)
+  // Whatever the press places lands where it snaps.
+  const snapped = snapAt(p, ctx, press.alt, drawingFrom(state, tool))
+  return pressToPlace({ ...state, guide: snapped }, ctx, snapped?.point ?? p, p)
+}
+
+/** A press of a placing or drawing tool at `p` (snapped); `raw` is where the pointer is. */
+function pressToPlace(state: EditorState, ctx: EditorContext, p: Point, raw: Point): Step {
+  const tool = ctx.tool
   if (ctx.pendingPlacement) {
     return done(state, [
       { kind: 'add-object', object: newVehicle(ctx.newId(), p, ctx.pendingPlacement) },
@@ -55,14 +66,14 @@ export function onPress(state: EditorState, ctx: EditorContext, press: PointerPr
   switch (tool) {
     case 'polygon': {
       const first = state.corners[0]
-      if (state.corners.length >= 3 && dist(p, first) < CLOSE_POLYGON_PX / zoom)
+      if (state.corners.length >= 3 && dist(raw, first) < CLOSE_POLYGON_PX / ctx.camera.zoom)
         return { ...finishPolygon(state, ctx), capture: true }
       return done({ ...state, corners: [...state.corners, p] }, [])
     }
     case 'route': {
       if (routeVehicleId(ctx)) return done({ ...state, corners: [...state.corners, p] }, [])
       // Without a vehicle selected, a press picks the vehicle the route will belong to.
-      const hit = objectAt(ctx.plan.objects, p, zoom, ctx.workspace)
+      const hit = objectAt(ctx.plan.objects, p, ctx.camera.zoom, ctx.workspace)
       return done(state, hit?.type === 'truck' ? [{ kind: 'select', ids: [hit.id] }] : [])
     }
     case 'entrance':
@@ -89,11 +100,13 @@ export function onPress(state: EditorState, ctx: EditorContext, press: PointerPr
     case 'measure':
       return addMeasurePoint(state, p)
     case 'select':
-      return pressToSelect(state, ctx, p, press.command)
+    case 'pan':
+      return { state, outputs: [] }
   }
 }
 
-function pressToSelect(state: EditorState, ctx: EditorContext, p: Point, additive: boolean): Step {
+function pressToSelect(state: EditorState, ctx: EditorContext, p: Point, press: PointerPress): Step {
+  const additive = press.command
   const selected = ctx.selectedIds
   const hit = objectAt(ctx.plan.objects, p, ctx.camera.zoom, ctx.workspace)
   if (hit && additive) {
@@ -104,7 +117,11 @@ function pressToSelect(state: EditorState, ctx: EditorContext, p: Point, additiv
     const already = selected.includes(hit.id)
     const ids = already ? selected : [hit.id]
     const outputs: EditorOutput[] = already ? [] : [{ kind: 'select', ids }]
-    return start(state, { mode: 'move', ids, origin: p, last: p }, [...outputs, ...DRAG_STARTS])
+    const anchor = anchorFor(ctx, press.alt, ids, p)
+    const move: Gesture = anchor
+      ? { mode: 'move', ids, origin: p, last: p, anchor }
+      : { mode: 'move', ids, origin: p, last: p }
+    return start(state, move, [...outputs, ...DRAG_STARTS])
   }
   const marquee: Gesture = { mode: 'marquee', start: p, current: p, additive, base: additive ? selected : [] }
   return start(state, marquee, additive ? [] : [{ kind: 'select', ids: [] }])

@@ -79,7 +79,14 @@ export type HandleId = CornerHandle | 'rotate'
 /** The one pointer drag in progress; its `mode` selects its other fields. Plan units unless named screen. */
 export type Gesture =
   | { readonly mode: 'pan'; readonly last: ScreenPoint }
-  | { readonly mode: 'move'; readonly ids: readonly string[]; readonly origin: Point; readonly last: Point }
+  | {
+      readonly mode: 'move'
+      readonly ids: readonly string[]
+      readonly origin: Point
+      readonly last: Point
+      /** The moved objects' point that snaps, while snapping is on. */
+      readonly anchor?: Point
+    }
   | {
       readonly mode: 'marquee'
       readonly start: Point

@@ -180,3 +180,23 @@ function withTimeout(opening: Promise<PersistentStorage>, ms: number): Promise<P
     )
   })
 }
+
+const SETTING_PREFIX = 'trovane-planner:setting:'
+
+/** A setting of this device rather than of the plan, or null when never set or unreadable. */
+export function readDeviceSetting(name: string): string | null {
+  try {
+    return storage.read(SETTING_PREFIX + name)
+  } catch {
+    return null
+  }
+}
+
+/** Keeps a setting of this device; a storage that refuses it only means it is not remembered. */
+export function writeDeviceSetting(name: string, value: string): void {
+  try {
+    storage.write(SETTING_PREFIX + name, value)
+  } catch {
+    // Nothing of the plan is lost: the setting holds for this session.
+  }
+}

@@ -78,8 +78,9 @@ export type EditorEvent =
       readonly button?: number
       readonly shift?: boolean
       readonly command?: boolean
+      readonly alt?: boolean
     }
-  | { readonly move: readonly [number, number]; readonly command?: boolean }
+  | { readonly move: readonly [number, number]; readonly command?: boolean; readonly alt?: boolean }
   | { readonly release: true }
   | { readonly doubleClick: true }
   | { readonly key: 'Escape' | 'Enter' }
@@ -97,9 +98,14 @@ export function run(ctx: EditorContext, events: readonly EditorEvent[], state: E
         pointer: screenPoint(...e.press),
         shift: e.shift ?? false,
         command: e.command ?? false,
+        alt: e.alt ?? false,
       })
     else if ('move' in e)
-      step = onPointerMove(s, c, { pointer: screenPoint(...e.move), command: e.command ?? false })
+      step = onPointerMove(s, c, {
+        pointer: screenPoint(...e.move),
+        command: e.command ?? false,
+        alt: e.alt ?? false,
+      })
     else if ('release' in e) step = onRelease(s, c)
     else if ('doubleClick' in e) step = onDoubleClick(s, c)
     else step = e.key === 'Escape' ? onEscape(s, c) : onEnter(s, c)

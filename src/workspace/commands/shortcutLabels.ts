@@ -63,6 +63,7 @@ export const SHORTCUT_SECTIONS: readonly { readonly title: string; readonly rows
         { keys: ['Esc'], does: 'Cancel the drawing, the placement and the selection' },
         { keys: ['Shift+Drag'], does: 'Pan the drawing' },
         { keys: ['Mod+Click'], does: 'Add to the selection' },
+        { keys: ['Alt+Drag'], does: 'Place freely while Snap is on' },
         { keys: ['?'], does: 'Show this list' },
       ],
     },
