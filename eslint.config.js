@@ -13,7 +13,7 @@ const banFolders = (allowed) =>
     }))
 
 export default tseslint.config(
-  { ignores: ['out/**', 'dist/**', 'dist-host/**', 'node_modules/**', 'test-results/**'] },
+  { ignores: ['out/**', '.builds/**', 'dist/**', 'dist-host/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,12 +3,18 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { spawn } from 'node:child_process'
-import { ensureBrowser, ensureNodeModules, hostEnv, run, which } from './lib/system.mjs'
+import { ensureBrowser, ensureNodeModules, hostEnv, which } from './lib/system.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 ensureNodeModules(root)
 ensureBrowser({ required: false })
-if (run(process.execPath, [path.join(root, 'scripts', 'build.mjs')], { cwd: root }) !== 0) process.exit(1)
+// Builds only what changed, into fresh folders: a window that is open already keeps its files.
+const { buildPage } = await import('./lib/pageBuild.mjs')
+if (buildPage(root) !== 0) process.exit(1)
+if (existsSync(path.join(root, 'host', 'main.ts'))) {
+  const { bundleHostIfChanged } = await import('./lib/hostBundle.mjs')
+  await bundleHostIfChanged(root, path.join(root, 'dist-host')).catch(() => process.exit(1))
+}
 
 const hostBundle = path.join(root, 'dist-host', 'main.mjs')
 if (existsSync(hostBundle)) {

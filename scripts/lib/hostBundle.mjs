@@ -1,6 +1,7 @@
 // Bundles the desktop host into one folder: main.mjs, and the update check in a piece of its own
 // that is loaded only once the window is up.
-import { rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { build } from 'esbuild'
 
@@ -24,6 +25,33 @@ export async function bundleHost(root, outDir) {
     chunkNames: 'chunks/[name]-[hash]',
     logLevel: 'warning',
   })
+}
+
+function hostFingerprint(root) {
+  const hash = createHash('sha256')
+  const walk = (folder) => {
+    for (const name of readdirSync(folder).sort()) {
+      const full = path.join(folder, name)
+      if (statSync(full).isDirectory()) walk(full)
+      else hash.update(`${path.relative(root, full)}\0${readFileSync(full, 'utf8')}\0`)
+    }
+  }
+  walk(path.join(root, 'host'))
+  for (const file of ['package.json', 'scripts/lib/hostBundle.mjs'])
+    hash.update(readFileSync(path.join(root, file)))
+  return hash.digest('hex')
+}
+
+/**
+ * Bundles the host unless `outDir` holds a bundle of the same sources: a host that is running
+ * loads its update check from the folder later.
+ */
+export async function bundleHostIfChanged(root, outDir) {
+  const stamp = path.join(outDir, '.sources')
+  const fingerprint = hostFingerprint(root)
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === fingerprint) return
+  await bundleHost(root, outDir)
+  writeFileSync(stamp, fingerprint)
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
