@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react'
+import { useContext, useEffect, useId, type CSSProperties } from 'react'
 import { SceneSvg } from '../drawing'
 import type { LayerFilter, PlanObject } from '../plan/types'
 import type { UnitSystem } from '../plan/units'
@@ -11,6 +11,7 @@ import {
   SHEET_INK,
   SHEET_MUTED,
 } from './sheetLayout'
+import { dropPaintedLayer, keepPaintedLayer, PAINT_MARK, PaintedDrawing } from './paintedLayers'
 import { SCALE_MARK } from './sheetScale'
 
 const region: CSSProperties = {
@@ -83,6 +84,15 @@ export interface SheetDrawingProps {
 /** The sheet's drawing in print colours, fitted whole and centred in the region, its scale in a corner. */
 export function SheetDrawing({ objects, frame = objects, units = 'metric', northAngle }: SheetDrawingProps) {
   const marks = { [DRAWING_MARK]: '' }
+  const painted = useContext(PaintedDrawing)
+  const key = useId()
+  if (painted) for (const { filter } of LAYERS) keepPaintedLayer(`${key}${filter}`, { objects, filter })
+  useEffect(() => {
+    if (!painted) return
+    return () => {
+      for (const { filter } of LAYERS) dropPaintedLayer(`${key}${filter}`)
+    }
+  }, [painted, key])
   if (frame.length === 0)
     return (
       <div style={region} {...marks}>
@@ -101,8 +111,9 @@ export function SheetDrawing({ objects, frame = objects, units = 'metric', north
           preserveAspectRatio="xMidYMid meet"
           style={layer(background)}
           {...{ [LAYER_MARK]: filter }}
+          {...(painted ? { [PAINT_MARK]: `${key}${filter}` } : {})}
         >
-          <SceneSvg objects={objects} theme="print" layer={filter} />
+          {!painted && <SceneSvg objects={objects} theme="print" layer={filter} />}
         </svg>
       ))}
       <div

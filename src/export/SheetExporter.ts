@@ -69,7 +69,7 @@ export async function runSheetExport(
   let release: (() => void) | undefined
   try {
     const { plan, leftOut } = await (steps.pictures ?? drawablePictures)(shell.plan())
-    const laidOut = steps.layOut(host, plan, minute)
+    const laidOut = steps.layOut(host, plan, minute, { paintDrawing: true })
     release = laidOut.release
     if (format === 'jpeg') await steps.exportJpeg(laidOut.sheet, plan)
     else await steps.exportPdf(plan, await steps.capture(laidOut.sheet))

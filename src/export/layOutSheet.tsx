@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import type { Plan } from '../plan/types'
 import { ExportSheet } from './ExportSheet'
+import { PaintedDrawing } from './paintedLayers'
 import { SHEET_MARK } from './sheetLayout'
 
 /** A sheet laid out for one export, and how to take it down again. */
@@ -11,10 +12,16 @@ export interface LaidOutSheet {
 }
 
 /**
- * Builds the sheet of the plan inside `host`, at once; with a minute, the site at that hour. The sheet is built only when an export
+ * Builds the sheet of the plan inside `host`, at once (with `paintDrawing`, its drawing's layers
+ * empty, to be painted by the capture); with a minute, the site at that hour. The sheet is built only when an export
  * starts, so edits never pay for drawing the scene a second and third time.
  */
-export function layOutSheet(host: HTMLElement, plan: Plan, minute?: number): LaidOutSheet {
+export function layOutSheet(
+  host: HTMLElement,
+  plan: Plan,
+  minute?: number,
+  options: { readonly paintDrawing?: boolean } = {},
+): LaidOutSheet {
   const mount = host.ownerDocument.createElement('div')
   // Only the capture's copy needs the browser's layout; styling this one as well would double the
   // cost of the first frames for a large drawing.
@@ -26,7 +33,13 @@ export function layOutSheet(host: HTMLElement, plan: Plan, minute?: number): Lai
     mount.remove()
   }
   try {
-    flushSync(() => root.render(<ExportSheet plan={plan} minute={minute} />))
+    flushSync(() =>
+      root.render(
+        <PaintedDrawing.Provider value={options.paintDrawing ?? false}>
+          <ExportSheet plan={plan} minute={minute} />
+        </PaintedDrawing.Provider>,
+      ),
+    )
     const sheet = mount.querySelector<HTMLElement>(`[${SHEET_MARK}]`)
     if (!sheet) throw new Error('The sheet did not lay out.')
     return { sheet, release }

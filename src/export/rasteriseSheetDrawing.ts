@@ -1,3 +1,6 @@
+import { decodePrimitiveImages, paintPrimitiveSteps, primitivesToSvgDocument, renderScene } from '../drawing'
+import type { Rect } from '../plan/types'
+import { paintedLayerOf, type PaintedLayer } from './paintedLayers'
 import { DRAWING_BACKGROUND, DRAWING_MARK, LAYER_MARK } from './sheetLayout'
 
 /** Longest wait for one layer to decode, ms. */
@@ -62,10 +65,81 @@ async function drawLayer(
   }
 }
 
+/** Longest stretch of painting in one task, ms: the page answers input between stretches. */
+const PAINT_SLICE_MS = 12
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(0)
+  })
+}
+
+function viewBoxOf(layer: SVGSVGElement): Rect | undefined {
+  const [x, y, width, height] = (layer.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number)
+  return width > 0 && height > 0 ? { x, y, width, height } : undefined
+}
+
+const printItems = ({ objects, filter }: PaintedLayer) =>
+  renderScene({ objects, theme: 'print', layer: filter })
+
+/** Paints a layer from its primitives in stretches, as its SVG would draw at that size. */
+async function paintLayer(
+  context: CanvasRenderingContext2D,
+  layer: SVGSVGElement,
+  painted: PaintedLayer,
+  width: number,
+  height: number,
+): Promise<void> {
+  const viewBox = viewBoxOf(layer)
+  if (!viewBox) return
+  const items = printItems(painted)
+  const images = await decodePrimitiveImages(items)
+  const steps = paintPrimitiveSteps(context, items, { viewBox, width, height, images })
+  try {
+    for (let done = false; !done;) {
+      await nextTask()
+      const start = performance.now()
+      while (!done && performance.now() - start < PAINT_SLICE_MS) done = steps.next().done === true
+      // The canvas turns its drawing into pixels when they are first needed: now, a stretch at a time.
+      context.getImageData(0, 0, 1, 1)
+    }
+  } catch {
+    // A layer that cannot be drawn is left out; the others still make the bitmap.
+  } finally {
+    steps.return(undefined)
+  }
+}
+
+/** Fills layers left empty to be painted with their figures as SVG, for a capture that keeps vectors. */
+function writeVectors(layers: readonly SVGSVGElement[]): void {
+  for (const layer of layers) {
+    const painted = paintedLayerOf(layer)
+    const viewBox = viewBoxOf(layer)
+    if (!painted || !viewBox) continue
+    const text = primitivesToSvgDocument(printItems(painted), { width: 1, height: 1, viewBox })
+    layer.innerHTML = text.slice(text.indexOf('>') + 1, text.lastIndexOf('</svg>'))
+  }
+}
+
+/** The image as a data URL, encoded without holding the page. */
+async function pngDataUrl(canvas: HTMLCanvasElement): Promise<string> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+  if (!blob) return canvas.toDataURL('image/png')
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
+}
+
 /**
  * Replaces the vector layers of the copy's drawing region by one PNG at twice the region's size,
- * lower layer first. A layer that does not decode within the limit is left out; a region that
- * cannot be measured or has no layers is left as it is.
+ * lower layer first: a layer left empty to be painted is painted from its primitives, one written
+ * out as SVG is decoded. A layer that does not decode within the limit is left out; a region that
+ * cannot be measured or has no layers keeps its vectors.
  */
 export async function rasteriseSheetDrawing(
   copy: HTMLElement,
@@ -77,23 +151,33 @@ export async function rasteriseSheetDrawing(
   if (layers.length === 0) return
   const w = Math.round(region.clientWidth)
   const h = Math.round(region.clientHeight)
-  if (!(w >= 2 && h >= 2)) return
+  if (!(w >= 2 && h >= 2)) {
+    writeVectors(layers)
+    return
+  }
 
   const canvas = copy.ownerDocument.createElement('canvas')
   canvas.width = 2 * w
   canvas.height = 2 * h
   const context = canvas.getContext('2d')
-  if (!context) return
+  if (!context) {
+    writeVectors(layers)
+    return
+  }
   try {
     context.fillStyle = DRAWING_BACKGROUND
     context.fillRect(0, 0, canvas.width, canvas.height)
     const decode = options.decode ?? decodeWithin
     const limitMs = options.limitMs ?? LAYER_DECODE_LIMIT_MS
-    for (const layer of layers) await drawLayer(context, layer, canvas.width, canvas.height, decode, limitMs)
+    for (const layer of layers) {
+      const painted = paintedLayerOf(layer)
+      if (painted) await paintLayer(context, layer, painted, canvas.width, canvas.height)
+      else await drawLayer(context, layer, canvas.width, canvas.height, decode, limitMs)
+    }
 
     const bitmap = copy.ownerDocument.createElement('img')
     bitmap.alt = ''
-    bitmap.src = canvas.toDataURL('image/png')
+    bitmap.src = await pngDataUrl(canvas)
     Object.assign(bitmap.style, {
       position: 'absolute',
       inset: '0',
