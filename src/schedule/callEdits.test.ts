@@ -22,6 +22,12 @@ describe('editCall', () => {
     expect(editCall(van, column, typed)).toEqual({ ok: true, truck: { ...van, ...changed } })
   })
 
+  it('drops the real dimensions of the vehicle it was when the kind changes', () => {
+    const measured = { ...van, vehicle: { length: 6 } as unknown as NonNullable<typeof van.vehicle> }
+    const edit = editCall(measured, 'kind', 'rigid')
+    expect(edit.ok && 'vehicle' in edit.truck).toBe(false)
+  })
+
   it('removes a member cleared, and writes none that was never set', () => {
     const cleared = editCall(van, 'driver', '  ')
     expect(cleared.ok && 'driver' in cleared.truck).toBe(false)

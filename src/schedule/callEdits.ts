@@ -60,7 +60,9 @@ export function editCall(t: Truck, column: CallColumn, typed: string): CallEdit 
       // A vehicle of a preset kind takes that kind's size; an imported footprint keeps its own.
       const preset = VEHICLE_PRESETS.find((p) => p.kind === typed)
       if (!preset && typed !== 'custom') return { ok: false, message: 'Not a vehicle kind.' }
-      const kinded = { ...t, truckKind: typed }
+      // Real dimensions belong to the vehicle it was; the new kind starts from its own.
+      const { vehicle: _was, ...rest } = t
+      const kinded = { ...rest, truckKind: typed }
       return { ok: true, truck: preset ? withSize(kinded, preset.width, preset.height) : kinded }
     }
     case 'length': {
