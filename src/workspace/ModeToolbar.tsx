@@ -3,6 +3,7 @@ import { TOOL_ICONS } from '../editor/toolIcons'
 import { toolsFor, toolTooltip } from '../editor/tools'
 import type { PendingPlacement, Tool } from '../editor/types'
 import { VEHICLE_PRESETS } from '../plan/presets'
+import { formatLength, type UnitSystem } from '../plan/units'
 import type { VehiclePreset } from '../plan/types'
 import { Button, Tooltip } from './ui'
 import { OverflowRow, type RowItem } from './ui/OverflowRow'
@@ -12,6 +13,8 @@ export interface ModeToolbarProps {
   readonly tool: Tool
   readonly pendingPlacement: PendingPlacement | undefined
   readonly canContinue: boolean
+  /** The plan's units, for the vehicles' sizes; metric when absent. */
+  readonly units?: UnitSystem
   readonly onToolChange: (tool: Tool) => void
   readonly onPendingPlacement: (placement: PendingPlacement | undefined) => void
   readonly onImportTruckImage: () => void
@@ -20,8 +23,12 @@ export interface ModeToolbarProps {
 }
 
 /** Help text of a vehicle button. */
-export function vehicleTooltip(preset: VehiclePreset): string {
-  return `${preset.label} · ${preset.blurb}. Click the canvas to drop.`
+export function vehicleTooltip(preset: VehiclePreset, units: UnitSystem = 'metric'): string {
+  const size =
+    units === 'metric'
+      ? preset.blurb
+      : `${formatLength(preset.width, units)} × ${formatLength(preset.height, units)}`
+  return `${preset.label} · ${size}. Click the canvas to drop.`
 }
 
 function Divider() {
@@ -76,7 +83,7 @@ export function ModeToolbar(props: ModeToolbarProps) {
       items.push({
         key: preset.kind,
         node: (
-          <Tooltip content={vehicleTooltip(preset)}>
+          <Tooltip content={vehicleTooltip(preset, props.units)}>
             <Button
               variant={armedKind === preset.kind ? 'primary' : 'outline'}
               size="xs"

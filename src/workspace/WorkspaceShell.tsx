@@ -203,6 +203,7 @@ export function WorkspaceShell() {
               tool={shell.tool}
               pendingPlacement={shell.pending}
               canContinue={canContinue(plan)}
+              units={units}
               {...toolbarActions}
             />
             {workspace === 'trovane' && (
