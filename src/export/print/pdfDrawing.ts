@@ -44,6 +44,8 @@ export interface DrawingTarget {
 /** Thin leader lines from moved labels back to their objects, mm. */
 const LEADER_WIDTH = 0.15
 const LEADER_INK = { r: 63, g: 63, b: 70, a: 1 }
+const PAPER = { r: 255, g: 255, b: 255, a: 1 }
+const MOVED_INK = '#18181b'
 
 /** A run of centred texts: one object label, whose lines move and grow together. */
 interface LabelRun {
@@ -281,17 +283,26 @@ function drawMovedLabel(run: LabelRun, place: LabelPlace, target: DrawingTarget)
   const s = scaleOf(run.matrix)
   // Level, at the new centre, in the run's own units.
   const m: Matrix = [s, 0, 0, s, place.centre.x - s * run.centre.x, place.centre.y - s * run.centre.y]
-  const [from, to] = leaderLine(run.box.anchor, place.centre, run.box.levelWidth, run.box.levelHeight)
-  ink.opacity(1, run.opacity)
+  const { levelWidth: w, levelHeight: h } = run.box
+  const [from, to] = leaderLine(run.box.anchor, place.centre, w, h)
+  ink.opacity(run.opacity, run.opacity)
   ink.strokeColour(LEADER_INK)
+  ink.fillColour(LEADER_INK)
   ink.lineWidth(LEADER_WIDTH)
   ink.lineDash([])
   doc.line(from.x, from.y, to.x, to.y, 'S')
-  doc.setFillColor(LEADER_INK.r, LEADER_INK.g, LEADER_INK.b)
-  ink.reset()
-  ink.opacity(1, 1)
   doc.circle(from.x, from.y, 0.35, 'F')
-  for (const t of run.texts) drawText(grown(t, run), m, run.opacity, target)
+  // Away from its object the label has no fill of its own behind it: paper keeps it clear of lines.
+  ink.fillColour(PAPER)
+  ink.opacity(0.85 * run.opacity, run.opacity)
+  doc.rect(place.centre.x - w / 2 - 0.5, place.centre.y - h / 2 - 0.3, w + 1, h + 0.6, 'F')
+  for (const t of run.texts) drawText(readable(grown(t, run)), m, run.opacity, target)
+}
+
+/** Light text (made for a dark fill) turns dark once it stands on paper. */
+function readable(t: TextPrimitive): TextPrimitive {
+  const c = parseColour(t.fill)
+  return c && (c.r + c.g + c.b) / 3 > 150 ? { ...t, fill: MOVED_INK } : t
 }
 
 /** A rectangle, corners rounded by `radius` as SVG clamps it (at most half of each side). */

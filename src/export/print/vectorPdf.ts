@@ -73,8 +73,12 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
   const empty = plan.objects.length === 0
   const paper = parseColour(options.blackAndWhite ? '#ffffff' : DRAWING_BACKGROUND)!
 
-  tiling.tiles.forEach((tile, k) => {
-    if (k > 0) doc.addPage([page.width, page.height], options.orientation)
+  for (const [k, tile] of tiling.tiles.entries()) {
+    if (k > 0) {
+      // Between pages the page may paint and answer input: a print of many pages takes seconds.
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      doc.addPage([page.width, page.height], options.orientation)
+    }
     const area = frames.drawing
     doc.setFillColor(paper.r, paper.g, paper.b)
     doc.setDrawColor(212, 212, 216)
@@ -100,7 +104,7 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
       tile: tiling.tiles.length > 1 ? { row: tile.row, col: tile.col, tiling } : undefined,
     }
     drawTitleBlock(doc, base, frames.titleBlock, info)
-  })
+  }
   if (!fit) {
     doc.addPage([page.width, page.height], options.orientation)
     const crew = pageFrames(page, options.orientation, false).drawing
