@@ -114,7 +114,8 @@ test('keeps the last write of every round through navigating away', async ({ pag
 })
 
 test('keeps the last write of every round through closing the page', async ({ page }) => {
-  // A window the page opened itself may close itself, in the same task as the write.
+  // A window the page opened itself may close itself, in the same task as the write. One window
+  // edits at a time: each new one takes editing over from the page before its round.
   await ready(page)
   await furnish(page)
   const open = async () => {
@@ -123,6 +124,7 @@ test('keeps the last write of every round through closing the page', async ({ pa
       page.evaluate(() => void window.open('/', '_blank')),
     ])
     await popup.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+    await popup.evaluate(() => (window as unknown as Hooked).__trovaneTest.store.takeOverEditing())
     return popup
   }
   let popup = await open()

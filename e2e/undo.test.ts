@@ -260,14 +260,17 @@ test('a change made in another window is not undone here', async ({ page, contex
   await page.keyboard.press('ArrowRight')
   await expect(undoButton(page)).toBeEnabled()
 
+  // One window edits at a time: the other one takes over for its change, then this one takes back.
   const other = await context.newPage()
   await openApp(other)
+  await other.getByRole('button', { name: 'Take over' }).click()
   await other.getByRole('tab', { name: '3. Notes' }).click()
   await other.getByLabel('Overall crew').fill('30')
   await blurField(other)
 
-  await expect(undoButton(page)).toBeDisabled()
   await page.bringToFront()
+  await page.getByRole('button', { name: 'Take over' }).click()
+  await expect(undoButton(page)).toBeDisabled()
   await undoKey(page)
   const plan = await storedPlan(page)
   expect(plan.crewTotal).toBe(30)

@@ -14,6 +14,7 @@ import {
 } from './store/planStore'
 import { createMemoryStorage, isStorageFull, type PlanStorage } from './store/storage'
 import { STORAGE_FULL_MESSAGE, type StoreOutcome } from './store/restoreLog'
+import { claimEditing, type EditingLock, type EditingState } from './store/editingLock'
 
 export { FILE_KEY, PLAN_KEY, STORED_PLAN_ERROR } from './store/planStore'
 export type { PlanChange, StoredPlan, WriteOutcome } from './store/planStore'
@@ -28,6 +29,7 @@ export const STORAGE_OPEN_FAILURE =
   "Could not open this device's storage. Changes are kept only while this window stays open."
 export const COMMIT_FAILURE = 'Could not keep the latest changes on this device. Save the plan to a file.'
 const OPEN_TIMEOUT_MS = 5000
+export const OPEN_ELSEWHERE = 'This plan is open in another window.'
 
 const listeners = new Set<() => void>()
 const failureListeners = new Set<() => void>()
@@ -35,6 +37,19 @@ let failure: string | null = null
 let storage: PlanStorage = createMemoryStorage()
 let stopWatching: () => void = () => {}
 let store: PlanStore = connect(storage)
+// Until a lock says otherwise, this window edits (memory storage, tests, a platform without locks).
+let editing: EditingLock | undefined
+
+/** Whether this window edits the plan, or another window of the planner does. */
+export const editingState = (): EditingState => editing?.state() ?? 'editing'
+export function subscribeEditing(listener: () => void): () => void {
+  return editing ? editing.subscribe(listener) : () => {}
+}
+/** Takes editing over from the other window, once it has sent its writes. */
+export const takeOverEditing = (): Promise<void> => editing?.takeOver() ?? Promise.resolve()
+
+const refusedHere = { ok: false, message: OPEN_ELSEWHERE } as const
+const editsHere = () => editingState() === 'editing'
 
 function connect(next: PlanStorage, now?: () => number): PlanStore {
   stopWatching()
@@ -74,19 +89,26 @@ export const readStoredPlan = (): StoredPlan => store.readStoredPlan()
 /** The raw text of the current plan, or null: what views compare to see a change. */
 export const readStoredRaw = (): string | null => store.readStoredRaw()
 /** Stores the plan; a refused or unreadable plan leaves storage as it was and raises no change signal. */
-export const writeStoredPlan = (plan: Plan): WriteOutcome => store.writeStoredPlan(plan)
+export const writeStoredPlan = (plan: Plan): WriteOutcome =>
+  editsHere() ? store.writeStoredPlan(plan) : refusedHere
 /** Applies a change to the plan as stored now and writes the result. */
-export const updateStoredPlan = (change: PlanChange): WriteOutcome => store.updateStoredPlan(change)
+export const updateStoredPlan = (change: PlanChange): WriteOutcome =>
+  editsHere() ? store.updateStoredPlan(change) : refusedHere
 /** Removes the current plan, so that the next write takes no restore point. */
-export const removeStoredPlan = (): void => store.removeStoredPlan()
+export const removeStoredPlan = (): void => {
+  if (editsHere()) store.removeStoredPlan()
+}
 /** Adds a restore point of the plan, at most one per 30 s unless forced, never two equal in a row. */
-export const addRestorePoint = (plan: Plan, force = false): void => store.addRestorePoint(plan, force)
+export const addRestorePoint = (plan: Plan, force = false): void => {
+  if (editsHere()) store.addRestorePoint(plan, force)
+}
 /** The readable restore points, newest first; `at` is ms since 1970. */
 export const listRestorePoints = (): { at: number; plan: Plan }[] => store.listRestorePoints()
 /** The plan of the newest readable restore point. */
 export const lastRestoreCopy = (): Plan | undefined => store.lastRestoreCopy()
 /** Stores the indented text of the plan last saved, opened or started by New. */
-export const rememberFileText = (text: string): StoreOutcome => store.rememberFileText(text)
+export const rememberFileText = (text: string): StoreOutcome =>
+  editsHere() ? store.rememberFileText(text) : refusedHere
 /** The remembered file text, or undefined when none is stored. */
 export const readRememberedFileText = (): string | undefined => store.readRememberedFileText()
 
@@ -157,6 +179,9 @@ export async function openPersistentStorage(): Promise<StoreOutcome> {
   }
   setPlanStorage(opened)
   flushWhenHidden()
+  editing = await claimEditing({ flush: () => opened.flush(), reload: () => opened.reload() }).catch(
+    () => undefined,
+  )
   return { ok: true }
 }
 

@@ -23,6 +23,7 @@ import { useUndoState } from './history/useUndoHistory'
 import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
 import { NotesTab } from './panels/NotesTab'
 import { VenuePanel } from './panels/VenuePanel'
+import { OpenElsewhere } from './OpenElsewhere'
 import { PlanErrorBoundary } from './recovery/PlanErrorBoundary'
 import { canContinue, singleSelected } from './rules/selection'
 import { ShortcutsDialog } from './ShortcutsDialog'
@@ -269,6 +270,7 @@ export function WorkspaceShell() {
         onCancel={onRefuse}
       />
       <Shortcuts open={shortcutsOpen} onOpenChange={setShortcutsOpen} />
+      <OpenElsewhere />
       <Print
         open={printOpen}
         options={printOptions}

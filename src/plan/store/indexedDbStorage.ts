@@ -35,6 +35,8 @@ export const pageEarlyReadScript = (): string =>
 export interface PersistentStorage extends PlanStorage {
   flush(): Promise<void>
   close(): void
+  /** Reads every stored text from the database anew, past anything heard or missed meanwhile. */
+  reload(): Promise<void>
 }
 
 export interface IndexedDbOptions {
@@ -165,6 +167,26 @@ class MirroredStorage implements PersistentStorage {
       await Promise.all(this.inFlight.values())
       this.commit()
     }
+  }
+
+  async reload(): Promise<void> {
+    await this.flush()
+    const store = this.db.transaction(KV_STORE, 'readonly').objectStore(KV_STORE)
+    const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())])
+    const read = new Map<string, string>()
+    keys.forEach((key, i) => {
+      if (typeof key === 'string' && typeof values[i] === 'string') read.set(key, values[i])
+    })
+    const changed = new Set<string>()
+    for (const key of new Set([...this.mirror.keys(), ...read.keys()])) {
+      // A local write made while the read was on its way is later than what it found.
+      if (this.local(key) || this.mirror.get(key) === read.get(key)) continue
+      const value = read.get(key)
+      if (value === undefined) this.mirror.delete(key)
+      else this.mirror.set(key, value)
+      changed.add(key)
+    }
+    for (const key of changed) for (const listener of [...this.listeners]) listener(key)
   }
 
   close(): void {
