@@ -133,9 +133,10 @@ export function ReadOut({ label, text }: { readonly label: string; readonly text
   return (
     <div className="flex flex-col gap-1">
       <span className="text-xs font-medium text-zinc-400">{label}</span>
-      <output aria-label={label} className="text-[13px] leading-8 text-zinc-200 tabular-nums">
+      {/* Not an <output>: that is a live region, and a value that follows every drag would be read out at each move. */}
+      <span role="group" aria-label={label} className="text-[13px] leading-8 text-zinc-200 tabular-nums">
         {text}
-      </output>
+      </span>
     </div>
   )
 }
