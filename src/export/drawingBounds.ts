@@ -29,6 +29,7 @@ function keyPoints(o: PlanObject): readonly Point[] {
     case 'truck':
     case 'entrance':
     case 'loading-bay':
+    case 'underlay':
       return boxCorners(o)
     case 'dimension':
       return dimensionKeyPoints(o)

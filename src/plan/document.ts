@@ -28,7 +28,7 @@ export function blankPlan(): Plan {
   return { showTitle: 'Untitled show', venueName: '', notes: '', objects: [], crewTotal: 0, departments }
 }
 
-const VENUE_TYPES = new Set<string>(['room', 'polygon', 'wall', 'entrance', 'loading-bay'])
+const VENUE_TYPES = new Set<string>(['room', 'polygon', 'wall', 'entrance', 'loading-bay', 'underlay'])
 
 /** The layer an object belongs to; unknown types count as "trovane". */
 export function layerOf(o: { readonly type: unknown }): Layer {

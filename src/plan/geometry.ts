@@ -184,6 +184,7 @@ const GEOMETRY: { [T in ObjectType]: Geometry<T> } = {
   text: textGeometry,
   dimension: dimensionGeometry,
   route: routeGeometry,
+  underlay: boxGeometry(),
 }
 
 /** The table entry for the object's type; undefined for types this program does not know. */
@@ -297,9 +298,9 @@ export function sharedTextSize(objects: readonly PlanObject[], ids: readonly str
   return shared
 }
 
-const BOX_TYPES = new Set<string>(['room', 'stage', 'truck', 'entrance', 'loading-bay'])
+const BOX_TYPES = new Set<string>(['room', 'stage', 'truck', 'entrance', 'loading-bay', 'underlay'])
 
-/** Whether the object is a box: room, stage, truck, entrance or loading bay. */
+/** Whether the object is a box: room, stage, truck, entrance, loading bay or underlay. */
 export function isBoxObject(o: { readonly type: unknown }): o is BoxObject {
   return typeof o.type === 'string' && BOX_TYPES.has(o.type)
 }

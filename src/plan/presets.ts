@@ -30,6 +30,7 @@ const DEFAULTS: { [T in ObjectType]: Defaults<T> } = {
   text: { colour: () => '#27272a', label: () => 'Note on the drawing' },
   dimension: { colour: () => '#e4e4e7', label: () => 'Push space' },
   route: { colour: () => '#38bdf8', label: () => 'Gate to dock' },
+  underlay: { colour: () => '#9ca3af', label: () => 'Site drawing' },
 }
 
 /** Objects kept from a file with a type we do not know get a neutral grey and no label. */

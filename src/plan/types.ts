@@ -35,6 +35,8 @@ interface CommonFields {
   readonly color?: string
   /** Text size in percent; absent means 100. */
   readonly textSize?: number
+  /** The CAD import an object came in with, so that re-mapping it replaces only its objects. */
+  readonly importId?: string
 }
 
 /** Was-here ghost fields, found only on copies of rooms, trucks and stages. */
@@ -137,6 +139,16 @@ export interface ObjectFields {
     readonly reverse: boolean
     readonly label: string
   }
+  /** A drawing kept as a picture under the plan: its box holds the whole picture, scaled to fit. */
+  underlay: BoxFields & {
+    /** The drawing as an SVG image, a data URL. */
+    readonly picture: string
+    /** 0 to 1. */
+    readonly opacity: number
+    /** A locked underlay takes no clicks; the venue panel unlocks it. */
+    readonly locked: boolean
+    readonly label: string
+  }
 }
 
 export type ObjectType = keyof ObjectFields
@@ -152,7 +164,7 @@ export type ObjectOf<T extends ObjectType> = CommonFields & { readonly type: T }
  */
 export type PlanObject = { [T in ObjectType]: ObjectOf<T> }[ObjectType]
 
-export type BoxObject = ObjectOf<'room' | 'stage' | 'truck' | 'entrance' | 'loading-bay'>
+export type BoxObject = ObjectOf<'room' | 'stage' | 'truck' | 'entrance' | 'loading-bay' | 'underlay'>
 
 export interface Plan {
   readonly showTitle: string
@@ -210,6 +222,7 @@ export const OBJECT_TYPES: readonly ObjectType[] = [
   'text',
   'dimension',
   'route',
+  'underlay',
 ]
 
 const KNOWN = new Set<string>(OBJECT_TYPES)

@@ -9,6 +9,7 @@ import { VehicleFigure } from '../vehicles/VehicleFigure'
 import { ArrowFigure } from './ArrowFigure'
 import { DimensionFigure } from './DimensionFigure'
 import { TextBoxFigure } from './TextBoxFigure'
+import { UnderlayFigure } from './UnderlayFigure'
 import { WallFigure } from './WallFigure'
 
 type Figure<T extends ObjectType> = (o: ObjectOf<T>, theme: RenderMode) => GroupPrimitive
@@ -26,6 +27,7 @@ const FIGURES: { readonly [T in ObjectType]: Figure<T> } = {
   text: TextBoxFigure,
   dimension: DimensionFigure,
   route: RouteFigure,
+  underlay: UnderlayFigure,
 }
 
 /** The object's figure, or undefined for a type this program does not draw. */

@@ -20,8 +20,15 @@ export const TOO_LARGE =
   'This drawing has more than 20,000 lines and outlines. Save a copy with only the wall and outline layers and import that.'
 export const DWG_DAMAGED =
   'This DWG file is damaged or incomplete, so it could not be read. Try the original file again, or export an ASCII DXF.'
-export const DXF_INCOMPLETE =
-  'This DXF file is incomplete: it ends before the drawing does. Export it again and import the new file.'
+/** A DXF that ends before its sections do, with the last line read. */
+export function dxfIncomplete(lines: number): string {
+  return `This DXF file is incomplete: it ends at line ${lines.toLocaleString('en')}, before the drawing does. Export it again and import the new file.`
+}
+
+/** A DXF whose code/value pairs fall out of step, with the line where reading stopped. */
+export function dxfDamaged(line: number): string {
+  return `This DXF file is damaged: reading stopped at line ${line.toLocaleString('en')}. Export it again and import the new file.`
+}
 export const BINARY_DXF_UNREADABLE =
   'This binary DXF file could not be read. Save the drawing as an ASCII DXF and import that.'
 export const READER_STOPPED =

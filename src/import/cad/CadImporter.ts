@@ -2,10 +2,12 @@
 // the 9.5 MB DWG reader weigh on start-up.
 import dwgReaderUrl from '/node_modules/@mlightcad/libredwg-web/wasm/libredwg-web.wasm?url'
 import type { PlanObject } from '../../plan/types'
-import { makeCadImporter, type CadFile } from './cadWorkerClient'
+import { makeCadImporter, type CadFile, type CadImportSession } from './cadWorkerClient'
 
 export { CadImportError } from './CadImportError'
-export type { CadFile } from './cadWorkerClient'
+export type { CadFile, CadImportResult, CadImportSession } from './cadWorkerClient'
+export type { CadChoices, CadLayerSummary, CadSummary, CadUnit, LayerRole } from './importChoices'
+export { CAD_UNITS } from './importChoices'
 
 /** A read still running after this long is taken to hang and is ended. */
 export const READ_TIME_LIMIT_MS = 45_000
@@ -35,7 +37,7 @@ async function compileReader(): Promise<WebAssembly.Module> {
   }
 }
 
-const importFile = makeCadImporter({
+const openFile = makeCadImporter({
   startWorker: () => new Worker(new URL('./cadWorker.ts', import.meta.url), { type: 'module' }),
   dwgReader,
   timeLimitMs: READ_TIME_LIMIT_MS,
@@ -48,6 +50,17 @@ const importFile = makeCadImporter({
  * append them. Touches neither the plan nor the view. Fails with a CadImportError whose message is
  * meant for the user, or with any other error.
  */
-export function importCadFile(file: CadFile): Promise<PlanObject[]> {
-  return importFile(file)
+export async function importCadFile(file: CadFile): Promise<PlanObject[]> {
+  const session = await openFile(file)
+  session.close()
+  return session.result.objects
+}
+
+/**
+ * Reads a DWG or DXF drawing and keeps it open: its first mapping (plan objects as `importCadFile`
+ * gives them, and a summary of units and layers), and the same drawing mapped again with other
+ * choices without reading the file a second time. Close the session when the user is done.
+ */
+export function openCadImport(file: CadFile): Promise<CadImportSession> {
+  return openFile(file)
 }

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { METRE, planBounds } from '../../plan/geometry'
 import type { PlanObject } from '../../plan/types'
-import { CadImportError, DWG_DAMAGED, DXF_INCOMPLETE } from './CadImportError'
+import { CadImportError, DWG_DAMAGED, dxfDamaged, dxfIncomplete } from './CadImportError'
+import { readCadDrawing } from './readCadBytes'
 import { expandDrawing } from './expand'
 import { boxOf, EMPTY_BOX, tessellateShape, unionBox } from './shapes'
-import { importSample, readSample, unmatched } from './testing/corpus'
+import {
+  dwgReader,
+  everyLayerIn,
+  importSample,
+  mapSample,
+  readSample,
+  sampleBytes,
+  unmatched,
+} from './testing/corpus'
 
 const VERSIONS = ['r14', '2000', '2004', '2007', '2010', '2013', '2018'].map((v) => `dwg/example_${v}.dwg`)
 
@@ -131,7 +140,8 @@ describe('paper space and proxies', () => {
   })
 
   it('keeps the sprinkler sheet to its model space, not its A1 title block', async () => {
-    const objects = await importSample('dwg/gh44-error_2013.dwg')
+    const name = 'dwg/gh44-error_2013.dwg'
+    const { objects } = await mapSample(name, await everyLayerIn(name))
     const size = sizeInMetres(objects)
     // Model space spans about 41 m × 15 m; the paper-space sheet would add thousands of objects.
     expect(size.width).toBeLessThan(42)
@@ -159,11 +169,41 @@ describe('hatches', () => {
 describe('damaged and foreign files', () => {
   it.each([
     ['dwg/truncated_example_2007.dwg', DWG_DAMAGED],
-    ['dxf/truncated_floorplan.dxf', DXF_INCOMPLETE],
+    ['dxf/truncated_floorplan.dxf', dxfIncomplete(82_598)],
   ])('%s fails with a clear message', async (name, message) => {
     const failure = await importSample(name).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(CadImportError)
     expect((failure as Error).message).toBe(message)
+  })
+
+  describe('the floor plan damaged in the middle of its entities', () => {
+    const text = new TextDecoder('latin1').decode(sampleBytes('dxf/floorplan.dxf'))
+    const lines = text.split('\n')
+    const entities = lines.findIndex((l, i) => l.trim() === 'ENTITIES' && lines[i - 1].trim() === '2')
+    const middle = entities + Math.floor((lines.length - entities) / 2)
+    // An even line is a group code: its value then reads as the next code.
+    const at = middle - (middle % 2)
+    const read = (damaged: string) => readCadDrawing(new TextEncoder().encode(damaged), dwgReader)
+    it.each([
+      ['one line taken out', [...lines.slice(0, at), ...lines.slice(at + 1)].join('\n'), at + 1],
+      [
+        '64 KB overwritten with zeros',
+        text.slice(0, text.indexOf('\n', 700_000) + 1) +
+          '\0'.repeat(65_536) +
+          text.slice(text.indexOf('\n', 700_000) + 1 + 65_536),
+        text.slice(0, text.indexOf('\n', 700_000) + 1).split('\n').length,
+      ],
+    ])('with %s fails and names the line where reading stopped', async (_case, damaged, line) => {
+      const failure = await read(damaged).catch((e: unknown) => e)
+      expect(failure).toBeInstanceOf(CadImportError)
+      expect((failure as Error).message).toBe(dxfDamaged(line))
+    })
+
+    it('cut short in its entities says it is incomplete', async () => {
+      const cut = lines.slice(0, middle).join('\n') + '\n'
+      const failure = await read(cut).catch((e: unknown) => e)
+      expect((failure as Error).message).toBe(dxfIncomplete(middle))
+    })
   })
 
   it('a file that is not CAD fails without a message for the user', async () => {
@@ -179,3 +219,55 @@ function area(points: readonly { x: number; y: number }[]): number {
     sum += (points[j].x - points[i].x) * (points[j].y + points[i].y)
   return Math.abs(sum / 2)
 }
+
+describe('what the summary offers', () => {
+  it('reads the floor plan as inches, with its notes and dimensions left out', async () => {
+    const { summary } = await mapSample('dxf/floorplan.dxf')
+    expect(summary.unit).toBe('inches')
+    expect(summary.width).toBeCloseTo(22, 0)
+    expect(summary.height).toBeCloseTo(14.5, 0)
+    const role = (name: string) => summary.layers.find((l) => l.name.endsWith(name))?.role
+    expect([role('A-DIMS-1'), role('A-NOTE'), role('ANNTEXT')]).toEqual([
+      'leave-out',
+      'leave-out',
+      'leave-out',
+    ])
+    expect(role('$A-WALL')).toBe('areas')
+  })
+
+  it('leaves the sprinkler layers of the sprinkler sheet out, and brings them in on request', async () => {
+    const name = 'dwg/gh44-error_2013.dwg'
+    const { summary, objects } = await mapSample(name)
+    const sprinkler = summary.layers.filter((l) => /sprinkler/i.test(l.name))
+    expect(sprinkler.length).toBeGreaterThan(0)
+    expect(sprinkler.every((l) => l.role === 'leave-out')).toBe(true)
+    expect(objects).toHaveLength(0)
+    expect((await mapSample(name, await everyLayerIn(name))).objects.length).toBeGreaterThan(100)
+  })
+
+  it('rescales the same drawing in place when the unit changes', async () => {
+    const inches = await mapSample('dxf/floorplan.dxf')
+    const feet = await mapSample('dxf/floorplan.dxf', { unit: 'feet' })
+    const a = planBounds(inches.objects)!,
+      b = planBounds(feet.objects)!
+    expect(b.width / a.width).toBeCloseTo(12, 6)
+    expect(b.x).toBeCloseTo(a.x * 12, 6)
+    expect(b.y).toBeCloseTo(a.y * 12, 6)
+    expect(feet.summary.unit).toBe('feet')
+  })
+
+  it('keeps the chosen layers as one locked underlay, on the spot the objects would take', async () => {
+    const walls = await mapSample('dxf/floorplan.dxf')
+    const { objects } = await mapSample('dxf/floorplan.dxf', { reference: true })
+    expect(objects).toHaveLength(1)
+    const [u] = objects
+    expect(u).toMatchObject({ type: 'underlay', locked: true, rotation: 0 })
+    expect(u.type === 'underlay' && u.picture).toMatch(/^data:image\/svg\+xml;base64,/)
+    const a = planBounds(walls.objects)!
+    if (u.type !== 'underlay') return
+    // The picture takes the objects' place, with a margin of 2 plan units for the strokes.
+    ;[u.x, u.y, u.width, u.height].forEach((v, i) =>
+      expect(v).toBeCloseTo([a.x - 2, a.y - 2, a.width + 4, a.height + 4][i], 0),
+    )
+  })
+})

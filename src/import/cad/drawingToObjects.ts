@@ -2,13 +2,23 @@ import { uid } from '../../plan/document'
 import { METRE } from '../../plan/geometry'
 import type { ObjectOf, PlanObject } from '../../plan/types'
 import { CadImportError, MAX_IMPORT_OBJECTS, TOO_LARGE } from './CadImportError'
-import { expandDrawing } from './expand'
+import { expandDrawing, type PlacedText } from './expand'
 import { planarFaces, signedArea } from './faces'
+import {
+  defaultRole,
+  layerColour,
+  metresOfUnit,
+  unitOfMetres,
+  type CadChoices,
+  type CadSummary,
+} from './importChoices'
 import { mainBody } from './mainBody'
 import type { CadDrawing, Vec2 } from './model'
 import { asRoomName, labelRegions, type PlacedName, type Region } from './roomNames'
 import { mergeSegments, pairWallFaces, pathSegments, type Segment } from './segments'
-import { shapeBox, tessellateShape } from './shapes'
+import { sheetBorders } from './sheetBorder'
+import { shapeBox, tessellateShape, type Box, type Shape } from './shapes'
+import { underlayOf } from './underlayPicture'
 import { drawingUnitMetres } from './units'
 
 /** Curves are cut into chords no further than this from the curve, plan units (about 1.5 cm). */
@@ -27,10 +37,73 @@ const ROOM_SNAP = 0.01 * METRE
 const ANNOTATION_LAYER =
   /(^|[^A-Z])(DIMS?|DIMENSIONS?|NOTES?|TEXT|TXT|ANNO\w*|ANN\w*TEXT|TITLE|GRID|AXIS|AXES|HATCH\w*|PATT\w*|SYMB\w*|TAGS?|LEGEND|DEFPOINTS)([^A-Z]|$)/i
 
-interface Outline {
+export interface Outline {
   points: Vec2[]
   area: number
   label: string
+}
+
+/** A drawing read and exploded once, ready to be mapped again with other choices. */
+export interface PreparedDrawing {
+  readonly drawing: CadDrawing
+  readonly shapes: readonly Shape[]
+  /** Per shape: whether it belongs to the drawing's main body. */
+  readonly keep: readonly boolean[]
+  readonly box: Box
+  /** Texts on the layers the file shows. */
+  readonly texts: readonly PlacedText[]
+  /** Metres per drawing unit, as read or guessed. */
+  readonly metres: number
+  /** Per layer, in the order first met: its shapes, and whether any is closed. */
+  readonly layerCounts: ReadonlyMap<string, { count: number; closed: boolean }>
+}
+
+/** The objects of one mapping and what it did. */
+export interface CadMapping {
+  readonly objects: PlanObject[]
+  readonly summary: CadSummary
+}
+
+/**
+ * Explodes the drawing with every layer, hidden ones too, and settles its main body and units.
+ * The main body is taken from the layers the file shows, so that bringing a hidden layer in later
+ * moves nothing; hidden layers count only where they lie near it.
+ */
+export function prepareDrawing(drawing: CadDrawing): PreparedDrawing {
+  const { shapes, texts, dimensions } = expandDrawing(drawing, true)
+  const hidden = (layer: string) => {
+    const state = drawing.layers.get(layer)
+    return state !== undefined && (state.off || state.frozen)
+  }
+  const boxes = shapes.map(shapeBox)
+  const shownIndex: number[] = []
+  shapes.forEach((s, i) => hidden(s.layer) || shownIndex.push(i))
+  const body = mainBody(shownIndex.map((i) => ({ box: boxes[i], group: shapes[i].group })))
+  const box = body.box
+  const reach = Math.max(box.maxX - box.minX, box.maxY - box.minY)
+  const near = (b: Box) =>
+    b.minX >= box.minX - reach &&
+    b.maxX <= box.maxX + reach &&
+    b.minY >= box.minY - reach &&
+    b.maxY <= box.maxY + reach
+  const keep = shapes.map((s, i) => hidden(s.layer) && Number.isFinite(reach) && near(boxes[i]))
+  shownIndex.forEach((i, k) => (keep[i] = body.keep[k]))
+  const metres = drawingUnitMetres({
+    insUnits: drawing.insUnits,
+    measurement: drawing.measurement,
+    dimPost: drawing.dimPost,
+    dimensions,
+    size: reach,
+  })
+  const layerCounts = new Map<string, { count: number; closed: boolean }>()
+  shapes.forEach((s, i) => {
+    if (!keep[i]) return
+    const entry = layerCounts.get(s.layer) ?? { count: 0, closed: false }
+    entry.count++
+    if (s.closed) entry.closed = true
+    layerCounts.set(s.layer, entry)
+  })
+  return { drawing, shapes, keep, box, texts: texts.filter((t) => !hidden(t.layer)), metres, layerCounts }
 }
 
 /**
@@ -40,47 +113,84 @@ interface Outline {
  * polygons over them, larger under smaller, so that rooms and their names read above the line work.
  */
 export function drawingToObjects(drawing: CadDrawing, newId: () => string = uid): PlanObject[] {
-  const { shapes, texts, dimensions } = expandDrawing(drawing)
-  const body = mainBody(shapes.map((s) => ({ box: shapeBox(s), group: s.group })))
-  const size = Math.max(body.box.maxX - body.box.minX, body.box.maxY - body.box.minY)
-  const metres = drawingUnitMetres({
-    insUnits: drawing.insUnits,
-    measurement: drawing.measurement,
-    dimPost: drawing.dimPost,
-    dimensions,
-    size,
-  })
+  return mapDrawing(prepareDrawing(drawing), {}, newId).objects
+}
+
+/**
+ * The plan objects of a prepared drawing under the user's choices, with what was done. Layers keep
+ * the role they start with unless the choices give another; in a reference the chosen layers make
+ * one underlay picture.
+ */
+export function mapDrawing(
+  prepared: PreparedDrawing,
+  choices: CadChoices,
+  newId: () => string = uid,
+): CadMapping {
+  const { drawing, shapes, keep, box } = prepared
+  const metres = choices.unit ? metresOfUnit(choices.unit) : prepared.metres
   const scale = metres * METRE
-  const toPlan = (p: Vec2): Vec2 => ({ x: (p.x - body.box.minX) * scale, y: (body.box.maxY - p.y) * scale })
+  const toPlan = (p: Vec2): Vec2 => ({ x: (p.x - box.minX) * scale, y: (box.maxY - p.y) * scale })
+  const layers = [...prepared.layerCounts].map(([name, { count, closed }]) => ({
+    name,
+    colour: layerColour(drawing.layers.get(name)?.colour),
+    count,
+    role: choices.roles?.[name] ?? defaultRole(name, drawing.layers.get(name), closed),
+  }))
+  const roleOf = new Map(layers.map((l) => [l.name, l.role]))
+  const summaryOf = (borderFound: boolean): CadSummary => ({
+    shapes: layers.reduce((n, l) => n + l.count, 0),
+    layers,
+    unit: unitOfMetres(metres),
+    width: Number.isFinite(box.minX) ? (box.maxX - box.minX) * metres : 0,
+    height: Number.isFinite(box.minY) ? (box.maxY - box.minY) * metres : 0,
+    borderFound,
+    keepBorder: choices.keepBorder === true,
+    reference: choices.reference === true,
+  })
 
   const outlines: Outline[] = []
   const wallSegments: Segment[] = []
   const roomSegments: Segment[] = []
+  const drawn: { points: Vec2[]; closed: boolean }[] = []
   shapes.forEach((shape, i) => {
-    if (!body.keep[i]) return
+    const role = roleOf.get(shape.layer)
+    if (!keep[i] || role === undefined || role === 'leave-out') return
     const points = tessellateShape(shape, CHORD_TOLERANCE / scale).map(toPlan)
+    drawn.push({ points, closed: shape.closed })
     const forRooms = !ANNOTATION_LAYER.test(shape.layer)
     const area = shape.closed && points.length >= 3 ? Math.abs(signedArea(points)) : 0
-    if (area >= MIN_POLYGON_AREA) {
+    if (area >= MIN_POLYGON_AREA && role === 'areas') {
       outlines.push({ points, area, label: '' })
       if (forRooms) append(roomSegments, pathSegments([...points, points[0]]))
-    } else if (!shape.closed || area === 0) {
+    } else if (!shape.closed || area === 0 || role === 'walls') {
       const segments = pathSegments(shape.closed ? [...points, points[0]] : points)
       append(wallSegments, segments)
       if (forRooms) append(roomSegments, segments)
     }
   })
-  const polygons = dedupeOutlines(outlines)
+
+  if (choices.reference) {
+    const texts = prepared.texts.filter((t) => (roleOf.get(t.layer) ?? 'walls') !== 'leave-out')
+    const underlay = underlayOf(
+      drawn,
+      texts.map((t) => ({ at: toPlan(t.at), text: t.text, height: t.height * scale })),
+      newId,
+    )
+    return { objects: underlay ? [underlay] : [], summary: summaryOf(false) }
+  }
+
+  let polygons = dedupeOutlines(outlines)
   const walls = mergeSegments(pairWallFaces(mergeSegments(wallSegments)))
   if (polygons.length + walls.length > MAX_IMPORT_OBJECTS) throw new CadImportError(TOO_LARGE)
-
   const names: PlacedName[] = []
-  for (const t of texts) {
+  for (const t of prepared.texts) {
     const name = asRoomName(t.text)
     if (name) names.push({ at: toPlan(t.at), name, height: t.height * scale })
   }
   if (names.length > 0) nameRooms(names, polygons, mergeSegments(roomSegments))
   if (polygons.length + walls.length > MAX_IMPORT_OBJECTS) throw new CadImportError(TOO_LARGE)
+  const borders = sheetBorders(polygons, drawn)
+  if (!choices.keepBorder) polygons = polygons.filter((p) => !borders.has(p))
 
   polygons.sort((a, b) => b.area - a.area)
   const objects: PlanObject[] = walls.map((w): ObjectOf<'wall'> => ({
@@ -95,7 +205,7 @@ export function drawingToObjects(drawing: CadDrawing, newId: () => string = uid)
   for (const o of polygons) {
     objects.push({ id: newId(), type: 'polygon', points: o.points, zone: 'interior', label: o.label })
   }
-  return objects
+  return { objects, summary: summaryOf(borders.size > 0) }
 }
 
 /** Names go to closed outlines or, failing a tighter one, to the rooms the line work encloses. */

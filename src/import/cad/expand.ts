@@ -53,14 +53,16 @@ interface Context {
 
 /**
  * Model space with every block insert exploded (translate, rotate, scale, mirrored normals, arrays,
- * nested inserts), skipping layers that are off or frozen, in world drawing units.
+ * nested inserts), in world drawing units; layers that are off or frozen are skipped unless
+ * `withHidden` asks for them too (so that the user can bring them in after all).
  */
-export function expandDrawing(drawing: CadDrawing): Expanded {
+export function expandDrawing(drawing: CadDrawing, withHidden = false): Expanded {
   const shapes: Shape[] = []
   const texts: PlacedText[] = []
   const dimensions: DimensionClue[] = []
 
   const isHidden = (layer: string): boolean => {
+    if (withHidden) return false
     const state = drawing.layers.get(layer)
     return state !== undefined && (state.off || state.frozen)
   }
@@ -71,7 +73,7 @@ export function expandDrawing(drawing: CadDrawing): Expanded {
       const layer = e.layer === '0' && ctx.byBlockLayer !== undefined ? ctx.byBlockLayer : e.layer
       if (e.kind === 'insert') {
         // A frozen insert layer hides the whole block; an off one only what takes its layer.
-        if (!drawing.layers.get(layer)?.frozen) insert(e, layer, { ...ctx, group })
+        if (withHidden || !drawing.layers.get(layer)?.frozen) insert(e, layer, { ...ctx, group })
         return
       }
       if (isHidden(layer)) return

@@ -137,6 +137,8 @@ export interface CadBlock {
 export interface LayerState {
   readonly off: boolean
   readonly frozen: boolean
+  /** The layer's colour as an AutoCAD Color Index (1 to 255); absent when not known. */
+  readonly colour?: number
 }
 
 export interface CadDrawing {

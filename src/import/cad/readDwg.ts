@@ -54,7 +54,11 @@ export async function readDwg(bytes: Uint8Array, wasm: WebAssembly.Module): Prom
 function databaseToDrawing(db: DwgDatabase): CadDrawing {
   const layers = new Map<string, LayerState>()
   for (const l of list(rec(rec(db.tables).LAYER).entries)) {
-    layers.set(str(l, 'name'), { off: l.off === true, frozen: l.frozen === true })
+    layers.set(str(l, 'name'), {
+      off: l.off === true,
+      frozen: l.frozen === true,
+      colour: typeof l.colorIndex === 'number' ? Math.abs(l.colorIndex) : undefined,
+    })
   }
   const records = list(rec(rec(db.tables).BLOCK_RECORD).entries)
   const blocks = new Map<string, CadBlock>()

@@ -1,6 +1,7 @@
 import { parseString } from 'dxf'
 import { plainMText, plainText } from './cadText'
-import { CadImportError, DXF_INCOMPLETE } from './CadImportError'
+import { CadImportError, dxfDamaged, dxfIncomplete } from './CadImportError'
+import { brokenPairLine } from './dxfPairs'
 import type {
   BulgeVertex,
   CadBlock,
@@ -17,15 +18,27 @@ import { paragraphMiddle, singleLineMiddle } from './textPlacement'
 
 const DEG = Math.PI / 180
 
-/** Reads the text of an ASCII DXF file into the drawing model. */
+/**
+ * Reads the text of an ASCII DXF file into the drawing model. A file that is damaged or cut short
+ * is refused with the line where reading stopped: the DXF reader would hand over what it read
+ * before (or nothing) without a word.
+ */
 export function readDxfText(text: string): CadDrawing {
-  if (!isComplete(text)) throw new CadImportError(DXF_INCOMPLETE)
+  const broken = brokenPairLine(text)
+  const lines = lineCount(text)
+  // A pair broken on the last line is a file cut short, not one damaged inside.
+  if (broken !== undefined && broken < lines) throw new CadImportError(dxfDamaged(broken))
+  if (broken !== undefined || !isComplete(text)) throw new CadImportError(dxfIncomplete(lines))
   const parsed = rec(parseString(text))
   const header = rec(parsed.header)
   const layers = new Map<string, LayerState>()
   for (const [name, layer] of Object.entries(rec(rec(parsed.tables).layers))) {
     const l = rec(layer)
-    layers.set(name, { off: num(l, 'colorNumber', 7) < 0, frozen: (num(l, 'flags') & 1) === 1 })
+    layers.set(name, {
+      off: num(l, 'colorNumber', 7) < 0,
+      frozen: (num(l, 'flags') & 1) === 1,
+      colour: Math.abs(num(l, 'colorNumber', 7)),
+    })
   }
   const blocks = new Map<string, CadBlock>()
   for (const b of list(parsed.blocks)) {
@@ -52,6 +65,12 @@ function headerText(text: string, name: string): string | undefined {
   if (at < 0) return undefined
   const m = /^[^\n]*\n[ \t]*1[ \t]*\r?\n([^\r\n]*)/.exec(header.slice(at + 1))
   return m ? m[1] : undefined
+}
+
+function lineCount(text: string): number {
+  let n = 1
+  for (let i = text.indexOf('\n'); i >= 0 && i < text.length - 1; i = text.indexOf('\n', i + 1)) n++
+  return n
 }
 
 /**

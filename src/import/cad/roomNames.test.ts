@@ -37,20 +37,31 @@ describe('labelRegions', () => {
   const kitchen = rect(10, 10, 20, 20)
 
   it('gives each name to the smallest region around it', () => {
-    const labels = labelRegions([name(15, 15, 'KITCHEN'), name(60, 60, 'HALL')], [house, kitchen], 1)
+    const bath = rect(50, 50, 20, 20)
+    const labels = labelRegions([name(15, 15, 'KITCHEN'), name(60, 60, 'BATH')], [house, kitchen, bath], 1)
     expect([...labels]).toEqual([
       [1, 'KITCHEN'],
-      [0, 'HALL'],
+      [2, 'BATH'],
     ])
   })
 
-  it('passes over regions below the minimum area', () => {
+  it('gives no name to the building round named rooms, though names lie in it outside them', () => {
+    const names = [name(15, 15, 'KITCHEN'), name(60, 60, 'W.I.C.'), name(70, 80, 'CLOSET')]
+    expect([...labelRegions(names, [house, kitchen], 1)]).toEqual([[1, 'KITCHEN']])
+  })
+
+  it('lets a name in a small mark name nothing rather than the room round the mark', () => {
+    const mark = rect(14, 14, 6, 6)
+    expect([...labelRegions([name(15, 15, 'A6', 0.5)], [kitchen, mark], 50)]).toEqual([])
+  })
+
+  it('passes over a tag drawn tight round the name', () => {
     const mark = rect(14, 14, 2, 2)
-    expect([...labelRegions([name(15, 15, 'A6')], [kitchen, mark], 10)]).toEqual([[0, 'A6']])
+    expect([...labelRegions([name(15, 15, 'A6')], [kitchen, mark], 1)]).toEqual([[0, 'A6']])
   })
 
   it('labels a region with its tallest names only', () => {
-    const labels = labelRegions([name(15, 15, 'KITCHEN', 7), name(15, 25, 'PANTRY SHELF', 5)], [kitchen], 1)
+    const labels = labelRegions([name(15, 15, 'KITCHEN', 3), name(15, 25, 'PANTRY SHELF', 2)], [kitchen], 1)
     expect(labels.get(0)).toBe('KITCHEN')
   })
 

@@ -33,10 +33,15 @@ export function asRoomName(text: string): string | undefined {
   return name
 }
 
+/** A region smaller than this many times the box of the text it holds is a tag drawn round the text. */
+const TAG_SIZE = 6
+
 /**
  * The label of each region that holds room names, by region index: every name goes to the
- * smallest region around it of at least `minArea`; a region's label is its tallest names (at
- * most three, top first), with names stacked on lines one below the other read as one name.
+ * smallest region around it, passing over tags (a box drawn tight round the text); a name in a
+ * region under `minArea` (a section mark, a symbol) names nothing, and a region that holds named
+ * rooms takes no name itself; a region's label is its tallest names (at most three,
+ * top first), with names stacked on lines one below the other read as one name.
  */
 export function labelRegions(
   names: readonly PlacedName[],
@@ -47,9 +52,10 @@ export function labelRegions(
   const byRegion = new Map<number, PlacedName[]>()
   for (const n of names) {
     let best = -1
+    const tag = TAG_SIZE * CHAR_WIDTH * n.height * n.height * n.name.length
     for (let i = 0; i < regions.length; i++) {
       const b = boxes[i]
-      if (regions[i].area < minArea) continue
+      if (regions[i].area < tag) continue
       if (n.at.x < b.minX || n.at.x > b.maxX || n.at.y < b.minY || n.at.y > b.maxY) continue
       if (best >= 0 && regions[i].area >= regions[best].area) continue
       if (insidePolygon(n.at, regions[i].points)) best = i
@@ -59,6 +65,18 @@ export function labelRegions(
     list.push(n)
     byRegion.set(best, list)
   }
+  // A region round rooms that have names of their own is the building, not a room: the names
+  // left to it are of closets and halls whose walls did not close.
+  for (const [region, list] of [...byRegion]) {
+    const holdsRoom = [...byRegion].some(
+      ([other, inner]) =>
+        other !== region &&
+        regions[other].area < regions[region].area &&
+        inner.some((n) => insidePolygon(n.at, regions[region].points)),
+    )
+    if (holdsRoom && list.length > 0) byRegion.delete(region)
+  }
+  for (const region of [...byRegion.keys()]) if (regions[region].area < minArea) byRegion.delete(region)
   const labels = new Map<number, string>()
   for (const [region, list] of byRegion) {
     const tallest = list.reduce((max, n) => Math.max(max, n.height), 0)

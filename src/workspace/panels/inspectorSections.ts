@@ -41,6 +41,7 @@ export const INSPECTOR_SECTIONS: { readonly [T in ObjectType]: InspectorSection 
   text: { ...BASE, nameField: 'text', multiline: true, printedHint: false },
   dimension: BASE,
   route: { ...BASE, printedHint: false },
+  underlay: { ...BASE, printedHint: false, rotation: true },
 }
 
 /** The section of a known type; objects of a type we do not know get none. */

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { PlanObject } from '../../../plan/types'
+import { mapDrawing, prepareDrawing, type CadMapping } from '../drawingToObjects'
+import type { CadChoices } from '../importChoices'
 import type { CadDrawing } from '../model'
 import { cadBytesToObjects, readCadDrawing } from '../readCadBytes'
 
@@ -25,6 +27,17 @@ export function sampleBytes(name: string): Uint8Array {
 
 export function importSample(name: string): Promise<PlanObject[]> {
   return cadBytesToObjects(sampleBytes(name), dwgReader)
+}
+
+/** A sample mapped with the user's choices, and what the summary says. */
+export async function mapSample(name: string, choices: CadChoices = {}): Promise<CadMapping> {
+  return mapDrawing(prepareDrawing(await readSample(name)), choices)
+}
+
+/** Every layer of a sample as walls and areas, as a user who keeps them all would have it. */
+export async function everyLayerIn(name: string): Promise<CadChoices> {
+  const { summary } = await mapSample(name)
+  return { roles: Object.fromEntries(summary.layers.map((l) => [l.name, 'areas' as const])) }
 }
 
 export function readSample(name: string): Promise<CadDrawing> {
