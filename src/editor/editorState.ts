@@ -40,6 +40,7 @@ export interface PointerPress {
   readonly shift: boolean
   /** Command or Ctrl held. */
   readonly command: boolean
+  /** Alt (Option) held: places freely of snapping, and a click picks the next object under the pointer. */
   readonly alt?: boolean
 }
 

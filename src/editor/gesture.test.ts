@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { planWith, room, stage, textBox, truck, wall } from '../plan/testing/builders'
+import { planWith, room, stage, textBox, truck, underlay, wall } from '../plan/testing/builders'
 import type { PlanObject } from '../plan/types'
 import { IDLE } from './editorState'
 import { click, context, drag, run } from './testing/harness'
@@ -147,6 +147,36 @@ describe('selection with the select tool', () => {
   ] as const)('%s', (_case, selectedIds, events, expected) => {
     const ctx = context({ plan: planWith([a, b]), selectedIds })
     expect(run(ctx, events).ctx.selectedIds).toEqual(expected)
+  })
+
+  describe('where a wall runs under two outlines', () => {
+    const w = wall({ id: 'w', x1: 0, y1: 50, x2: 300, y2: 50 })
+    const outer = room({ id: 'outer', x: -50, y: -50, width: 400, height: 200 })
+    const inner = room({ id: 'inner', x: 0, y: 0, width: 100, height: 100 })
+    const site = underlay({ id: 'site', x: -100, y: -100, width: 600, height: 400 })
+    const stacked = planWith([site, w, outer, inner])
+    it.each([
+      ['a click takes the topmost', [], click(50, 50), ['inner']],
+      ['Alt+click with nothing selected takes the topmost', [], click(50, 50, { alt: true }), ['inner']],
+      ['Alt+click goes one below the selected object', ['inner'], click(50, 50, { alt: true }), ['outer']],
+      ['and on down to the wall', ['outer'], click(50, 50, { alt: true }), ['w']],
+      [
+        'and round to the top again, passing over the locked underlay',
+        ['w'],
+        click(50, 50, { alt: true }),
+        ['inner'],
+      ],
+      ['a locked underlay takes no click of its own', [], click(-80, -80), []],
+    ] as const)('%s', (_case, selectedIds, events, expected) => {
+      expect(run(context({ plan: stacked, selectedIds }), events).ctx.selectedIds).toEqual(expected)
+    })
+
+    it('an unlocked underlay is picked like any object', () => {
+      const plan = planWith([
+        underlay({ id: 'site', x: -100, y: -100, width: 600, height: 400, locked: false }),
+      ])
+      expect(run(context({ plan, selectedIds: [] }), click(-80, -80)).ctx.selectedIds).toEqual(['site'])
+    })
   })
 
   it('a press on an object of the other layer finds nothing and starts a marquee', () => {

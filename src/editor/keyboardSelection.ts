@@ -1,6 +1,7 @@
 import { layerOf } from '../plan/document'
 import { defaultLabel } from '../plan/presets'
 import { isKnownObject, type Layer, type PlanObject } from '../plan/types'
+import { isLocked } from '../plan/underlay'
 
 /**
  * The object Tab (or Shift+Tab) selects next among the objects of the layer being edited, in
@@ -12,7 +13,7 @@ export function nextByKeyboard(
   selectedIds: readonly string[],
   backwards: boolean,
 ): PlanObject | undefined {
-  const own = objects.filter((o) => isKnownObject(o) && layerOf(o) === layer)
+  const own = objects.filter((o) => isKnownObject(o) && layerOf(o) === layer && !isLocked(o))
   if (own.length === 0) return undefined
   const current = selectedIds.length > 0 ? own.findIndex((o) => o.id === selectedIds.at(-1)) : -1
   if (current < 0) return backwards ? own.at(-1) : own[0]

@@ -5,7 +5,7 @@ import { finishPolygon, routeVehicleId } from './finishPolygon'
 import { handleAt, lineEndAt } from './handles'
 import { addMeasurePoint, finishMeasure } from './measure'
 import { anchorFor, drawingFrom, snapAt } from './snapping'
-import { objectAt } from './hit'
+import { nextObjectAt, objectAt } from './hit'
 import { newTextBox, newVehicle } from './newObjects'
 import { isBox, type Gesture } from './types'
 import { screenToPlan } from './view'
@@ -108,7 +108,11 @@ function pressToPlace(state: EditorState, ctx: EditorContext, p: Point, raw: Poi
 function pressToSelect(state: EditorState, ctx: EditorContext, p: Point, press: PointerPress): Step {
   const additive = press.command
   const selected = ctx.selectedIds
-  const hit = objectAt(ctx.plan.objects, p, ctx.camera.zoom, ctx.workspace)
+  // Alt+click goes down through the objects under the pointer, one per click.
+  const hit =
+    press.alt === true
+      ? nextObjectAt(ctx.plan.objects, p, ctx.camera.zoom, ctx.workspace, selected)
+      : objectAt(ctx.plan.objects, p, ctx.camera.zoom, ctx.workspace)
   if (hit && additive) {
     const ids = selected.includes(hit.id) ? selected.filter((id) => id !== hit.id) : [...selected, hit.id]
     return done(state, [{ kind: 'select', ids }])

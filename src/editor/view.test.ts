@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { room, stage, wall } from '../plan/testing/builders'
+import { polygon, room, stage, wall } from '../plan/testing/builders'
 import { screenPoint, type ViewTransform } from './types'
 import {
   canZoomIn,
@@ -166,6 +166,19 @@ describe('the "Zoom to" entries', () => {
       { id: 'a', label: 'Hall' },
       { id: 'b', label: 'Room 2' },
       { id: 'c', label: 'Room 3' },
+    ])
+  })
+
+  it('offer the named rooms of an imported drawing, not its unnamed outlines nor drawn areas', () => {
+    const objects = [
+      polygon({ id: 'kitchen', label: 'KITCHEN', importId: 'i1' }),
+      polygon({ id: 'outline', label: '', importId: 'i1' }),
+      polygon({ id: 'drawn', label: 'Yard' }),
+      room({ id: 'r', label: '' }),
+    ]
+    expect(zoomToEntries(objects)).toEqual([
+      { id: 'kitchen', label: 'KITCHEN' },
+      { id: 'r', label: 'Room 1' },
     ])
   })
 })

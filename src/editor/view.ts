@@ -111,11 +111,25 @@ export function sameZoomEntries(a: readonly ZoomEntry[], b: readonly ZoomEntry[]
   return a.length === b.length && a.every((e, i) => e.id === b[i].id && e.label === b[i].label)
 }
 
-/** Rooms offered by the "Zoom to" list, in plan order, with their shown names. */
+/**
+ * Rooms offered by the "Zoom to" list, in plan order, with their shown names; the named rooms an
+ * imported drawing brought in (areas with a name) are rooms too.
+ */
 export function zoomToEntries(objects: readonly PlanObject[]): ZoomEntry[] {
-  const rooms = objects.filter((o) => o.type === 'room')
-  return rooms.map((room, i) => {
-    const label = typeof room.label === 'string' ? room.label.trim() : ''
-    return { id: room.id, label: label === '' ? `Room ${i + 1}` : label }
+  const rooms = objects.filter((o) => o.type === 'room' || isImportedRoom(o))
+  let unnamed = 0
+  return rooms.map((room) => {
+    const label = 'label' in room && typeof room.label === 'string' ? room.label.trim() : ''
+    if (room.type === 'room') unnamed++
+    return { id: room.id, label: label === '' ? `Room ${unnamed}` : label }
   })
+}
+
+function isImportedRoom(o: PlanObject): boolean {
+  return (
+    o.type === 'polygon' &&
+    typeof o.importId === 'string' &&
+    typeof o.label === 'string' &&
+    o.label.trim() !== ''
+  )
 }

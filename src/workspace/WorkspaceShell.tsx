@@ -4,6 +4,9 @@ import { sharedTextSize } from '../plan/geometry'
 import { selectionBounds } from '../plan/measures'
 import { planUnits } from '../plan/units'
 import { lastRestoreCopy } from '../plan/store'
+import { CadImportSummary } from './cadImport/CadImportSummary'
+import { useCadImport } from './cadImport/useCadImport'
+import { useUnderlays } from './cadImport/useUnderlays'
 import { ClosePrompt } from './close/ClosePrompt'
 import { importCadCommand } from './commands/importCad'
 import { importImageCommand } from './commands/importImage'
@@ -112,6 +115,7 @@ export function WorkspaceShell() {
   )
   const units = planUnits(plan)
   const onRecovered = useCallback(() => ops.setSelection([]), [ops])
+  const { underlays, onUnlockUnderlay } = useUnderlays(plan.objects, ops)
   const panel = (
     <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
       <Panel
@@ -129,6 +133,8 @@ export function WorkspaceShell() {
         selected={selected}
         objects={plan.objects}
         sharedTextSize={textSize}
+        underlays={underlays}
+        onUnlockUnderlay={onUnlockUnderlay}
         {...panelOutputs}
       />
     </PlanErrorBoundary>
@@ -145,13 +151,21 @@ export function WorkspaceShell() {
     const copy = lastRestoreCopy()
     if (copy) restoreCopy(copy, ops)
   }, [ops])
+  const cadInStep = useCallback(
+    <T,>(importId: string, write: () => T) =>
+      history.grouped({ key: `cad-import ${importId}`, reopen: true }, write),
+    [history],
+  )
+  const cad = useCadImport(ops, plan, cadInStep)
+  const cadOnOpen = cad.onOpen
   const fileHandlers = useMemo(
     () => ({
       onImageFile: (file: File) => void importImageCommand(file, ops),
       onPlanFile: (file: File) => void openChosenPlanFile(file, ops),
-      onCadFile: (file: File) => void importCadCommand(file, ops),
+      onCadFile: (file: File) =>
+        void importCadCommand(file, ops, undefined, { inStep: cadInStep, onOpen: cadOnOpen }),
     }),
-    [ops],
+    [ops, cadInStep, cadOnOpen],
   )
   const notice = shell.notice && <NoticeToast message={shell.notice} onDismiss={shell.dismissNotice} />
   const { answerQuestion } = shell
@@ -221,6 +235,9 @@ export function WorkspaceShell() {
                 {shell.pending && <PlacementStrip placement={shell.pending} />}
               </div>
               {notice}
+              {cad.state && workspace === 'venue' && (
+                <CadImportSummary state={cad.state} onChange={cad.change} onDone={cad.close} />
+              )}
               <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
                 <Editor
                   plan={workspace === 'trovane' ? schedule.sitePlan : plan}

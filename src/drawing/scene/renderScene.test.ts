@@ -9,6 +9,7 @@ import {
   stage,
   textBox,
   truck,
+  underlay,
   wall,
 } from '../../plan/testing/builders'
 import type { Layer, LayerFilter, PlanObject } from '../../plan/types'
@@ -32,6 +33,15 @@ describe('renderScene', () => {
     ['print', 'print-arrowhead', '#b45309'],
   ] as const)('an empty plan in %s mode gives only the shared arrowhead', (theme, id, fill) => {
     expect(renderScene({ objects: [], theme })).toEqual([{ kind: 'arrowhead', id, fill }])
+  })
+
+  it('draws an underlay under every other figure, wherever it stands in the list', () => {
+    const objects = [room({ id: 'room' }), truck({ id: 'truck' }), underlay({ id: 'site', opacity: 0.4 })]
+    const items = figures(renderScene({ objects, theme: 'print' }))
+    expect(items.map((g) => g.key)).toEqual(['site', 'room', 'truck'].map((id) => sceneKey(id)))
+    const image = allOf('image', items[0])
+    expect(image).toHaveLength(1)
+    expect(image[0]).toMatchObject({ width: 320, height: 240, fit: 'contain' })
   })
 
   describe('dimming', () => {

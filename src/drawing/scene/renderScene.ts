@@ -29,7 +29,8 @@ export const GHOST_LINKS_KEY = 'ghost-links'
 
 /**
  * The drawing of the objects in plan units: the shared arrowhead, then one group per object keyed
- * by its id (venue objects first, each part in plan order), then the ghost links over them all.
+ * by its id (underlays first, then the other venue objects, each part in plan order), then the
+ * ghost links over them all.
  * A figure is built only for objects not seen before, so unchanged objects must keep their identity.
  */
 export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: SceneInput): Primitive[] {
@@ -48,7 +49,10 @@ export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: 
     const figure = placedFigure(e, theme, dimmed)
     if (figure !== null) out.push(figure)
   }
-  for (const e of entries) if (e.venue) place(e)
+  // Drawings kept as references lie under everything, wherever they stand in the list.
+  const under = (e: SceneEntry) => e.object.type === 'underlay'
+  for (const e of entries) if (under(e)) place(e)
+  for (const e of entries) if (e.venue && !under(e)) place(e)
   // Routes lie under everything else of their layer, the vehicles above all.
   if (passDraws(layer, false)) {
     const dimmed = activeWorkspace === 'venue'

@@ -120,7 +120,7 @@ export function run(ctx: EditorContext, events: readonly EditorEvent[], state: E
 export function click(
   x: number,
   y: number,
-  extra: { command?: boolean; shift?: boolean } = {},
+  extra: { command?: boolean; shift?: boolean; alt?: boolean } = {},
 ): EditorEvent[] {
   return [{ press: [x, y], ...extra }, { release: true }]
 }

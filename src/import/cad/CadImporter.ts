@@ -6,8 +6,8 @@ import { makeCadImporter, type CadFile, type CadImportSession } from './cadWorke
 
 export { CadImportError } from './CadImportError'
 export type { CadFile, CadImportResult, CadImportSession } from './cadWorkerClient'
-export type { CadChoices, CadLayerSummary, CadSummary, CadUnit, LayerRole } from './importChoices'
-export { CAD_UNITS } from './importChoices'
+export type { CadChoices, CadLayerSummary, CadSummary, CadUnit, LayerRole } from './cadChoices'
+export { CAD_UNITS } from './cadChoices'
 
 /** A read still running after this long is taken to hang and is ended. */
 export const READ_TIME_LIMIT_MS = 45_000

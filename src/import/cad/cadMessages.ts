@@ -1,5 +1,5 @@
 import type { PlanObject } from '../../plan/types'
-import type { CadChoices, CadSummary } from './importChoices'
+import type { CadChoices, CadSummary } from './cadChoices'
 
 /**
  * What the page sends the reading worker: the file's bytes and, for a DWG, the compiled reader;

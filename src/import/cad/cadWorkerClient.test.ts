@@ -4,7 +4,7 @@ import type { PlanObject } from '../../plan/types'
 import { CadImportError, READER_STOPPED, TOO_SLOW } from './CadImportError'
 import type { CadReply, CadRequest } from './cadMessages'
 import { CadReaderLoadError, makeCadImporter, type CadFile, type WorkerLike } from './cadWorkerClient'
-import type { CadSummary } from './importChoices'
+import type { CadSummary } from './cadChoices'
 
 const DXF = '0\nSECTION\n2\nHEADER\n0\nENDSEC\n0\nEOF\n'
 const DWG = 'AC1032\u0000\u0000'

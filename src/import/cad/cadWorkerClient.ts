@@ -1,7 +1,7 @@
 import type { PlanObject } from '../../plan/types'
 import { CadImportError, NotCadError, READER_STOPPED, TOO_SLOW } from './CadImportError'
 import type { CadReply, CadRequest } from './cadMessages'
-import type { CadChoices, CadSummary } from './importChoices'
+import type { CadChoices, CadSummary } from './cadChoices'
 import { sniffFormat } from './sniffFormat'
 
 /** The chosen file as the platform gives it: name, MIME type when known, and content. */

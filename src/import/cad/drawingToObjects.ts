@@ -4,14 +4,8 @@ import type { ObjectOf, PlanObject } from '../../plan/types'
 import { CadImportError, MAX_IMPORT_OBJECTS, TOO_LARGE } from './CadImportError'
 import { expandDrawing, type PlacedText } from './expand'
 import { planarFaces, signedArea } from './faces'
-import {
-  defaultRole,
-  layerColour,
-  metresOfUnit,
-  unitOfMetres,
-  type CadChoices,
-  type CadSummary,
-} from './importChoices'
+import { metresOfUnit, unitOfMetres, type CadChoices, type CadSummary } from './cadChoices'
+import { defaultRole, layerColour } from './importChoices'
 import { mainBody } from './mainBody'
 import type { CadDrawing, Vec2 } from './model'
 import { asRoomName, labelRegions, type PlacedName, type Region } from './roomNames'

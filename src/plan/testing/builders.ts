@@ -35,6 +35,26 @@ export function stage(fields: Fields<'stage'> = {}): ObjectOf<'stage'> {
   }
 }
 
+/** A tiny SVG picture, as an underlay holds its drawing. */
+export const UNDERLAY_PICTURE = `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path d="M0 0L10 10"/></svg>')}`
+
+export function underlay(fields: Fields<'underlay'> = {}): ObjectOf<'underlay'> {
+  return {
+    id: nextId('underlay'),
+    type: 'underlay',
+    x: 0,
+    y: 0,
+    width: 320,
+    height: 240,
+    rotation: 0,
+    picture: UNDERLAY_PICTURE,
+    opacity: 0.6,
+    locked: true,
+    label: '',
+    ...fields,
+  }
+}
+
 export function truck(fields: Fields<'truck'> = {}): ObjectOf<'truck'> {
   return {
     id: nextId('truck'),

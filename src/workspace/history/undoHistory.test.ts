@@ -98,6 +98,23 @@ describe('recordEdit groups edits into steps', () => {
       2,
     ],
     [
+      'a step that reopens (an import adjusted after it came in) joins though sealed',
+      [
+        { at: 0, group: { key: 'import-1', reopen: true } },
+        { at: 60_000, group: { key: 'import-1', reopen: true }, seal: true },
+      ],
+      1,
+    ],
+    [
+      'but not once another step came after it',
+      [
+        { at: 0, group: { key: 'import-1', reopen: true } },
+        { at: 5 },
+        { at: 10, group: { key: 'import-1', reopen: true } },
+      ],
+      3,
+    ],
+    [
       'an edit without a group ends the run',
       [{ at: 0, group: field }, { at: 5 }, { at: 10, group: field }],
       3,

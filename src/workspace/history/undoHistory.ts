@@ -33,6 +33,8 @@ export interface UndoHistory {
 export interface EditGroup {
   readonly key: string
   readonly pauseMs?: number
+  /** Joins the newest step of its key even once it is sealed (a change made in steps over a dialog). */
+  readonly reopen?: boolean
 }
 
 export interface EditRecord {
@@ -48,7 +50,8 @@ export const EMPTY_HISTORY: UndoHistory = { past: [], future: [] }
 
 function joins(top: HistoryStep | undefined, edit: EditRecord): top is HistoryStep {
   const group = edit.group
-  if (!top || top.sealed || !group || edit.kind !== 'edit' || top.kind !== 'edit') return false
+  if (!top || !group || edit.kind !== 'edit' || top.kind !== 'edit') return false
+  if (top.sealed && !group.reopen) return false
   if (top.group !== group.key) return false
   return group.pauseMs === undefined || edit.at - top.at <= group.pauseMs
 }

@@ -11,6 +11,7 @@ import { stopKeysAtPanel } from './panelKeys'
 import { TextSizeControl } from './TextSizeControl'
 import type { VenuePanelProps } from './types'
 import { TurningContext, type TurningSurroundings } from './turning/TurningContext'
+import { UnderlaySection } from './UnderlaySection'
 import { UnitsAndNorth } from './UnitsAndNorth'
 
 // The inspector shows no position, so a drag that moves the object does not redraw it; what it
@@ -99,6 +100,8 @@ export function VenuePanel({
   onTextSizeForSelection,
   onMarkGhost,
   onImportImageForObject,
+  underlays,
+  onUnlockUnderlay,
 }: VenuePanelProps) {
   const venue = workspace === 'venue'
   const latest = useRef<PlanObject | undefined>(selected)
@@ -114,6 +117,7 @@ export function VenuePanel({
     },
     [id, onObjectChange],
   )
+  const changeUnderlay = useCallback((u: PlanObject) => onObjectChange(u.id, u), [onObjectChange])
   const deleteSelected = useCallback(() => {
     if (id !== undefined) onDeleteObject(id)
   }, [id, onDeleteObject])
@@ -186,6 +190,9 @@ export function VenuePanel({
           </LiveSelectionContext.Provider>
         ) : null}
       </Section>
+      {venue && underlays && onUnlockUnderlay && (
+        <UnderlaySection underlays={underlays} onChange={changeUnderlay} onUnlock={onUnlockUnderlay} />
+      )}
     </div>
   )
 }

@@ -1,4 +1,4 @@
-import type { Plan, PlanObject, Rect, WorkspaceTab } from '../../plan/types'
+import type { ObjectOf, Plan, PlanObject, Rect, WorkspaceTab } from '../../plan/types'
 import type { UnitSystem } from '../../plan/units'
 import type { BayOption } from '../schedule/bayOptions'
 
@@ -36,6 +36,9 @@ export interface VenuePanelProps {
   readonly onTextSizeForSelection: (size: number | undefined) => void
   readonly onMarkGhost: (id: string) => void
   readonly onImportImageForObject: () => void
+  /** The plan's reference drawings; the same array while they stay as they are. */
+  readonly underlays?: readonly ObjectOf<'underlay'>[]
+  readonly onUnlockUnderlay?: (id: string) => void
 }
 
 /** What the shell gives the notes workspace. */

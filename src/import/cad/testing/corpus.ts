@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { PlanObject } from '../../../plan/types'
 import { mapDrawing, prepareDrawing, type CadMapping } from '../drawingToObjects'
-import type { CadChoices } from '../importChoices'
+import type { CadChoices } from '../cadChoices'
 import type { CadDrawing } from '../model'
 import { cadBytesToObjects, readCadDrawing } from '../readCadBytes'
 
