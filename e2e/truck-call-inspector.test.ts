@@ -109,3 +109,15 @@ test("a vehicle's clashes show under its call, and go when mended there", async 
   await call.getByLabel('Bay').selectOption({ label: 'Stage door' })
   await expect(clashes).toHaveCount(0)
 })
+
+test('a time written by hand into the file shows in the call form, and an unreadable one as it is', async ({
+  page,
+}) => {
+  await openApp(page, { plan: planWith([yard, { ...audio, arrive: '8.30', depart: 'after lunch' }]) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await clickAt(page, { x: 168, y: 120 })
+  const call = panel(page).getByRole('group', { name: 'Call' })
+  await expect(call.getByLabel('Arrive')).toHaveValue('08:30')
+  await expect(call.getByLabel('Depart')).toHaveValue('after lunch')
+  expect((await storedTruck(page)).arrive).toBe('8.30')
+})

@@ -1,7 +1,7 @@
 import { AlertTriangle } from 'lucide-react'
-import type { ObjectOf } from '../../plan/types'
+import type { ObjectOf, PlanObject } from '../../plan/types'
 import { editCall } from '../../schedule/callEdits'
-import type { CallColumn } from '../../schedule/callTable'
+import { cellText, type CallColumn } from '../../schedule/callTable'
 import { SectionHeading, SelectField, TextField } from '../ui'
 import type { BayOption } from './bayOptions'
 import { CallTimeField } from './CallTimeField'
@@ -15,6 +15,8 @@ export interface CallSectionProps {
 }
 
 const NO_BAY = ''
+// A time's cell needs no other object of the plan.
+const NO_OBJECTS: readonly PlanObject[] = []
 
 /** The vehicle's place in the truck call: its times, its bay, its driver. */
 export function CallSection({ truck, bays, onTruckChange, clashes = [] }: CallSectionProps) {
@@ -38,12 +40,12 @@ export function CallSection({ truck, bays, onTruckChange, clashes = [] }: CallSe
       <div className="flex gap-2">
         <CallTimeField
           label="Arrive"
-          value={text(truck.arrive)}
+          value={cellText(truck, 'arrive', NO_OBJECTS)}
           onTimeChange={(t) => set('arrive', t ?? '')}
         />
         <CallTimeField
           label="Depart"
-          value={text(truck.depart)}
+          value={cellText(truck, 'depart', NO_OBJECTS)}
           onTimeChange={(t) => set('depart', t ?? '')}
         />
       </div>
