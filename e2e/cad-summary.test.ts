@@ -116,3 +116,44 @@ test('kept as reference, the drawing is one locked underlay under the plan, unlo
   expect(await shellSelection(page)).toEqual([u.id])
   expect((await storedPlan(page)).objects[0]).toMatchObject({ locked: false })
 })
+
+test('a click on a wall inside the imported rooms takes the room; Alt+click goes down to the wall', async ({
+  page,
+}) => {
+  await openApp(page)
+  await importFile(page, 'dxf/floorplan.dxf')
+  await summary(page).getByRole('button', { name: 'Done' }).click()
+  const plan = await storedPlan(page)
+  const inside = (p: { x: number; y: number }, pts: readonly { x: number; y: number }[]) => {
+    let yes = false
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++)
+      if (
+        pts[i].y > p.y !== pts[j].y > p.y &&
+        p.x < ((pts[j].x - pts[i].x) * (p.y - pts[i].y)) / (pts[j].y - pts[i].y) + pts[i].x
+      )
+        yes = !yes
+    return yes
+  }
+  const polygons = plan.objects.flatMap((o) => (o.type === 'polygon' ? [o] : []))
+  // A long wall whose middle lies inside a named room.
+  const target = plan.objects
+    .flatMap((o) => (o.type === 'wall' ? [o] : []))
+    .map((w) => ({ w, mid: { x: (w.x1 + w.x2) / 2, y: (w.y1 + w.y2) / 2 } }))
+    .find(
+      ({ w, mid }) =>
+        Math.hypot(w.x2 - w.x1, w.y2 - w.y1) > 40 && polygons.some((p) => p.label && inside(mid, p.points)),
+    )
+  expect(target).toBeDefined()
+  await clickAt(page, target!.mid)
+  const first = (await shellSelection(page))[0]
+  expect(plan.objects.find((o) => o.id === first)?.type).toBe('polygon')
+  const seen = [first]
+  for (let i = 0; i < 12; i++) {
+    await clickAt(page, target!.mid, { modifiers: ['Alt'] })
+    const [id] = await shellSelection(page)
+    seen.push(id)
+    if (plan.objects.find((o) => o.id === id)?.type === 'wall') break
+  }
+  expect(plan.objects.find((o) => o.id === seen.at(-1))?.type).toBe('wall')
+  expect(new Set(seen).size).toBe(seen.length)
+})

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { planBounds } from '../../plan/geometry'
 import type { PlanObject } from '../../plan/types'
 import { CadImportError, TOO_LARGE } from './CadImportError'
-import { drawingToObjects } from './drawingToObjects'
+import type { CadChoices } from './cadChoices'
+import { drawingToObjects, mapDrawing, prepareDrawing } from './drawingToObjects'
 import { readDxfText } from './readDxf'
 import { dxfText, line, polyline, text, type Fixture } from './testing/dxfFixture'
 import { warmUpDrawing, warmUpDxf } from './warmUpDrawing'
@@ -47,6 +48,40 @@ describe('drawingToObjects', () => {
   ])('keeps the declared %s of a drawing smaller than a metre', (_unit, insUnits, side, metres) => {
     const walls = objects({ insUnits, entities: [line('0', 0, 0, side, 0), line('0', 0, 0, 0, side / 2)] })
     expectBounds(walls, 0, 0, metres * 16, (metres / 2) * 16)
+  })
+
+  describe('a sheet border round the drawing', () => {
+    const sheet = (): Fixture => ({
+      insUnits: 6,
+      entities: [
+        ...ROOM.entities,
+        line('A-WALL', 12, 0, 20, 0),
+        polyline(
+          '0',
+          [
+            [-5, -5],
+            [30, -5],
+            [30, 15],
+            [-5, 15],
+          ],
+          true,
+        ),
+      ],
+    })
+    const mapped = (choices: CadChoices) => mapDrawing(prepareDrawing(readDxfText(dxfText(sheet()))), choices)
+
+    it('is left out by default, and the summary says one was found', () => {
+      const { objects, summary } = mapped({})
+      expect(summary.borderFound).toBe(true)
+      expect(objects.filter((o) => o.type === 'polygon').map((o) => o.type === 'polygon' && o.label)).toEqual(
+        ['FOYER'],
+      )
+    })
+
+    it('comes in when the user keeps it', () => {
+      const polygons = mapped({ keepBorder: true }).objects.filter((o) => o.type === 'polygon')
+      expect(polygons).toHaveLength(2)
+    })
   })
 
   it('traces the room the walls enclose and names it after the text inside', () => {

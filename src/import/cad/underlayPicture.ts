@@ -5,6 +5,11 @@ import type { Vec2 } from './model'
 const INK = '#8b93a1'
 /** Room around the line work, plan units, so that strokes at the edge are not cut. */
 const MARGIN = 2
+/**
+ * The picture's own size on its longer side, pixels. On screen it is drawn as vectors at any zoom;
+ * where it has to become a bitmap (a PDF writer) this is the size it is drawn at.
+ */
+const PIXELS = 2048
 
 export interface PictureText {
   readonly at: Vec2
@@ -55,8 +60,9 @@ export function underlayOf(
           t.text.split('\n')[0],
         )}</text>`,
     )
+  const px = PIXELS / Math.max(width, height)
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n(width)} ${n(height)}" width="${n(width)}" height="${n(height)}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${n(width)} ${n(height)}" width="${n(width * px)}" height="${n(height * px)}">` +
     `<path d="${path.join('')}" fill="none" stroke="${INK}" stroke-width="1" vector-effect="non-scaling-stroke" stroke-linejoin="round"/>` +
     `<g fill="${INK}" font-family="ui-sans-serif, system-ui, sans-serif" text-anchor="middle" dominant-baseline="central">${words.join('')}</g>` +
     `</svg>`
