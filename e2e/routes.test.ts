@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { ObjectOf, Plan } from '../src/plan/types'
 import { openApp, storedPlan } from './helpers/app'
-import { clickAt } from './helpers/pointer'
+import { clickAt, drag } from './helpers/pointer'
 
 const M = 16
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Side panel' })
@@ -75,4 +75,99 @@ test('a route through a post says what it hits, on the route and on its vehicle'
   await page.screenshot({ path: 'test-results/route-hit.png' })
   await clickAt(page, { x: 10 * M, y: 10.5 * M })
   await expect(panel(page).getByRole('status', { name: 'Turning check' })).toHaveText('Hits North post')
+})
+
+test('a route point dragged moves the route, and undo puts it back', async ({ page }) => {
+  await openApp(page, { plan: planWith([yard, north, south, artic]) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await clickAt(page, { x: 10 * M, y: 10.5 * M })
+  await drawRoute(page, [
+    { x: 19 * M, y: 10.5 * M },
+    { x: 40 * M, y: 10.5 * M },
+    { x: 55 * M, y: 10.5 * M },
+  ])
+  const check = panel(page).getByLabel('Route check')
+  await expect(check.getByRole('status', { name: 'Turning check' })).toHaveText('Clear')
+  // Pull the middle point up into the north post.
+  await drag(page, { x: 40 * M, y: 10.5 * M }, { x: 38 * M, y: 5 * M })
+  await expect
+    .poll(async () => routes(await storedPlan(page))[0].points[1])
+    .toEqual({ x: expect.closeTo(38 * M, 0), y: expect.closeTo(5 * M, 0) })
+  await expect(check.getByRole('status', { name: 'Turning check' })).toHaveText('Hits North post')
+  await page.keyboard.press('Control+z')
+  await expect
+    .poll(async () => routes(await storedPlan(page))[0].points[1])
+    .toEqual({ x: 40 * M, y: 10.5 * M })
+  await expect(check.getByRole('status', { name: 'Turning check' })).toHaveText('Clear')
+  // Deleting the vehicle takes its route with it.
+  await clickAt(page, { x: 10 * M, y: 10.5 * M })
+  await page.keyboard.press('Delete')
+  await expect
+    .poll(async () => (await storedPlan(page)).objects.map((o) => o.id))
+    .toEqual(['yard', 'north', 'south'])
+})
+
+test('the More vehicles menu places a library vehicle at its real size', async ({ page }) => {
+  await openApp(page, { plan: planWith([yard]) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await page.getByRole('button', { name: 'More vehicles' }).click()
+  await page.getByRole('menuitem', { name: /16\.5 m articulated lorry/ }).click()
+  await clickAt(page, { x: 30 * M, y: 20 * M })
+  await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(2)
+  const placed = (await storedPlan(page)).objects[1] as ObjectOf<'truck'>
+  expect(placed).toMatchObject({ type: 'truck', truckKind: 'trailer', name: '16.5 m articulated lorry' })
+  expect(placed.width).toBeCloseTo(16.5 * M, 6)
+  expect(placed.height).toBeCloseTo(2.55 * M, 6)
+  expect(placed.vehicle).toMatchObject({
+    libraryId: 'artic-eu',
+    wheelbase: 3.7,
+    trailer: { kingpinToAxle: 7.7 },
+  })
+  const dims = panel(page).getByLabel('Dimensions')
+  await expect(dims.getByLabel('Length', { exact: true })).toHaveValue('16.50 m')
+  await expect(dims.getByLabel('Wheelbase', { exact: true })).toHaveValue('3.70 m')
+  // A new length resizes the box about its centre.
+  await dims.getByLabel('Length', { exact: true }).fill('15 m')
+  await dims.getByLabel('Length', { exact: true }).press('Enter')
+  await expect
+    .poll(async () => ((await storedPlan(page)).objects[1] as ObjectOf<'truck'>).width)
+    .toBeCloseTo(15 * M, 6)
+  const resized = (await storedPlan(page)).objects[1] as ObjectOf<'truck'>
+  expect(resized.x + resized.width / 2).toBeCloseTo(placed.x + placed.width / 2, 6)
+  await page.screenshot({ path: 'test-results/route-dimensions.png' })
+})
+
+test('a vehicle saved to the library travels in the plan file to another device', async ({
+  page,
+  browser,
+}) => {
+  await openApp(page, { plan: planWith([yard, { ...artic, name: 'Band bus' }]) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await clickAt(page, { x: 10 * M, y: 10.5 * M })
+  await panel(page).getByRole('button', { name: 'Save to library' }).click()
+  await expect.poll(async () => (await storedPlan(page)).vehicleLibrary?.length).toBe(1)
+  const carried = await storedPlan(page)
+  const entry = carried.vehicleLibrary![0]
+  expect(entry).toMatchObject({ name: 'Band bus', kind: 'trailer' })
+  expect((carried.objects[1] as ObjectOf<'truck'>).vehicle?.libraryId).toBe(entry.id)
+
+  const other = await browser.newContext()
+  const page2 = await other.newPage()
+  await openApp(page2, { plan: carried })
+  await page2.getByRole('tab', { name: '2. Trucks' }).click()
+  await page2.getByRole('button', { name: 'More vehicles' }).click()
+  await expect(page2.getByRole('menuitem', { name: /Band bus/ })).toBeVisible()
+  await page2.keyboard.press('Escape')
+  const kept = await page2.evaluate(async () => {
+    await new Promise((r) => setTimeout(r, 1500))
+    return new Promise<string | undefined>((resolve) => {
+      const open = indexedDB.open('trovane-planner', 1)
+      open.onsuccess = () => {
+        const get = open.result.transaction('kv').objectStore('kv').get('trovane-planner:vehicles')
+        get.onsuccess = () => resolve(get.result as string | undefined)
+      }
+    })
+  })
+  expect(JSON.parse(kept ?? '[]')).toMatchObject([{ id: entry.id, name: 'Band bus' }])
+  await other.close()
 })

@@ -21,6 +21,7 @@ import { withEditedText, textFieldOf } from './inPlaceText'
 import { InPlaceTextEditor } from './InPlaceTextEditor'
 import { onEnter, onEscape } from './keys'
 import { LineEndHandles } from './LineEndHandles'
+import { RoutePointHandles } from './RoutePointHandles'
 import { measurePreview } from './measure'
 import { readOut } from './readOuts'
 import { createReadOutStore, ReadOutTip } from './ReadOutTip'
@@ -362,6 +363,8 @@ export function CanvasEditor(props: CanvasEditorProps) {
                 <SelectionHandles key={o.obj.id} obj={o.obj} zoom={zoom} handles={o.handles} />
               ) : o.kind === 'ends' ? (
                 <LineEndHandles key={o.obj.id} obj={o.obj} zoom={zoom} />
+              ) : o.kind === 'points' ? (
+                <RoutePointHandles key={o.obj.id} obj={o.obj} zoom={zoom} />
               ) : (
                 <SelectionOutline key={o.obj.id} obj={o.obj} zoom={zoom} />
               ),

@@ -60,6 +60,7 @@ export function changesView(before: EditorState, after: EditorState): boolean {
     mode !== 'move' &&
     mode !== 'rotate' &&
     mode !== 'resize' &&
-    mode !== 'move-end'
+    mode !== 'move-end' &&
+    mode !== 'move-point'
   )
 }

@@ -75,5 +75,11 @@ export interface Step {
 
 /** Gestures that change the plan on every move, grouped by the shell into one undo step. */
 export function isDrag(g: Gesture | undefined): boolean {
-  return g?.mode === 'move' || g?.mode === 'resize' || g?.mode === 'rotate' || g?.mode === 'move-end'
+  return (
+    g?.mode === 'move' ||
+    g?.mode === 'resize' ||
+    g?.mode === 'rotate' ||
+    g?.mode === 'move-end' ||
+    g?.mode === 'move-point'
+  )
 }

@@ -1,5 +1,5 @@
-import { boxCorners, dist, objectCenter, rotatePoint } from '../plan/geometry'
-import type { Plan, PlanObject, Point } from '../plan/types'
+import { boxCorners, dist, objectCenter, pointsOf, rotatePoint } from '../plan/geometry'
+import type { ObjectOf, Plan, PlanObject, Point } from '../plan/types'
 import { isBox, type BoxPlanObject, type CornerHandle, type HandleId, type LineEnd } from './types'
 
 /** A wall or an arrow: the objects with two ends that can be dragged. */
@@ -69,6 +69,34 @@ export function lineEndAt(
   return toStart <= toEnd ? 'start' : 'end'
 }
 
+/** The index of the single selected route's point under the plan point p, the nearest first. */
+export function routePointAt(
+  p: Point,
+  selectedIds: readonly string[],
+  plan: Plan,
+  zoom: number,
+): number | undefined {
+  if (selectedIds.length !== 1) return undefined
+  const o = plan.objects.find((x) => x.id === selectedIds[0])
+  if (o?.type !== 'route') return undefined
+  const reach = 12 / zoom
+  let best: number | undefined
+  let bestD = reach
+  pointsOf(o).forEach((q, i) => {
+    const d = dist(p, q)
+    if (d <= bestD) {
+      bestD = d
+      best = i
+    }
+  })
+  return best
+}
+
+/** The route with its point `index` put at q. */
+export function moveRoutePoint(o: ObjectOf<'route'>, index: number, q: Point): ObjectOf<'route'> {
+  return { ...o, points: pointsOf(o).map((p, i) => (i === index ? { x: q.x, y: q.y } : p)) }
+}
+
 /** The line with one end put at q; the other end stays. */
 export function moveLineEnd<T extends LineObject>(o: T, end: LineEnd, q: Point): T {
   return end === 'start' ? { ...o, x1: q.x, y1: q.y } : { ...o, x2: q.x, y2: q.y }
@@ -115,6 +143,7 @@ export function resizeUpdate<T extends BoxPlanObject>(orig: T, handle: CornerHan
 export type SelectionOverlay =
   | { readonly kind: 'handles'; readonly obj: BoxPlanObject; readonly handles: boolean }
   | { readonly kind: 'ends'; readonly obj: LineObject }
+  | { readonly kind: 'points'; readonly obj: ObjectOf<'route'> }
   | { readonly kind: 'outline'; readonly obj: PlanObject }
 
 /** One overlay per selected object of the plan, in plan order; handles only when one is selected. */
@@ -128,6 +157,7 @@ export function selectionOverlays(
   return chosen.map((obj): SelectionOverlay => {
     if (isBox(obj)) return { kind: 'handles', obj, handles: chosen.length === 1 }
     if (isLine(obj) && chosen.length === 1) return { kind: 'ends', obj }
+    if (obj.type === 'route' && chosen.length === 1) return { kind: 'points', obj }
     return { kind: 'outline', obj }
   })
 }

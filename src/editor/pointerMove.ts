@@ -1,5 +1,5 @@
 import type { EditorContext, EditorOutput, EditorState, PointerMove, Step } from './editorState'
-import { isLine, moveLineEnd, resizeUpdate, rotateUpdate } from './handles'
+import { isLine, moveLineEnd, moveRoutePoint, resizeUpdate, rotateUpdate } from './handles'
 import { drawingFrom, moveTravel, snapAt } from './snapping'
 import { panBy, screenToPlan } from './view'
 
@@ -48,6 +48,12 @@ export function onPointerMove(state: EditorState, ctx: EditorContext, move: Poin
       const corner = snapped?.point ?? q
       outputs.push({ kind: 'change-object', id: g.id, object: resizeUpdate(g.orig, g.handle, corner) })
       return { state: { ...hovered, guide: snapped }, outputs }
+    }
+    case 'move-point': {
+      const route = ctx.plan.objects.find((o) => o.id === g.id)
+      if (route?.type === 'route')
+        outputs.push({ kind: 'change-object', id: g.id, object: moveRoutePoint(route, g.index, q) })
+      return { state: hovered, outputs }
     }
     case 'move-end': {
       const line = ctx.plan.objects.find((o) => o.id === g.id)

@@ -2,7 +2,7 @@ import { dist } from '../plan/geometry'
 import type { Point } from '../plan/types'
 import type { EditorContext, EditorOutput, EditorState, PointerPress, Step } from './editorState'
 import { finishPolygon, routeVehicleId } from './finishPolygon'
-import { handleAt, lineEndAt } from './handles'
+import { handleAt, lineEndAt, routePointAt } from './handles'
 import { addMeasurePoint, finishMeasure } from './measure'
 import { anchorFor, drawingFrom, snapAt } from './snapping'
 import { nextObjectAt, objectAt } from './hit'
@@ -35,6 +35,9 @@ export function onPress(state: EditorState, ctx: EditorContext, press: PointerPr
   const zoom = ctx.camera.zoom
 
   if (tool === 'select') {
+    const index = routePointAt(p, ctx.selectedIds, ctx.plan, zoom)
+    if (index !== undefined)
+      return start(state, { mode: 'move-point', id: ctx.selectedIds[0], index }, DRAG_STARTS)
     const end = lineEndAt(p, ctx.selectedIds, ctx.plan, zoom)
     if (end) return start(state, { mode: 'move-end', id: ctx.selectedIds[0], end }, DRAG_STARTS)
     const handle = handleAt(p, ctx.selectedIds, ctx.plan, zoom)

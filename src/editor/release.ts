@@ -54,6 +54,7 @@ export function onRelease(state: EditorState, ctx: EditorContext): Step {
     case 'rotate':
     case 'resize':
     case 'move-end':
+    case 'move-point':
       outputs.push({ kind: 'drag', active: false })
       break
     case 'pan':

@@ -110,6 +110,7 @@ export type Gesture =
     }
   | { readonly mode: 'rotate'; readonly id: string }
   | { readonly mode: 'move-end'; readonly id: string; readonly end: LineEnd }
+  | { readonly mode: 'move-point'; readonly id: string; readonly index: number }
   | {
       readonly mode: 'resize'
       readonly id: string

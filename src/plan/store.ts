@@ -112,6 +112,28 @@ export const rememberFileText = (text: string): StoreOutcome =>
 /** The remembered file text, or undefined when none is stored. */
 export const readRememberedFileText = (): string | undefined => store.readRememberedFileText()
 
+/** Where the vehicles the user saved to the library on this device are kept. */
+export const VEHICLES_KEY = 'trovane-planner:vehicles'
+
+/** The text of this device's own vehicle library, or undefined when none is kept. */
+export function readDeviceVehicles(): string | undefined {
+  try {
+    return storage.read(VEHICLES_KEY) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Keeps the text of this device's own vehicle library. */
+export function writeDeviceVehicles(text: string): StoreOutcome {
+  try {
+    storage.write(VEHICLES_KEY, text)
+    return { ok: true }
+  } catch (e) {
+    return { ok: false, message: e instanceof Error ? e.message : String(e) }
+  }
+}
+
 /** Calls the listener after every change of the stored plan, here or in another window. */
 export function subscribePlanStore(listener: () => void): () => void {
   listeners.add(listener)

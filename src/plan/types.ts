@@ -103,6 +103,14 @@ export interface TrailerDimensions {
   readonly length: number
 }
 
+/** A vehicle the user saved to the library: its name, the kind it is drawn as, its dimensions. */
+export interface SavedVehicle {
+  readonly id: string
+  readonly name: string
+  readonly kind: VehicleKind
+  readonly vehicle: VehicleDimensions
+}
+
 /** The fields of each object type, keyed by its `type`. */
 export interface ObjectFields {
   room: BoxFields & GhostFields & { readonly zone: string; readonly label: string }
@@ -183,6 +191,8 @@ export interface Plan {
   readonly northAngle?: number
   /** Calendar date of the load-in day, "YYYY-MM-DD"; the truck call's times fall on it. */
   readonly loadInDate?: string
+  /** The user's own library vehicles that trucks of this plan use, so the file carries them. */
+  readonly vehicleLibrary?: readonly SavedVehicle[]
   /** The print dialog's last choices; written only once the plan has been printed that way. */
   readonly printOptions?: StoredPrintOptions
   /** The sheet's revision, counted up at each print; absent until the first print or edit. */

@@ -7,6 +7,7 @@ import { formatLength, type UnitSystem } from '../plan/units'
 import type { VehiclePreset } from '../plan/types'
 import { Button, Tooltip } from './ui'
 import { OverflowRow, type RowItem } from './ui/OverflowRow'
+import { MoreVehicles } from './vehicles/MoreVehicles'
 
 export interface ModeToolbarProps {
   readonly workspace: 'venue' | 'trovane'
@@ -43,7 +44,10 @@ function Divider() {
  */
 export function ModeToolbar(props: ModeToolbarProps) {
   const { workspace, tool, pendingPlacement } = props
-  const armedKind = pendingPlacement?.kind === 'truck' ? pendingPlacement.truckKind : undefined
+  // A library vehicle armed from the menu lights the menu, not the preset of its kind.
+  const fromLibrary = pendingPlacement?.vehicle !== undefined
+  const armedKind =
+    pendingPlacement?.kind === 'truck' && !fromLibrary ? pendingPlacement.truckKind : undefined
   const items: RowItem[] = toolsFor(workspace).map((t) => {
     const pick = () => {
       props.onPendingPlacement(undefined)
@@ -114,8 +118,17 @@ export function ModeToolbar(props: ModeToolbarProps) {
       menu: { label: 'Import footprint', icon: ImagePlus, onSelect: props.onImportTruckImage },
     })
   }
+  // The menu keeps its place at the end of the row: it cannot fold into "More" as one entry.
   const end =
-    workspace === 'venue' ? (
+    workspace === 'trovane' ? (
+      <MoreVehicles
+        armedId={fromLibrary ? (pendingPlacement?.vehicle?.libraryId ?? 'armed') : undefined}
+        onArm={(placement) => {
+          props.onToolChange('select')
+          props.onPendingPlacement(placement)
+        }}
+      />
+    ) : workspace === 'venue' ? (
       <Button
         variant="primary"
         size="xs"

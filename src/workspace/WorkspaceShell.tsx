@@ -37,6 +37,7 @@ import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
 import { ScheduleLayer, TimeStrip, TruckCallSection } from './schedule/ScheduleParts'
 import { useClashTexts, useSchedule } from './schedule/useSchedule'
+import { useCarriedVehicles } from './vehicles/deviceVehicles'
 import { formatTime } from '../schedule/clock'
 import { useShell } from './useShell'
 import { useShellActions } from './useShellActions'
@@ -106,6 +107,7 @@ export function WorkspaceShell() {
   )
 
   const schedule = useSchedule(plan, ops)
+  useCarriedVehicles(plan)
   const selected = singleSelected(plan, selection)
   const callClashes = useClashTexts(schedule.conflicts, selected?.id)
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])

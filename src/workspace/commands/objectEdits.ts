@@ -1,6 +1,8 @@
 import { isBoxObject } from '../../plan/geometry'
 import { appendObject, moveObjects as movedObjects, replaceObject } from '../../plan/operations'
 import type { PlanObject } from '../../plan/types'
+import { carrySavedVehicles } from '../../motion/savedVehicles'
+import { deviceVehicles } from '../vehicles/deviceVehicles'
 import { singleSelected } from '../rules/selection'
 import type { ShellOps } from './shellOps'
 
@@ -17,9 +19,14 @@ export function moveObjects(ids: readonly string[], dx: number, dy: number, ops:
   ops.updatePlan((p) => movedObjects(p, ids, dx, dy))
 }
 
-/** Appends a new object on top of its layer and selects it alone. */
+/** Appends a new object on top of its layer and selects it alone; a saved library vehicle goes into the plan with it. */
 export function addObject(object: PlanObject, ops: ShellOps): void {
-  if (ops.updatePlan((p) => appendObject(p, object)).ok) ops.setSelection([object.id])
+  const carry = object.type === 'truck' && object.vehicle?.libraryId !== undefined
+  const add = (p: Parameters<typeof appendObject>[0]) => appendObject(p, object)
+  const change = carry
+    ? (p: Parameters<typeof appendObject>[0]) => carrySavedVehicles(add(p), deviceVehicles())
+    : add
+  if (ops.updatePlan(change).ok) ops.setSelection([object.id])
 }
 
 /** Turns the single selected box object by a further step; the angle is not wrapped to 0..360. */

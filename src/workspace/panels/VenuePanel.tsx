@@ -12,6 +12,7 @@ import { TextSizeControl } from './TextSizeControl'
 import type { VenuePanelProps } from './types'
 import { TurningContext, type TurningSurroundings } from './turning/TurningContext'
 import { UnderlaySection } from './UnderlaySection'
+import { saveToLibrary } from '../vehicles/saveToLibrary'
 import { UnitsAndNorth } from './UnitsAndNorth'
 
 // The inspector shows no position, so a drag that moves the object does not redraw it; what it
@@ -135,8 +136,14 @@ export function VenuePanel({
     [selected, units, onObjectChange],
   )
   const surroundings = useMemo<TurningSurroundings | undefined>(
-    () => objects && { objects, units, onObjectChange: (o: PlanObject) => onObjectChange(o.id, o) },
-    [objects, units, onObjectChange],
+    () =>
+      objects && {
+        objects,
+        units,
+        onObjectChange: (o: PlanObject) => onObjectChange(o.id, o),
+        onSaveToLibrary: (truck) => saveToLibrary(truck, onPlanChange),
+      },
+    [objects, units, onObjectChange, onPlanChange],
   )
   return (
     <div className="flex flex-col" onKeyDown={stopKeysAtPanel}>

@@ -26,8 +26,10 @@ export function StatusLine({ text, clear }: { readonly text: string; readonly cl
 export function TurningSection({ object }: { readonly object: PlanObject }) {
   const around = useContext(TurningContext)
   if (!around) return null
-  if (object.type === 'route') return <RouteSection route={object} />
-  if (object.type === 'truck' && object.ghost !== true) return <VehicleSection truck={object} />
+  // The inspector around this skips redraws while the object only moves; take it as it stands now.
+  const now = around.objects.find((o) => o.id === object.id) ?? object
+  if (now.type === 'route') return <RouteSection route={now} />
+  if (now.type === 'truck' && now.ghost !== true) return <VehicleSection truck={now} />
   return null
 }
 
