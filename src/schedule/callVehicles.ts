@@ -61,11 +61,22 @@ export function bayTitle(b: ObjectOf<'loading-bay' | 'entrance'>): string {
   return label || (b.type === 'loading-bay' ? 'Loading bay' : 'Entrance')
 }
 
+// Plans are values: the bay names of one objects list are looked up once, however many cells ask.
+const bayNamesOf = new WeakMap<readonly PlanObject[], ReadonlyMap<string, string>>()
+
+function bayNames(objects: readonly PlanObject[]): ReadonlyMap<string, string> {
+  let names = bayNamesOf.get(objects)
+  if (!names) {
+    names = new Map(bayChoices(objects).map((b) => [b.id, bayTitle(b)]))
+    bayNamesOf.set(objects, names)
+  }
+  return names
+}
+
 /** The name of the vehicle's bay, or none when it has none or its bay is gone from the plan. */
 export function bayNameOf(t: Truck, objects: readonly PlanObject[]): string | undefined {
   if (typeof t.bay !== 'string' || t.bay === '') return undefined
-  const b = bayChoices(objects).find((o) => o.id === t.bay)
-  return b ? bayTitle(b) : undefined
+  return bayNames(objects).get(t.bay)
 }
 
 /** Whether any vehicle of the plan carries a time: the call then shows on the sheet. */

@@ -59,7 +59,19 @@ export function callConflicts(objects: readonly PlanObject[]): readonly Conflict
     const span = onSiteSpan(stay)
     if (span) timed.push({ truck: t, title: vehicleTitle(t), ...span })
   }
-  const corners = new Map(timed.map((v) => [v.truck.id, boxCorners(v.truck)]))
+  const corners = timed.map((v) => boxCorners(v.truck))
+  // A cheap look at the boxes' extents first: most pairs stand well apart.
+  const extents = corners.map((c) => ({
+    left: Math.min(c[0].x, c[1].x, c[2].x, c[3].x),
+    right: Math.max(c[0].x, c[1].x, c[2].x, c[3].x),
+    top: Math.min(c[0].y, c[1].y, c[2].y, c[3].y),
+    bottom: Math.max(c[0].y, c[1].y, c[2].y, c[3].y),
+  }))
+  const near = (i: number, j: number) =>
+    extents[i].left < extents[j].right &&
+    extents[j].left < extents[i].right &&
+    extents[i].top < extents[j].bottom &&
+    extents[j].top < extents[i].bottom
   const bays = new Map(timed.map((v) => [v.truck.id, bayNameOf(v.truck, objects)]))
   for (let i = 0; i < timed.length; i++) {
     for (let j = i + 1; j < timed.length; j++) {
@@ -78,7 +90,7 @@ export function callConflicts(objects: readonly PlanObject[]): readonly Conflict
           to,
           text: `${a.title} and ${b.title} both at ${bay} ${hours(from, to)}`,
         })
-      if (quadsOverlap(corners.get(a.truck.id)!, corners.get(b.truck.id)!))
+      if (near(i, j) && quadsOverlap(corners[i], corners[j]))
         out.push({
           kind: 'overlap',
           ids,
