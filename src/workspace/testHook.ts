@@ -14,6 +14,9 @@ export interface ShellProbe {
   pendingPlacement(): PendingPlacement | undefined
 }
 
+/** Whether this build puts the test hooks on window; a unit test's build has no such setting. */
+export const testHooks = typeof __TROVANE_TEST_HOOKS__ !== 'undefined' && __TROVANE_TEST_HOOKS__
+
 declare global {
   interface Window {
     __trovaneShell?: ShellProbe
@@ -25,6 +28,7 @@ export function useShellProbe(shell: Shell) {
   const ref = useRef(shell)
   ref.current = shell
   useEffect(() => {
+    if (!testHooks) return
     const ops = () => ref.current.ops
     window.__trovaneShell = {
       storedPlan: async () => {
