@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { Plan } from '../src/plan/types'
 import { openApp, storedPlan } from './helpers/app'
-import { clickAt } from './helpers/pointer'
+import { clickAt, drag } from './helpers/pointer'
 
 const base: Plan = {
   showTitle: 'Fields',
@@ -70,4 +70,10 @@ test('imperial units show feet and inches; metric and no north store no member',
   await type(page, 'North', '')
   await expect.poll(async () => Object.keys(await storedPlan(page))).not.toContain('northAngle')
   expect(Object.keys(await storedPlan(page))).not.toContain('units')
+})
+
+test('several selected objects show the size of their common bounds', async ({ page }) => {
+  await openApp(page, { plan: base })
+  await drag(page, { x: -40, y: -40 }, { x: 200, y: 340 })
+  await expect(panel(page).getByLabel('Size', { exact: true })).toHaveText('10.00 m × 18.75 m')
 })

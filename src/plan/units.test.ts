@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parsePlan, serializePlan } from './fileFormat'
 import { METRE } from './geometry'
 import { planWith, room } from './testing/builders'
-import type { Plan } from './types'
+import type { Plan, PlanObject } from './types'
 import {
   formatArea,
   formatDegrees,
@@ -13,6 +13,7 @@ import {
   planUnits,
   scaleBar,
   scaleBarStep,
+  withUnits,
 } from './units'
 
 const FT = 0.3048
@@ -180,5 +181,26 @@ describe('the plan members for units and north in a file', () => {
     const read = parsePlan(serializePlan(set))
     expect(read.ok && planUnits(read.plan)).toBe('imperial')
     expect(read.ok && read.plan.northAngle).toBe(30)
+  })
+})
+
+describe('withUnits', () => {
+  const dim = (units?: 'imperial'): PlanObject =>
+    ({ id: 'd', type: 'dimension', points: [], offset: 8, label: '', ...(units && { units }) }) as PlanObject
+
+  it('sets imperial on the plan and its dimensions, and metric by taking the members away', () => {
+    const r = room()
+    const imperial = withUnits(planWith([r, dim()]), 'imperial')
+    expect(imperial.units).toBe('imperial')
+    expect(imperial.objects[0]).toBe(r)
+    expect(imperial.objects[1]).toMatchObject({ units: 'imperial' })
+    const metric = withUnits(imperial, 'metric')
+    expect(Object.keys(metric)).not.toContain('units')
+    expect(Object.keys(metric.objects[1])).not.toContain('units')
+  })
+
+  it('keeps the objects list when no dimension needs a change', () => {
+    const plan = planWith([room()])
+    expect(withUnits(plan, 'imperial').objects).toBe(plan.objects)
   })
 })

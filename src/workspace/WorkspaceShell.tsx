@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react'
 import { CanvasEditor } from '../editor/CanvasEditor'
 import { sharedTextSize } from '../plan/geometry'
-import { selectionBounds } from '../plan/measures'
 import { planUnits } from '../plan/units'
 import { lastRestoreCopy } from '../plan/store'
 import { CadImportSummary } from './cadImport/CadImportSummary'
@@ -25,6 +24,7 @@ import { readPrintOptions, planRevision } from '../export/print/printOptions'
 import { useUndoState } from './history/useUndoHistory'
 import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
 import { NotesTab } from './panels/NotesTab'
+import { useSelectionSize } from './panels/useSelectionSize'
 import { VenuePanel } from './panels/VenuePanel'
 import { OpenElsewhere } from './OpenElsewhere'
 import { PlanErrorBoundary } from './recovery/PlanErrorBoundary'
@@ -111,10 +111,7 @@ export function WorkspaceShell() {
   const selected = singleSelected(plan, selection)
   const callClashes = useClashTexts(schedule.conflicts, selected?.id)
   const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
-  const severalBounds = useMemo(
-    () => (selection.length > 1 ? selectionBounds(plan.objects, selection) : undefined),
-    [plan.objects, selection],
-  )
+  const severalSize = useSelectionSize(plan.objects, selection)
   const units = planUnits(plan)
   const onRecovered = useCallback(() => ops.setSelection([]), [ops])
   const { underlays, onUnlockUnderlay } = useUnderlays(plan.objects, ops)
@@ -126,7 +123,7 @@ export function WorkspaceShell() {
         revision={planRevision(plan)}
         units={units}
         northAngle={typeof plan.northAngle === 'number' ? plan.northAngle : undefined}
-        selectionBounds={severalBounds}
+        selectionSize={severalSize}
         loadInDate={plan.loadInDate}
         bays={schedule.bays}
         callClashes={callClashes}

@@ -84,7 +84,7 @@ export function VenuePanel({
   venueName,
   units,
   northAngle,
-  selectionBounds,
+  selectionSize,
   loadInDate,
   bays,
   callClashes,
@@ -169,10 +169,10 @@ export function VenuePanel({
             <p className="text-xs leading-relaxed text-zinc-300">
               {selectedCount} objects selected. Drag any of them to move the group.
             </p>
-            {selectionBounds && (
+            {selectionSize && (
               <ReadOut
                 label="Size"
-                text={`${formatLength(selectionBounds.width, units)} × ${formatLength(selectionBounds.height, units)}`}
+                text={`${formatLength(selectionSize.width, units)} × ${formatLength(selectionSize.height, units)}`}
               />
             )}
             <TextSizeControl value={sharedTextSize} onTextSizeChange={onTextSizeForSelection} />

@@ -9,8 +9,8 @@ export interface VenuePanelProps {
   readonly units: UnitSystem
   /** Degrees clockwise from up to north; undefined when not set. */
   readonly northAngle: number | undefined
-  /** The tight bounds of a selection of several objects, plan units. */
-  readonly selectionBounds?: Rect
+  /** The size of the tight bounds of a selection of several objects, plan units. */
+  readonly selectionSize?: Pick<Rect, 'width' | 'height'>
   /** The load-in day, "YYYY-MM-DD", when set. */
   readonly loadInDate?: string
   /** The plan's loading bays and entrances, offered to a vehicle's call. */
