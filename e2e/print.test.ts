@@ -276,6 +276,11 @@ test('the plan keeps the choices and counts its revision; Export PDF leaves both
   expect(await printed(page, {}, next)).toBe('summer-stage-load-in-print-rev8.pdf')
   expect(pdfText(next, 1)).toContain('Rev 8')
   await expect(field).toHaveValue('8')
+
+  // A print is one step to undo: the revision goes back, the choices stay as the earlier print kept them.
+  await page.locator('[data-testid="canvas-area"]').click({ position: { x: 5, y: 5 } })
+  await page.keyboard.press('Control+z')
+  await expect.poll(async () => (await storedPlan(page)).revision).toBe(7)
 })
 
 test("the title block shows the load-in day, north and a scale bar in the plan's units", async ({
