@@ -14,10 +14,10 @@ import { MM_PER_PT } from './labelLayout'
 
 /** The embedded font as the backend needs it. */
 export interface PdfFonts {
-  /** Sets the face for a CSS weight on the document. */
-  use(doc: jsPDF, weight: number): void
-  /** Width of the text in em at that weight. */
-  width(doc: jsPDF, text: string, weight: number): number
+  /** Sets the face for a CSS weight (upright unless `italic`) on the document. */
+  use(doc: jsPDF, weight: number, italic?: boolean): void
+  /** Width of the text in em in that face. */
+  width(doc: jsPDF, text: string, weight: number, italic?: boolean): number
   /** How far below the middle of the em box the baseline lies, em ("central" text). */
   readonly centralDrop: number
 }

@@ -1,12 +1,12 @@
 // The crew table and the notes as text, for the fitted page's side column or the crew page.
 import type { jsPDF } from 'jspdf'
 import { departmentColour, departmentColour2 } from '../../plan/colours'
-import { notesToHtml } from '../../plan/notesMarkup'
 import { cellText, sortedCall } from '../../schedule/callTable'
 import { hasCallTime } from '../../schedule/callVehicles'
 import type { Plan, Rect } from '../../plan/types'
 import { crewTitleLine, departmentHeadcount, departmentName, departmentRoles, sheetLogo } from '../sheetText'
 import { MM_PER_PT } from './labelLayout'
+import { notesRuns, type NoteRun } from './notesRuns'
 import { monoFill, parseColour } from './paintColour'
 import type { DrawingTarget } from './pdfDrawing'
 import { INK, fitted } from './titleBlock'
@@ -16,29 +16,8 @@ type Target = Omit<DrawingTarget, 'matrix' | 'area'>
 const MUTED = { r: 113, g: 113, b: 122 }
 const RULE = { r: 228, g: 228, b: 231 }
 
-/** The notes as plain paragraphs: markup reduced to its text, blocks and line breaks kept. */
-export function notesParagraphs(notes: string): string[] {
-  const html = notesToHtml(notes)
-  if (html === '') return []
-  const text = html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/(?:div|p)>/gi, '\n')
-    .replace(/<(?:div|p)>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-  return text
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l, i, all) => l !== '' || (i > 0 && all[i - 1] !== ''))
-}
-
-function font(doc: jsPDF, target: Target, pt: number, weight: number, c = INK) {
-  target.fonts.use(doc, weight)
+function font(doc: jsPDF, target: Target, pt: number, weight: number, c = INK, italic = false) {
+  target.fonts.use(doc, weight, italic)
   doc.setFontSize(pt)
   doc.setTextColor(c.r, c.g, c.b)
 }
@@ -116,23 +95,13 @@ export function drawCrewAndNotes(doc: jsPDF, target: Target, box: Rect, plan: Pl
   font(doc, target, 7, 800, MUTED)
   doc.text('NOTES', x, y)
   y += 4.2
-  const paragraphs = notesParagraphs(plan.notes)
-  const pt = 8.5
-  const lineH = pt * MM_PER_PT * 1.35
+  const paragraphs = notesRuns(plan.notes)
   if (paragraphs.length === 0) {
-    font(doc, target, pt, 400, MUTED)
+    font(doc, target, NOTES_PT, 400, MUTED)
     doc.text('No additional notes.', x, y)
     return
   }
-  font(doc, target, pt, 400)
-  for (const p of paragraphs) {
-    const lines: string[] = p === '' ? [''] : doc.splitTextToSize(p, width)
-    for (const line of lines) {
-      if (y > bottom) return
-      if (line !== '') doc.text(line, x, y)
-      y += lineH
-    }
-  }
+  drawNotes(doc, target, paragraphs, { x, y, width, bottom }, mono)
 }
 
 /** The vehicles with a time, in arrival order, as on the sheet; the y below it, or none when out of room. */
@@ -175,4 +144,68 @@ function drawTruckCall(
     }
   }
   return y
+}
+
+const NOTES_PT = 8.5
+
+interface Piece {
+  readonly text: string
+  readonly run: NoteRun
+  readonly width: number
+}
+
+/**
+ * The notes laid out word by word in their own weights, slants, underlines and colours, wrapped
+ * to the width; what does not fit above `bottom` is cut off, as on the sheet.
+ */
+function drawNotes(
+  doc: jsPDF,
+  target: Target,
+  paragraphs: readonly (readonly NoteRun[])[],
+  box: { x: number; y: number; width: number; bottom: number },
+  mono: boolean,
+): void {
+  const lineH = NOTES_PT * MM_PER_PT * 1.35
+  const measure = (text: string, run: NoteRun) =>
+    target.fonts.width(doc, text, run.bold ? 700 : 400, run.italic) * NOTES_PT * MM_PER_PT
+  let y = box.y
+  for (const runs of paragraphs) {
+    const lines: Piece[][] = [[]]
+    let used = 0
+    for (const run of runs)
+      for (const word of run.text.split(/(\s+)/)) {
+        if (word === '') continue
+        const space = /^\s+$/.test(word)
+        const piece = { text: space ? ' ' : word, run, width: measure(space ? ' ' : word, run) }
+        const line = lines[lines.length - 1]
+        if (!space && used + piece.width > box.width && line.length > 0) {
+          while (line.length > 0 && line[line.length - 1].text === ' ') used -= line.pop()!.width
+          lines.push([])
+          used = 0
+        }
+        if (space && lines[lines.length - 1].length === 0) continue
+        lines[lines.length - 1].push(piece)
+        used += piece.width
+      }
+    for (const line of lines) {
+      if (y > box.bottom) return
+      let x = box.x
+      for (const p of line) {
+        const colour = (!mono && parseColour(p.run.colour)) || INK
+        font(doc, target, NOTES_PT, p.run.bold ? 700 : 400, colour, p.run.italic)
+        const text =
+          p.width > box.width
+            ? fitted(doc, target, p.text, box.width, NOTES_PT, p.run.bold ? 700 : 400)
+            : p.text
+        if (text.trim() !== '') doc.text(text, x, y)
+        if (p.run.underline) {
+          doc.setDrawColor(colour.r, colour.g, colour.b)
+          doc.setLineWidth(0.15)
+          doc.line(x, y + 0.6, x + Math.min(p.width, box.width), y + 0.6, 'S')
+        }
+        x += p.width
+      }
+      y += lineH
+    }
+  }
 }
