@@ -6,7 +6,6 @@ import { chooseBrowser, missingBrowserMessage, NO_BROWSER_MESSAGE } from './plat
 import { askIfShown, askQuestion, showErrorBox } from './platform/messageBox'
 import { openExternal } from './platform/openExternal'
 import { instanceLockAddress, takeInstanceLock } from './platform/singleInstance'
-import { resolveRizudizUrl } from './server/resolveUrl'
 import type { PageServer } from './server/pageServer'
 import { openTestControl } from './testControl'
 import { CRASH_QUESTION } from './window/crashPolicy'
@@ -59,25 +58,28 @@ async function main(): Promise<void> {
   }
 
   let server: PageServer | undefined
-  let window: DesktopWindow
+  let window: DesktopWindow | undefined
   try {
-    const resolved = await resolveRizudizUrl({
-      env,
-      outDir: outDir(),
-      isInstalled: installed,
-      hasStaticBuild,
-    })
-    server = resolved.server
+    // The page server (and its HTTP module) starts while the browser does: the planner is asked
+    // for only once the window's start page has shown. The development server is waited for first.
+    const served = !env.TROVANE_USE_DEV && hasStaticBuild()
+    const resolving = import('./server/resolveUrl').then(({ resolveRizudizUrl }) =>
+      resolveRizudizUrl({ env, outDir: outDir(), isInstalled: installed, hasStaticBuild }),
+    )
+    const devAddress = served ? undefined : (await resolving).url
+    const serverUrl = resolving.then((r) => r.server?.url ?? r.url)
+    // A failure to start is met below, where `resolving` is awaited.
+    serverUrl.catch(() => {})
     let ready = false
-    window = await DesktopWindow.open({
+    const w = await DesktopWindow.open({
       browser,
       profileFolder: path.join(data, 'browser'),
       startPage: startPage(APP_NAME),
       title: APP_NAME,
-      pageServer: server?.url,
-      devAddress: server ? undefined : resolved.url,
+      pageServer: served ? serverUrl : undefined,
+      devAddress,
       asRoot,
-      devTools: !server,
+      devTools: !served,
       onFirstReady: () => {
         ready = true
         void checkForUpdate()
@@ -85,30 +87,33 @@ async function main(): Promise<void> {
       onNewWindow: (address) => openExternal(address),
       askAfterCrash: () => askIfShown({ title: APP_NAME, ...CRASH_QUESTION }),
     })
-    lock.onActivate(() => void window.bringToFront())
+    window = w
+    server = (await resolving).server
+    lock.onActivate(() => void w.bringToFront())
     const control = env.TROVANE_TEST_CONTROL
       ? openTestControl(env.TROVANE_TEST_CONTROL, {
-          evaluate: (expression) => window.evaluate(expression),
-          browserPid: () => window.browserPid,
+          evaluate: (expression) => w.evaluate(expression),
+          browserPid: () => w.browserPid,
           isReady: () => ready,
-          crash: () => window.crashPage(),
+          crash: () => w.crashPage(),
         })
       : undefined
     let stopping = false
     const stop = () => {
       if (stopping) return
       stopping = true
-      void window.shutDown()
+      void w.shutDown()
     }
     process.on('SIGINT', stop)
     process.on('SIGTERM', stop)
     process.on('SIGHUP', stop)
-    await window.exited
+    await w.exited
     control?.close()
     await server?.close()
     lock.release()
     process.exit(0)
   } catch (error) {
+    await window?.shutDown()
     await server?.close()
     lock.release()
     return fail(error instanceof Error ? error.message : String(error))

@@ -30,8 +30,8 @@ export interface WindowOptions {
   readonly startPage: string
   /** The start page's title, the app's name. */
   readonly title: string
-  /** The page server's base address; the window then loads the stable origin mapped onto it. */
-  readonly pageServer?: string
+  /** The page server's base address once it listens; the window then loads the stable origin mapped onto it. */
+  readonly pageServer?: Promise<string>
   /** Loaded as it is when there is no page server (development). */
   readonly devAddress?: string
   readonly asRoot: boolean
@@ -288,10 +288,8 @@ export class DesktopWindow {
 
   private async onRequest(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
     // Only the browser-wide interception maps the planner's origin; a stray window gets nothing.
-    const target =
-      session === undefined && this.options.pageServer
-        ? mappedAddress(e.request.url, this.options.pageServer)
-        : undefined
+    const server = session === undefined ? await this.options.pageServer?.catch(() => undefined) : undefined
+    const target = server ? mappedAddress(e.request.url, server) : undefined
     await this.quietly(() =>
       target
         ? this.cdp.send('Fetch.continueRequest', { requestId: e.requestId, url: target }, session)
