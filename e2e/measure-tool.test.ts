@@ -35,6 +35,9 @@ test('two legs measured with M stay as one dimension that undo takes away', asyn
   const end = await toScreen(page, { x: 160, y: 120 })
   await page.mouse.move(end.x, end.y, { steps: 4 })
   await expect(page.getByTestId('read-out')).toHaveText('7.50 m · 90° · total 17.50 m')
+  await expect(
+    page.getByText('Click to add a leg · double-click, right-click or Esc to finish'),
+  ).toBeVisible()
   await page.mouse.click(end.x, end.y)
   await page.keyboard.press('Escape')
   await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(2)

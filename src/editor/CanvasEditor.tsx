@@ -22,7 +22,7 @@ import { InPlaceTextEditor } from './InPlaceTextEditor'
 import { onEnter, onEscape } from './keys'
 import { LineEndHandles } from './LineEndHandles'
 import { RoutePointHandles } from './RoutePointHandles'
-import { measurePreview } from './measure'
+import { MEASURE_HINT, measurePreview } from './measure'
 import { readOut } from './readOuts'
 import { createReadOutStore, ReadOutTip } from './ReadOutTip'
 import { onPointerMove } from './pointerMove'
@@ -402,6 +402,11 @@ export function CanvasEditor(props: CanvasEditorProps) {
           {state.corners.length > 0 && (
             <div className="select-none rounded-md border border-zinc-700/80 bg-zinc-900/90 px-2.5 py-1.5 text-xs text-zinc-300">
               {POLYGON_HINT}
+            </div>
+          )}
+          {state.legs.length > 0 && (
+            <div className="select-none rounded-md border border-zinc-700/80 bg-zinc-900/90 px-2.5 py-1.5 text-xs text-zinc-300">
+              {MEASURE_HINT}
             </div>
           )}
           <div className="ml-auto flex min-w-0 max-w-full justify-end">

@@ -40,6 +40,8 @@ export function finishMeasure(state: EditorState, ctx: EditorContext): Step {
   return { state: { ...state, legs: [] }, outputs }
 }
 
+export const MEASURE_HINT = 'Click to add a leg · double-click, right-click or Esc to finish'
+
 const MEASURE_COLOUR = '#fbbf24'
 
 /** The measurement in progress: its legs and the one to the pointer, a dot at each point. */
