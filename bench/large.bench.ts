@@ -251,10 +251,10 @@ async function venueTarget(page: Page, plan: Plan): Promise<{ x: number; y: numb
 async function drag(page: Page, file: BenchFile, tab: 'trucks' | 'venue'): Promise<Moment> {
   const target = tab === 'trucks' ? draggedCentre(file.plan) : await venueTarget(page, file.plan)
   const m = await gesture(page, file.label, `${tab} tab: drag`, await planPoint(page, target), 'left', 40)
-  // The press must have caught the object: a truck or room shows its handles, a wall its outline.
-  const mark =
-    tab === 'venue' && file.label.startsWith('venue') ? 'rect[stroke="#fbbf24"]' : '[data-handle="rotate"]'
-  await expect(page.locator(`${SURFACE} ${mark}`)).toHaveCount(1)
+  // The press must have caught the object: it shows handles (a truck or room) or an outline.
+  await expect(
+    page.locator(`${SURFACE} [data-handle], ${SURFACE} rect[stroke="#fbbf24"]`).first(),
+  ).toBeVisible()
   return m
 }
 

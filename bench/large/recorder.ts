@@ -96,12 +96,12 @@ export function installRecorder(): void {
   // moves: making it is no change of what the user sees.
   const STANDBY = '[data-testid="live-picture"]'
   const standby = (n: Node) =>
-    n instanceof Element &&
-    (n.matches(STANDBY) || n.closest(STANDBY) !== null || n.querySelector(`:scope > ${STANDBY}`) !== null)
+    n instanceof Element && (n.closest(STANDBY) !== null || n.firstElementChild?.matches(STANDBY) === true)
   const observer = new MutationObserver((records) => {
+    const root = document.querySelector('[data-testid="canvas-surface"]')?.parentElement
+    if (!root) return
     for (const r of records) {
-      const root = document.querySelector('[data-testid="canvas-surface"]')?.parentElement
-      if (!root || !root.contains(r.target)) continue
+      if (!root.contains(r.target)) continue
       if (standby(r.target)) continue
       if (
         r.type === 'childList' &&
