@@ -66,6 +66,8 @@ export async function decodePrimitiveImages(items: readonly Primitive[]): Promis
 interface Env {
   readonly images: PaintImages
   readonly arrowheads: ReadonlyMap<string, string>
+  /** Shapes drawn since the painting last paused. */
+  drawn: number
   /** Scratch canvases for layers, by nesting depth and size. */
   readonly scratch: Map<string, OffscreenCanvas | HTMLCanvasElement>
   depth: number
@@ -201,7 +203,7 @@ function fillAndStroke(
   if (visible(p.fill)) {
     ctx.fillStyle = p.fill
     trace()
-    if (path instanceof Path2D) ctx.fill(path)
+    if (typeof path !== 'function') ctx.fill(path)
     else ctx.fill()
   }
   const width = p.strokeWidth ?? 1
@@ -212,7 +214,7 @@ function fillAndStroke(
     const dash = dashList(p.dash)
     if (dash) ctx.setLineDash(dash)
     trace()
-    if (path instanceof Path2D) ctx.stroke(path)
+    if (typeof path !== 'function') ctx.stroke(path)
     else ctx.stroke()
     if (dash) ctx.setLineDash([])
   }
@@ -411,15 +413,14 @@ function drawLayer(ctx: Context2D, p: Primitive, opacity: number, env: Env): voi
   ctx.restore()
 }
 
-/** Paints the list, yielding after about `perStep` shapes. */
+/** Paints the list, yielding once about `perStep` shapes have been drawn, nested ones counted. */
 function* paintList(ctx: Context2D, items: readonly Primitive[], env: Env, perStep: number): Generator<void> {
-  let drawn = 0
   for (const p of items) {
     if (p.kind === 'arrowhead') continue
     const opacity = layered(p)
     if (opacity !== undefined) {
       drawLayer(ctx, p, opacity, env)
-      drawn += p.kind === 'group' ? p.children.length : 1
+      env.drawn += p.kind === 'group' ? p.children.length : 1
     } else if (p.kind === 'group') {
       ctx.save()
       if (p.x || p.y) ctx.translate(p.x ?? 0, p.y ?? 0)
@@ -434,10 +435,10 @@ function* paintList(ctx: Context2D, items: readonly Primitive[], env: Env, perSt
         drawLeaf(ctx, p, env)
         ctx.restore()
       } else drawLeaf(ctx, p, env)
-      drawn++
+      env.drawn++
     }
-    if (drawn >= perStep) {
-      drawn = 0
+    if (env.drawn >= perStep) {
+      env.drawn = 0
       yield
     }
   }
@@ -465,7 +466,7 @@ export function* paintPrimitiveSteps(
 ): Generator<void> {
   const arrowheads = new Map<string, string>()
   collectArrowheads(items, arrowheads)
-  const env: Env = { images: options.images ?? new Map(), arrowheads, scratch: new Map(), depth: 0 }
+  const env: Env = { images: options.images ?? new Map(), arrowheads, scratch: new Map(), depth: 0, drawn: 0 }
   const fit = viewBoxFit(options.width, options.height, options.viewBox)
   ctx.save()
   try {
