@@ -103,10 +103,19 @@ test('a load-in from a DWG to the crew sheet, saved and found again after a rest
 
     await win.click({ role: 'button', name: 'Import DXF / DWG' })
     await win.answerFileDialog('open', DWG)
+    // A sprinkler sheet: its layers all start as left out, so the user brings them in as walls.
+    await expect.poll(() => win.shows('Sprinkler Valve Group'), { timeout: 30_000 }).toBe(true)
+    for (const layer of ['Sprinkler Valve Group', 'Sprinkler Pipe', 'Sprinkler Head']) {
+      await win.click({ role: 'select', name: `${layer}: what it becomes` })
+      win.keys('w', 'Return')
+    }
     await expect
       .poll(async () => (await win.storedPlan()).objects.length, { timeout: 30_000 })
       .toBeGreaterThan(50)
     await expect.poll(() => win.shows('Reading CAD drawing…')).toBe(false)
+    await win.click({ role: 'button', name: 'Done' })
+    // The view was fitted to the first layer brought in; Fit takes in the rest.
+    await win.click({ role: 'button', name: 'Fit' })
 
     const plan = await win.storedPlan()
     expect(
@@ -277,7 +286,8 @@ test('a load-in from a DWG to the crew sheet, saved and found again after a rest
     expect(plan.notes).toMatch(
       /(color="#b91c1c"|color: ?(#b91c1c|rgb\(185, 28, 28\)))[^>]*>Forklift stays on the yard</,
     )
-    expect(plan.logoDataUrl).toMatch(/^data:image\/svg\+xml/)
+    // An SVG logo is kept as a PNG drawn from it, so that every export can draw it.
+    expect(plan.logoDataUrl).toMatch(/^data:image\/png;base64,/)
     expect(await win.shows('16 allocated')).toBe(true)
   })
 

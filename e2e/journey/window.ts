@@ -6,7 +6,7 @@ import type { Program } from './program'
 
 /** A control of the page found as a user finds it: by its role and the name it shows or speaks. */
 export interface Control {
-  readonly role: 'button' | 'tab' | 'field' | 'textbox'
+  readonly role: 'button' | 'tab' | 'field' | 'textbox' | 'select'
   readonly name: string
   /** A CSS selector of the part of the page to look in; its last match is used. */
   readonly within?: string
@@ -29,6 +29,8 @@ const LOCATE = `(({ role, name, within, last }) => {
   const found =
     role === 'field'
       ? [...scope.querySelectorAll('label')].filter((l) => l.textContent.trim() === name).map((l) => l.control)
+      : role === 'select'
+      ? [...scope.querySelectorAll('select')].filter((e) => e.getAttribute('aria-label') === name)
       : [...scope.querySelectorAll(role === 'tab' ? '[role=tab]' : role === 'textbox' ? '[role=textbox]' : 'button')].filter(named)
   const shown = found.filter((e) => e && e.getClientRects().length > 0)
   const el = last ? shown[shown.length - 1] : shown[0]
