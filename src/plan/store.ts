@@ -159,14 +159,27 @@ export function flushPlanStorage(): Promise<void> {
   return storage.flush ? storage.flush() : Promise.resolve()
 }
 
+/** A pause this long in typing sends what was typed, rather than waiting for the commit spacing. */
+export const INPUT_PAUSE_MS = 300
+
 let watchingPage = false
 /**
  * Writes waiting for the spacing of commits, or behind a commit in flight, are sent at once when
- * the page may go away, while it can still open a transaction.
+ * the page may go away, while it can still open a transaction, and when typing in a field pauses:
+ * a burst of keys is then on the device before a crash could take it.
  */
 function flushWhenHidden(): void {
   if (watchingPage || typeof document === 'undefined') return
   watchingPage = true
+  let pause: ReturnType<typeof setTimeout> | undefined
+  document.addEventListener(
+    'input',
+    () => {
+      clearTimeout(pause)
+      pause = setTimeout(() => void flushPlanStorage(), INPUT_PAUSE_MS)
+    },
+    true,
+  )
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushPlanStorage()
   })
