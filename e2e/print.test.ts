@@ -14,6 +14,7 @@ import {
 } from '../src/export/print/printOptions'
 import { tileDrawing } from '../src/export/print/tiling'
 import { demoPlan } from '../src/plan/demo'
+import { blankPlan } from '../src/plan/document'
 import type { Plan, Rect } from '../src/plan/types'
 import { decodeJpeg, poppler, type Raster } from './export-pixels'
 import { openApp, storedPlan, writePlan } from './helpers/app'
@@ -328,4 +329,13 @@ test('pictures go in as images: a vehicle footprint and the logo', async ({ page
   for (let k = 0; k < shown.rgb.length; k += 3)
     if (shown.rgb[k] > 200 && shown.rgb[k + 1] < 60 && shown.rgb[k + 2] < 60) red++
   expect(red).toBeGreaterThan(50)
+})
+
+test('an empty plan prints one page that says so, then the crew page', async ({ page }, info) => {
+  await openDemo(page, { ...blankPlan(), showTitle: 'Empty show' })
+  const file = info.outputPath('empty.pdf')
+  await printed(page, { paper: 'a4', orientation: 'portrait', scale: 200 }, file)
+  expect(pdfFacts(file).pages).toBe(2)
+  expect(pdfText(file, 1)).toContain('Empty drawing — add a room or truck before sending this to crew.')
+  expect(pdfText(file, 2)).toContain('No additional notes.')
 })

@@ -34,6 +34,8 @@ export interface TitleBlockInfo {
   readonly scaleText: string
   /** Labels too crowded to print at this scale. */
   readonly leftOutLabels?: number
+  /** Every colour of the block in ink. */
+  readonly blackAndWhite?: boolean
   /** Paper millimetres per metre of site; none on a page without drawing. */
   readonly mmPerMetre?: number
   /** The plan's units, for the scale bar. */
@@ -119,7 +121,7 @@ export function drawTitleBlock(doc: jsPDF, target: Target, box: Rect, info: Titl
   }
 
   if (info.leftOutLabels) {
-    setText(doc, target, 7, 700, { r: 185, g: 28, b: 28 })
+    setText(doc, target, 7, 700, info.blackAndWhite ? INK : { r: 185, g: 28, b: 28 })
     const n = info.leftOutLabels
     doc.text(
       fitted(

@@ -57,7 +57,9 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
   const fit = options.scale === 'fit'
   const frames = pageFrames(page, options.orientation, fit)
   const bounds = drawingBounds(plan.objects)
-  const tiling = tileDrawing(bounds, frames.drawing, options.scale)
+  const empty = plan.objects.length === 0
+  // With nothing drawn, one page says so, at any scale.
+  const tiling = tileDrawing(bounds, frames.drawing, empty ? 'fit' : options.scale)
   const pages = tiling.tiles.length + (fit ? 0 : 1)
   const n = fit ? Math.round(scaleDenominator(tiling.mmPerUnit)) : options.scale
   const common = {
@@ -69,8 +71,8 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
     pages,
     northAngle: northOf(plan),
     units: planUnits(plan),
+    blackAndWhite: options.blackAndWhite,
   }
-  const empty = plan.objects.length === 0
   const paper = parseColour(options.blackAndWhite ? '#ffffff' : DRAWING_BACKGROUND)!
 
   for (const [k, tile] of tiling.tiles.entries()) {
@@ -97,7 +99,7 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
     const info: TitleBlockInfo = {
       ...common,
       page: k + 1,
-      scaleText: fit ? `1:${n} (fitted)` : `1:${n}`,
+      scaleText: empty && fit ? '—' : fit ? `1:${n} (fitted)` : `1:${n}`,
       leftOutLabels: leftOut,
       mmPerMetre: empty ? undefined : tiling.mmPerUnit * METRE,
       legend: legendFor(plan.objects, tile.view, options.blackAndWhite),
