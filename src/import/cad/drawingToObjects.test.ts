@@ -50,6 +50,33 @@ describe('drawingToObjects', () => {
     expectBounds(walls, 0, 0, metres * 16, (metres / 2) * 16)
   })
 
+  it('starts layers that are off or frozen, or named as not building, as left out, and brings them in on request', () => {
+    const prepared = prepareDrawing(
+      readDxfText(
+        dxfText({
+          insUnits: 6,
+          layers: [
+            { name: 'A-WALL' },
+            { name: 'OLD', color: -7 },
+            { name: 'ICE', flags: 1 },
+            { name: 'E-POWER' },
+          ],
+          entities: ['A-WALL', 'OLD', 'ICE', 'E-POWER'].map((layer, i) => line(layer, 0, i * 2, 10, i * 2)),
+        }),
+      ),
+    )
+    const first = mapDrawing(prepared, {})
+    expect(first.summary.layers.map((l) => [l.name, l.role])).toEqual([
+      ['A-WALL', 'walls'],
+      ['OLD', 'leave-out'],
+      ['ICE', 'leave-out'],
+      ['E-POWER', 'leave-out'],
+    ])
+    expect(first.objects).toHaveLength(1)
+    const roles = Object.fromEntries(first.summary.layers.map((l) => [l.name, 'walls' as const]))
+    expect(mapDrawing(prepared, { roles }).objects).toHaveLength(4)
+  })
+
   describe('a sheet border round the drawing', () => {
     const sheet = (): Fixture => ({
       insUnits: 6,
