@@ -8,12 +8,12 @@ import tailwindcss from '@tailwindcss/vite'
  * What the built page may load and run: its own files, its one inline script by hash, WebAssembly
  * (the DWG reader), pictures from data and blob addresses, requests to itself only (reading a data
  * or blob address stays on the device, and picture decoding does it). Styles may be
- * inline: React and the dialogs set them, and notes keep their colours in style attributes.
+ * inline: React and the dialogs set them, and notes keep their colours in style attributes. There is
+ * no default-src: the desktop window's own machinery loads kinds of things none of these name.
  */
 function contentSecurityPolicy(inlineScript: string): string {
   const hash = createHash('sha256').update(inlineScript, 'utf8').digest('base64')
   return [
-    "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}'`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

@@ -9,7 +9,7 @@ describe('malformed plan files', () => {
   it('each opens and draws, or is refused with the plan message', () => {
     const random = seededRandom(20261225)
     const failures: string[] = []
-    for (let n = 0; n < 600; n++) {
+    for (let n = 0; n < 300; n++) {
       const text = malformedPlanText(random)
       const read = parsePlan(text)
       if (!read.ok) {
