@@ -114,7 +114,7 @@ test.describe('a 1024 × 700 window', () => {
     await page.getByRole('tab', { name: '2. Trucks' }).click()
     const bar = toolbar(page)
     expect((await bar.boundingBox())!.height, 'one line').toBeLessThan(48)
-    const more = bar.getByRole('button', { name: 'More' })
+    const more = bar.getByRole('button', { name: 'More', exact: true })
     await expect(more).toBeVisible()
     await expect(bar.getByRole('button', { name: 'Forklift', exact: true })).toHaveCount(0)
     await more.click()

@@ -116,11 +116,9 @@ export function CanvasEditor(props: CanvasEditorProps) {
       latest.current.state = step.state
       const { props: now, camera: view } = latest.current
       // A resize's read-out shows the size it is about to send, not the one stored a move ago.
-      const resized = step.outputs.flatMap((o) => (o.kind === 'change-object' ? [o.object] : []))
-      const plan =
-        resized.length === 0 ? now.plan : { ...now.plan, objects: [...now.plan.objects, ...resized] }
+      const sent = step.outputs.flatMap((o) => (o.kind === 'change-object' ? [o.object] : []))
       guides.set(step.state.guide)
-      const tip = readOut(step.state, plan, now.tool, planUnits(now.plan))
+      const tip = readOut(step.state, now.plan, now.tool, planUnits(now.plan), sent)
       tips.set(
         tip && { x: tip.at.x * view.zoom + view.panX, y: tip.at.y * view.zoom + view.panY, text: tip.text },
       )

@@ -85,6 +85,15 @@ describe('read-outs beside the pointer', () => {
     expect(at([{ press: [50, 50] }, { move: [50 + 48, 50 + 64] }], 'select', p)).toBe('Moved 5.00 m')
   })
 
+  it('gives the size a resize is about to send', () => {
+    const r = room({ x: 0, y: 0, width: 160, height: 160 })
+    const ctx = context({ plan: planWith([r]), selectedIds: [r.id] })
+    const { state, outputs } = run(ctx, [{ press: [160, 160] }, { move: [200, 240] }])
+    const sent = outputs.flatMap((o) => (o.kind === 'change-object' ? [o.object] : []))
+    // The plan as the shell still has it, before the step's change lands.
+    expect(readOut(state, ctx.plan, 'select', 'metric', sent)?.text).toBe('12.50 m × 15.00 m')
+  })
+
   it('shows feet and inches in an imperial plan', () => {
     const state = run(context({ tool: 'wall' }), [{ press: [0, 0] }, { move: [0, 12.5 * 16] }]).state
     expect(readOut(state, plan, 'wall', 'imperial')?.text).toBe('41′ 0″ · 90°')

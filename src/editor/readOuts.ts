@@ -1,5 +1,5 @@
 import { dist, lineAngle } from '../plan/geometry'
-import type { Plan, Point } from '../plan/types'
+import type { Plan, PlanObject, Point } from '../plan/types'
 import { formatDegrees, formatLength, type UnitSystem } from '../plan/units'
 import type { EditorState } from './editorState'
 import { spannedRect } from './hit'
@@ -20,8 +20,17 @@ function sizeText(width: number, height: number, units: UnitSystem): string {
   return `${formatLength(width, units)} × ${formatLength(height, units)}`
 }
 
-/** The read-out for the editor's state, or undefined when nothing is being sized or measured. */
-export function readOut(state: EditorState, plan: Plan, tool: Tool, units: UnitSystem): ReadOut | undefined {
+/**
+ * The read-out for the editor's state, or undefined when nothing is being sized or measured.
+ * `sent` holds objects changed by the step that are not in the plan yet.
+ */
+export function readOut(
+  state: EditorState,
+  plan: Plan,
+  tool: Tool,
+  units: UnitSystem,
+  sent: readonly PlanObject[] = [],
+): ReadOut | undefined {
   const g = state.gesture
   if (g) {
     switch (g.mode) {
@@ -42,7 +51,7 @@ export function readOut(state: EditorState, plan: Plan, tool: Tool, units: UnitS
           ? { at: state.hover, text: `Moved ${formatLength(dist(g.origin, g.last), units)}` }
           : undefined
       case 'resize': {
-        const o = plan.objects.findLast((x) => x.id === g.id)
+        const o = sent.findLast((x) => x.id === g.id) ?? plan.objects.find((x) => x.id === g.id)
         if (!o || !('width' in o) || !('height' in o) || !state.hover) return undefined
         return { at: state.hover, text: sizeText(o.width, o.height, units) }
       }
