@@ -50,6 +50,11 @@ describe('copiesOf', () => {
     const [copy] = copiesOf([o], 16, 16, counting())
     expect(copy).toMatchObject({ ...moved, id: 'new-1', type: o.type })
   })
+
+  it('leaves the CAD import of the original behind, so that mapping the import again keeps the copy', () => {
+    const [copy] = copiesOf([wall({ id: 'w', importId: 'i1' })], 16, 16, counting())
+    expect('importId' in copy).toBe(false)
+  })
 })
 
 describe('pasteSteps', () => {

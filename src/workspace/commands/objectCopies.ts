@@ -11,6 +11,8 @@ const MAX_PASTE_STEPS = 100
 /**
  * The objects moved by (dx, dy) plan units with fresh ids. A ghost copied together with its live
  * object points at the copy of it; a ghost copied alone keeps pointing at the same live object.
+ * A copy is no longer part of the CAD import its original came with, so mapping that import again
+ * leaves it be.
  */
 export function copiesOf(
   objects: readonly PlanObject[],
@@ -20,7 +22,8 @@ export function copiesOf(
 ): PlanObject[] {
   const ids = new Map(objects.map((o) => [o.id, newId()]))
   return objects.map((o) => {
-    const moved = { ...translateObject(o, dx, dy), id: ids.get(o.id)! }
+    const { importId: _import, ...rest } = translateObject(o, dx, dy)
+    const moved = { ...rest, id: ids.get(o.id)! } as PlanObject
     const live = ids.get(ghostOfId(o))
     return live === undefined ? moved : { ...moved, ghostOf: live }
   })
