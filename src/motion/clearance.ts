@@ -161,9 +161,33 @@ export function quadClearance(
   return best
 }
 
+interface Box {
+  readonly minX: number
+  readonly minY: number
+  readonly maxX: number
+  readonly maxY: number
+}
+
+function quadBox(q: Quad): Box {
+  return {
+    minX: Math.min(q[0].x, q[1].x, q[2].x, q[3].x),
+    minY: Math.min(q[0].y, q[1].y, q[2].y, q[3].y),
+    maxX: Math.max(q[0].x, q[1].x, q[2].x, q[3].x),
+    maxY: Math.max(q[0].y, q[1].y, q[2].y, q[3].y),
+  }
+}
+
+function boxesApart(a: Box, b: Box): number {
+  return Math.hypot(
+    Math.max(0, a.minX - b.maxX, b.minX - a.maxX),
+    Math.max(0, a.minY - b.maxY, b.minY - a.maxY),
+  )
+}
+
 /**
  * Tests the vehicle's bodies at every pose of a drive against the obstacles: the first one touched
- * and the smallest gap to any of them.
+ * in driving order and the smallest gap to any of them. Obstacles are taken nearest the whole drive
+ * first, and those whose boxes lie farther off than the best gap found are never looked at closely.
  */
 export function clearance(
   g: VehicleGeometry,
@@ -171,34 +195,74 @@ export function clearance(
   obstacles: readonly Obstacle[],
 ): ClearanceResult {
   const prepared = obstacles.map(prepare).filter((p): p is Prepared => p !== undefined)
-  if (prepared.length === 0) return {}
+  if (prepared.length === 0 || poses.length === 0) return {}
+  const quads: Quad[] = []
+  const boxes: Box[] = []
+  const index: number[] = []
+  poses.forEach((pose, i) => {
+    for (const q of bodyOutlines(g, pose)) {
+      quads.push(q)
+      boxes.push(quadBox(q))
+      index.push(i)
+    }
+  })
+  const all: Box = {
+    minX: Math.min(...boxes.map((b) => b.minX)),
+    minY: Math.min(...boxes.map((b) => b.minY)),
+    maxX: Math.max(...boxes.map((b) => b.maxX)),
+    maxY: Math.max(...boxes.map((b) => b.maxY)),
+  }
+  const order = prepared
+    .map((p) => ({ p, apart: boxesApart(all, p) - p.o.halfThickness }))
+    .sort((a, b) => a.apart - b.apart)
+  // Runs of bodies with one box round them, so most of a long drive is passed over at once.
+  const RUN = 32
+  const runs: Box[] = []
+  for (let k = 0; k < boxes.length; k += RUN) {
+    const part = boxes.slice(k, k + RUN)
+    runs.push({
+      minX: Math.min(...part.map((b) => b.minX)),
+      minY: Math.min(...part.map((b) => b.minY)),
+      maxX: Math.max(...part.map((b) => b.maxX)),
+      maxY: Math.max(...part.map((b) => b.maxY)),
+    })
+  }
   let closest: Contact | undefined
-  for (let index = 0; index < poses.length; index++) {
-    for (const q of bodyOutlines(g, poses[index])) {
-      let minX = Infinity
-      let minY = Infinity
-      let maxX = -Infinity
-      let maxY = -Infinity
-      for (const c of q) {
-        minX = Math.min(minX, c.x)
-        minY = Math.min(minY, c.y)
-        maxX = Math.max(maxX, c.x)
-        maxY = Math.max(maxY, c.y)
+  let hit: Contact | undefined
+  for (const { p, apart } of order) {
+    if (closest && apart >= closest.distance && apart > 0) break
+    for (let k = 0; k < quads.length; k++) {
+      // A touch later in the drive than one already found cannot be the first.
+      if (hit && index[k] >= hit.index) break
+      if (k % RUN === 0) {
+        const far = boxesApart(runs[k / RUN], p) - p.o.halfThickness
+        if (far > 0 && closest && far >= closest.distance) {
+          k += RUN - 1
+          continue
+        }
       }
-      for (const p of prepared) {
-        // Boxes apart by more than the best gap so far cannot give a closer one.
-        const apart = Math.hypot(
-          Math.max(0, p.minX - maxX, minX - p.maxX),
-          Math.max(0, p.minY - maxY, minY - p.maxY),
-        )
-        if (closest && apart - p.o.halfThickness >= closest.distance) continue
-        const g2 = gap(q, p)
-        if (!closest || g2.distance < closest.distance) {
-          closest = { obstacleId: p.o.id, name: p.o.name, at: g2.at, index, distance: g2.distance }
-          if (g2.distance === 0) return { hit: closest, closest }
+      const near = boxesApart(boxes[k], p) - p.o.halfThickness
+      if (near > 0 && closest && near >= closest.distance) continue
+      const found = gap(quads[k], p)
+      if (
+        !closest ||
+        found.distance < closest.distance ||
+        (found.distance === 0 && (!hit || index[k] < hit.index))
+      ) {
+        const contact = {
+          obstacleId: p.o.id,
+          name: p.o.name,
+          at: found.at,
+          index: index[k],
+          distance: found.distance,
+        }
+        closest = contact
+        if (found.distance === 0) {
+          hit = contact
+          break
         }
       }
     }
   }
-  return closest ? { closest } : {}
+  return hit ? { hit, closest: hit } : closest ? { closest } : {}
 }

@@ -5,6 +5,7 @@ import { simulate } from './simulate'
 import { pathLength, resample, splineThrough } from './smoothPath'
 import { distanceToQuad, sweptWidth } from './sweptWidth'
 import { arcPath, linePath } from './testing'
+import { DRIVE_STEP } from './turningCheck'
 import type { VehicleGeometry } from './vehicleGeometry'
 
 function vehicle(id: string): VehicleGeometry {
@@ -104,7 +105,7 @@ describe('the simulation converges', () => {
         ].map((p) => ({ x: p.x * 1.5, y: p.y * 1.5 })),
       )
       for (const reverse of [false, true]) {
-        const steps = Math.ceil(pathLength(curve) / 0.1)
+        const steps = Math.ceil(pathLength(curve) / (2 * DRIVE_STEP))
         const coarse = simulate(g, resample(curve, pathLength(curve) / steps), reverse)
         const fine = simulate(g, resample(curve, pathLength(curve) / (2 * steps)), reverse)
         expect(coarse.stop).toBeUndefined()

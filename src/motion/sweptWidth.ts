@@ -61,8 +61,8 @@ function lineThroughQuad(p: Point, n: Point, q: Quad): readonly [number, number]
 
 // Cuts are taken this often along the guided path, and bodies within this much path of a cut are
 // laid across it, metres.
-const CUT_EVERY = 0.2
-const BODY_EVERY = 0.1
+const CUT_EVERY = 0.5
+const BODY_EVERY = 0.2
 
 /**
  * The widest cut across the swept path, metres: lines square to the guided axle's path, each laid

@@ -37,7 +37,7 @@ const COLOURS: Readonly<Record<RenderMode, RouteColours>> = {
 // Outlines are drawn at the start, the end and this often along the way, metres.
 const OUTLINE_EVERY = 5
 // The envelope is filled from outlines this far apart, metres; their overlap hides the steps.
-const ENVELOPE_EVERY = 0.25
+const ENVELOPE_EVERY = 1
 
 const toPlan = (p: Point): Point => ({ x: p.x * METRE, y: p.y * METRE })
 

@@ -6,6 +6,7 @@ import type { Primitive } from '../primitives'
 import { placedFigure, sceneEntry } from './figureCache'
 import type { SceneEntry } from './figureCache'
 import { GhostLinks, passDraws } from './GhostLink'
+import { overlapMarks } from './overlapMarks'
 import { routeSweep } from './routeSweep'
 
 export interface SceneInput {
@@ -61,6 +62,7 @@ export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: 
     for (const e of entries) if (e.object.type === 'route') place(e)
   }
   for (const e of entries) if (!e.venue && e.object.type !== 'route') place(e)
+  if (passDraws(layer, true)) out.push(...overlapMarks(objects, theme))
   if (links) {
     const lines = GhostLinks(entries, theme, layer)
     if (lines.length > 0) out.push(group(lines, { key: GHOST_LINKS_KEY }))
