@@ -8,7 +8,7 @@ import { askControl, pause, plannerMounted, type Display } from '../desktop/harn
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 // What a build writes or a checkout keeps beside the sources; the copy leaves them out.
-const LEFT_OUT = new Set(['.git', 'node_modules', 'out', 'dist', 'dist-host', 'test-results'])
+const LEFT_OUT = new Set(['.git', 'node_modules', 'out', '.builds', 'dist', 'dist-host', 'test-results'])
 
 /**
  * A copy of the project as a user has it, with the installed packages shared, so that `npm start`
