@@ -6,11 +6,18 @@ import type { jsPDF } from 'jspdf'
 import { arrowheadCorners } from '../../drawing'
 import type { ImagePrimitive, Paint, Primitive, TextPrimitive } from '../../drawing'
 import type { Point, Rect } from '../../plan/types'
-import { floorFactor, leaderLine, placeLabels, type LabelBox, type LabelPlace } from './labelLayout'
+import {
+  floorFactor,
+  leaderLine,
+  MM_PER_PT,
+  placeLabels,
+  type LabelBox,
+  type LabelPlace,
+} from './labelLayout'
 import { apply, groupFrame, multiply, scaleOf, turnOf, type Matrix } from './matrix'
 import { dashLengths, parseColour, type PdfInk } from './pdfInk'
+import { circleOps, rectOps, transformed } from './pathShapes'
 import { pathOps, type PathOp } from './svgPath'
-import { MM_PER_PT } from './labelLayout'
 
 /** The embedded font as the backend needs it. */
 export interface PdfFonts {
@@ -303,51 +310,6 @@ function drawMovedLabel(run: LabelRun, place: LabelPlace, target: DrawingTarget)
 function readable(t: TextPrimitive): TextPrimitive {
   const c = parseColour(t.fill)
   return c && (c.r + c.g + c.b) / 3 > 150 ? { ...t, fill: MOVED_INK } : t
-}
-
-/** A rectangle, corners rounded by `radius` as SVG clamps it (at most half of each side). */
-function rectOps(x: number, y: number, w: number, h: number, radius: number): PathOp[] {
-  const r = Math.max(0, Math.min(radius, w / 2, h / 2))
-  if (r === 0)
-    return [
-      { op: 'm', c: [x, y] },
-      { op: 'l', c: [x + w, y] },
-      { op: 'l', c: [x + w, y + h] },
-      { op: 'l', c: [x, y + h] },
-      { op: 'h', c: [] },
-    ]
-  // The usual four-curve circle constant: control points 0.5523 of the radius out.
-  const k = 0.5523 * r
-  return [
-    { op: 'm', c: [x + r, y] },
-    { op: 'l', c: [x + w - r, y] },
-    { op: 'c', c: [x + w - r + k, y, x + w, y + r - k, x + w, y + r] },
-    { op: 'l', c: [x + w, y + h - r] },
-    { op: 'c', c: [x + w, y + h - r + k, x + w - r + k, y + h, x + w - r, y + h] },
-    { op: 'l', c: [x + r, y + h] },
-    { op: 'c', c: [x + r - k, y + h, x, y + h - r + k, x, y + h - r] },
-    { op: 'l', c: [x, y + r] },
-    { op: 'c', c: [x, y + r - k, x + r - k, y, x + r, y] },
-    { op: 'h', c: [] },
-  ]
-}
-
-function circleOps(cx: number, cy: number, r: number): PathOp[] {
-  return rectOps(cx - r, cy - r, 2 * r, 2 * r, r)
-}
-
-function transformed(ops: readonly PathOp[], m: Matrix): PathOp[] {
-  return ops.map((o): PathOp => {
-    if (o.op === 'h') return o
-    if (o.op === 'c') {
-      const a = apply(m, o.c[0], o.c[1])
-      const b = apply(m, o.c[2], o.c[3])
-      const e = apply(m, o.c[4], o.c[5])
-      return { op: 'c', c: [a.x, a.y, b.x, b.y, e.x, e.y] }
-    }
-    const p = apply(m, o.c[0], o.c[1])
-    return { op: o.op, c: [p.x, p.y] }
-  })
 }
 
 function drawShape(
