@@ -338,7 +338,7 @@ test.describe('the drawing turned into a bitmap', () => {
 test.describe('capture of the sheet', () => {
   test.beforeEach(async ({ page }) => openHarness(page))
 
-  test('the drawing region states its scale in a corner above the bitmap, and north when set', async ({
+  test('the drawing region states its scale in a corner above the bitmap once the plan has units, a north or a dimension, and north when set', async ({
     page,
   }) => {
     const room: PlanObject = {
@@ -355,7 +355,14 @@ test.describe('capture of the sheet', () => {
     const seen = await page.evaluate(
       async (plans) => {
         const h = window.exportHarness!
-        const out: { text: string; bar: number; region: number[]; north: boolean; onTop: boolean }[] = []
+        const out: {
+          text: string
+          bar: number
+          region: number[]
+          north: boolean
+          onTop: boolean
+          shown: boolean
+        }[] = []
         for (const plan of plans) {
           document.body.replaceChildren()
           const host = document.createElement('div')
@@ -363,7 +370,11 @@ test.describe('capture of the sheet', () => {
           const { sheet } = h.layOutSheet(host, plan)
           await h.captureSheetJpeg(sheet, {
             render: async (el) => {
-              const corner = el.querySelector<HTMLElement>('[data-sheet-scale]')!
+              const corner = el.querySelector<HTMLElement>('[data-sheet-scale]')
+              if (!corner) {
+                out.push({ text: '', bar: 0, region: [], north: false, onTop: true, shown: false })
+                return 'data:image/jpeg;base64,AA'
+              }
               const bar = corner.querySelector<HTMLElement>('[data-scale-bar]')!
               const region = el.querySelector<HTMLElement>('[data-export-drawing]')!
               const img = region.querySelector('img')!
@@ -374,6 +385,7 @@ test.describe('capture of the sheet', () => {
                 region: [region.clientWidth, region.clientHeight],
                 north: corner.querySelector('[aria-label="North"]') !== null,
                 onTop: el.ownerDocument.elementFromPoint(at.x + 4, at.y + 4) !== img,
+                shown: true,
               })
               return 'data:image/jpeg;base64,AA'
             },
@@ -382,10 +394,13 @@ test.describe('capture of the sheet', () => {
         return out
       },
       [
-        { ...blankPlan(), objects: [room] },
+        { ...blankPlan(), objects: [room], units: 'metric' as const },
         { ...blankPlan(), objects: [room], units: 'imperial' as const, northAngle: 30 },
+        // A plan that takes up none of it prints as it always has: no corner.
+        { ...blankPlan(), objects: [room] },
       ],
     )
+    expect(seen.map((s) => s.shown)).toEqual([true, true, false])
     // The drawing's frame is the room and a margin of 3 % of its longer side (24) all round.
     const pxPerUnit = Math.min(seen[0].region[0] / 848, seen[0].region[1] / 528)
     const [, metres] = /^(\d+) m · 1:\d+ at A4$/.exec(seen[0].text)!

@@ -47,6 +47,18 @@ const left: CSSProperties = {
 const right: CSSProperties = { flex: '0.9 1 0', minWidth: 0, height: COLUMN_HEIGHT }
 
 /**
+ * Whether the sheet states its scale: once the plan takes up what goes with it (units, a north or a
+ * dimension). A plan that does not prints exactly as it always has.
+ */
+export function statesScale(plan: Plan): boolean {
+  return (
+    plan.units !== undefined ||
+    plan.northAngle !== undefined ||
+    plan.objects.some((o) => o.type === 'dimension')
+  )
+}
+
+/**
  * The printable A4 landscape sheet of the plan, 1123 × 794 sheet pixels: crew table and drawing on
  * the left, title, venue, logo and notes on the right. A pure layout of the plan.
  */
@@ -62,6 +74,7 @@ export function ExportSheet({ plan, minute }: { readonly plan: Plan; readonly mi
           frame={minute === undefined ? undefined : plan.objects}
           units={planUnits(plan)}
           northAngle={typeof plan.northAngle === 'number' ? plan.northAngle : undefined}
+          showScale={statesScale(plan)}
         />
       </div>
       <div style={right}>

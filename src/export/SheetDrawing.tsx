@@ -79,10 +79,18 @@ export interface SheetDrawingProps {
   readonly units?: UnitSystem
   /** Degrees clockwise from up to north; no north arrow when undefined. */
   readonly northAngle?: number
+  /** Whether the corner with the scale bar and the stated scale is drawn. */
+  readonly showScale?: boolean
 }
 
 /** The sheet's drawing in print colours, fitted whole and centred in the region, its scale in a corner. */
-export function SheetDrawing({ objects, frame = objects, units = 'metric', northAngle }: SheetDrawingProps) {
+export function SheetDrawing({
+  objects,
+  frame = objects,
+  units = 'metric',
+  northAngle,
+  showScale = true,
+}: SheetDrawingProps) {
   const marks = { [DRAWING_MARK]: '' }
   const painted = useContext(PaintedDrawing)
   const key = useId()
@@ -116,16 +124,18 @@ export function SheetDrawing({ objects, frame = objects, units = 'metric', north
           {!painted && <SceneSvg objects={objects} theme="print" layer={filter} />}
         </svg>
       ))}
-      <div
-        style={corner}
-        {...{
-          [SCALE_MARK]: '',
-          'data-bounds-width': b.width,
-          'data-bounds-height': b.height,
-          'data-units': units,
-        }}
-        {...(northAngle !== undefined && Number.isFinite(northAngle) ? { 'data-north': northAngle } : {})}
-      />
+      {showScale && (
+        <div
+          style={corner}
+          {...{
+            [SCALE_MARK]: '',
+            'data-bounds-width': b.width,
+            'data-bounds-height': b.height,
+            'data-units': units,
+          }}
+          {...(northAngle !== undefined && Number.isFinite(northAngle) ? { 'data-north': northAngle } : {})}
+        />
+      )}
     </div>
   )
 }
