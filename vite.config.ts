@@ -52,14 +52,12 @@ function earlyRead(): Plugin {
 }
 
 /**
- * Whether the build puts the browser tests' and benchmarks' hooks on window: TROVANE_TEST_HOOKS=1
- * or 0 says; otherwise every build has them (tests, `npm start`) except the installable package's,
- * which `npm run dist` makes.
+ * Whether the build puts the browser tests' and benchmarks' hooks on window: only when asked with
+ * TROVANE_TEST_HOOKS=1, as the builds of scripts/lib/pageBuild.mjs (tests, `npm start`) ask; the
+ * installable package's build does not.
  */
 function testHooks(): boolean {
-  const asked = process.env.TROVANE_TEST_HOOKS
-  if (asked === '1' || asked === '0') return asked === '1'
-  return process.env.npm_lifecycle_event !== 'dist'
+  return process.env.TROVANE_TEST_HOOKS === '1'
 }
 
 export default defineConfig({

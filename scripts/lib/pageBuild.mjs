@@ -109,8 +109,12 @@ export function buildPage(root, { force = false } = {}) {
   // A folder of its own every time: the build out/ points at now may be open in a window.
   const target = path.join(buildsFolder(root), `${sourceFingerprint(root)}-${Date.now()}`)
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+  // The browser tests' hooks go into these builds (tests, `npm start`) unless TROVANE_TEST_HOOKS=0;
+  // the installable package's plain build goes without them.
+  const env = { ...process.env, TROVANE_TEST_HOOKS: process.env.TROVANE_TEST_HOOKS ?? '1' }
   const status = run(npx, ['vite', 'build', '--outDir', target, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
+    env,
   })
   if (status !== 0) {
     rmSync(target, { recursive: true, force: true })
