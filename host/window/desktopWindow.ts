@@ -214,12 +214,6 @@ export class DesktopWindow {
       this.pageGone = true
       void this.onCrashed()
     })
-    // Attaching to the window's page holds back its start page, which then commits only after the
-    // window shows: the window would be titled after the address and grey at first. So the host
-    // only watches until the start page has its title, then attaches.
-    c.on('Target.targetInfoChanged', ({ targetInfo: t }) => {
-      if (t.type === 'page' && t.url.startsWith('data:') && t.title === this.options.title) this.attach()
-    })
     // Commands are carried out in the order sent: the mapping is in place before any target attaches.
     await Promise.all([
       this.options.pageServer
@@ -227,21 +221,8 @@ export class DesktopWindow {
             patterns: [{ urlPattern: `${STABLE_ORIGIN}/*`, requestStage: 'Request' }],
           })
         : undefined,
-      c.send('Target.setDiscoverTargets', { discover: true }),
+      c.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
     ])
-    setTimeout(() => this.attach(), START_PAGE_WAIT_MS).unref()
-  }
-
-  private attach(): void {
-    if (this.attaching) return
-    this.attaching = true
-    void this.quietly(() =>
-      this.cdp.send('Target.setAutoAttach', {
-        autoAttach: true,
-        waitForDebuggerOnStart: true,
-        flatten: true,
-      }),
-    )
   }
 
   /** Crashes the planner's page, as the desktop tests need. */
