@@ -75,7 +75,6 @@ async function main(): Promise<void> {
       browser,
       profileFolder: path.join(data, 'browser'),
       startPage: startPage(APP_NAME),
-      title: APP_NAME,
       pageServer: served ? serverUrl : undefined,
       devAddress,
       asRoot,

@@ -21,15 +21,11 @@ import { browserArgs, mappedAddress, MIN_HEIGHT, MIN_WIDTH, STABLE_ORIGIN } from
 export const CLOSE_REQUEST_EVENT = 'trovane-close'
 /** A failed page load is tried again after this long, for as long as the window exists. */
 export const RELOAD_DELAY_MS = 750
-/** The window is taken over this long after the browser answered even when its start page has not shown. */
-export const START_PAGE_WAIT_MS = 1000
 
 export interface WindowOptions {
   readonly browser: string
   readonly profileFolder: string
   readonly startPage: string
-  /** The start page's title, the app's name. */
-  readonly title: string
   /** The page server's base address once it listens; the window then loads the stable origin mapped onto it. */
   readonly pageServer?: Promise<string>
   /** Loaded as it is when there is no page server (development). */
@@ -75,7 +71,6 @@ export class DesktopWindow {
   private ready = false
   private closing = false
   private lastCrashAt: number | undefined
-  private attaching = false
 
   private constructor(
     private readonly child: ChildProcess,
