@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Point } from '../plan/types'
-import { clearance, type Obstacle } from './clearance'
+import { clearance, quadClearance, type Obstacle } from './clearance'
+import type { Quad } from './outlines'
 import { libraryVehicle } from './library'
 import { simulate } from './simulate'
 import { sweptWidth } from './sweptWidth'
@@ -106,5 +107,33 @@ describe('a vehicle standing in the way', () => {
       box('First', 35, -1, 2, 2, true),
     ])
     expect(result.hit?.name).toBe('First')
+  })
+})
+
+describe('quadClearance', () => {
+  // A fixed-seed scatter of walls, rooms and vehicles around a box: the nearest found by the
+  // boxes-first search must be the nearest of all, taken one by one.
+  let seed = 7
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+  const at = () => ({ x: random() * 80 - 40, y: random() * 80 - 40 })
+  const obstacles: Obstacle[] = Array.from({ length: 300 }, (_, i) => {
+    const a = at()
+    const kind = i % 3
+    if (kind === 0) {
+      const b = { x: a.x + random() * 10 - 5, y: a.y + random() * 10 - 5 }
+      return { id: `w${i}`, name: `w${i}`, points: [a, b], closed: false, solid: false, halfThickness: 0.1 }
+    }
+    const w = 1 + random() * 6
+    const h = 1 + random() * 6
+    const points = [a, { x: a.x + w, y: a.y }, { x: a.x + w, y: a.y + h }, { x: a.x, y: a.y + h }]
+    return { id: `r${i}`, name: `r${i}`, points, closed: true, solid: kind === 2, halfThickness: 0 }
+  })
+  it.each([0, 1, 2, 3, 4, 5])('finds the nearest of all, box %i', () => {
+    const c = at()
+    const box: Quad = [c, { x: c.x + 8, y: c.y }, { x: c.x + 8, y: c.y + 2.5 }, { x: c.x, y: c.y + 2.5 }]
+    const oneByOne = obstacles
+      .map((o) => quadClearance(box, [o])!)
+      .reduce((a, b) => (b.distance < a.distance ? b : a))
+    expect(quadClearance(box, obstacles)!.distance).toBeCloseTo(oneByOne.distance, 9)
   })
 })

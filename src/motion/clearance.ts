@@ -47,7 +47,20 @@ interface Prepared {
   readonly edges: readonly (readonly [Point, Point])[]
 }
 
+// Obstacles are immutable values, and one plan object keeps its obstacle while it does not change,
+// so each is prepared once however often a standing vehicle is checked against it.
+const preparedOf = new WeakMap<Obstacle, Prepared | null>()
+
 function prepare(o: Obstacle): Prepared | undefined {
+  let p = preparedOf.get(o)
+  if (p === undefined) {
+    p = prepareAnew(o) ?? null
+    preparedOf.set(o, p)
+  }
+  return p ?? undefined
+}
+
+function prepareAnew(o: Obstacle): Prepared | undefined {
   if (o.points.length === 0) return undefined
   const xs = o.points.map((p) => p.x)
   const ys = o.points.map((p) => p.y)
@@ -150,13 +163,29 @@ export function quadClearance(
   q: Quad,
   obstacles: readonly Obstacle[],
 ): { readonly name: string; readonly obstacleId: string; readonly distance: number } | undefined {
-  let best: { name: string; obstacleId: string; distance: number } | undefined
+  const qb = quadBox(q)
+  const prepared: Prepared[] = []
+  const bounds: number[] = []
+  let nearest = -1
   for (const o of obstacles) {
     const p = prepare(o)
     if (!p) continue
+    // No gap can be smaller than the one between the boxes, less the outline's thickness.
+    const bound = boxesApart(qb, p) - o.halfThickness
+    if (nearest < 0 || bound < bounds[nearest]) nearest = prepared.length
+    prepared.push(p)
+    bounds.push(bound)
+  }
+  if (nearest < 0) return undefined
+  // The obstacle whose box is nearest first, so the rest can mostly be passed over by their boxes.
+  const first = prepared[nearest]
+  let best = { name: first.o.name, obstacleId: first.o.id, distance: gap(q, first).distance }
+  for (let i = 0; i < prepared.length; i++) {
+    if (i === nearest || bounds[i] >= best.distance) continue
+    const p = prepared[i]
     const found = gap(q, p)
-    if (!best || found.distance < best.distance)
-      best = { name: o.name, obstacleId: o.id, distance: found.distance }
+    if (found.distance < best.distance)
+      best = { name: p.o.name, obstacleId: p.o.id, distance: found.distance }
   }
   return best
 }

@@ -62,32 +62,40 @@ export function planObstacles(objects: readonly PlanObject[], movingId: string):
   const out: Obstacle[] = []
   for (const o of objects) {
     if (o.id === movingId) continue
-    const name = obstacleName(o)
-    if (o.type === 'wall') {
-      const points = [toMetres({ x: o.x1, y: o.y1 }), toMetres({ x: o.x2, y: o.y2 })]
-      out.push({ id: o.id, name, points, closed: false, solid: false, halfThickness: WALL_HALF })
-    } else if ((o.type === 'room' || o.type === 'polygon') && o.zone !== 'outdoor' && o.ghost !== true) {
-      const corners = o.type === 'room' ? boxCorners(o) : pointsOf(o)
-      out.push({
-        id: o.id,
-        name,
-        points: corners.map(toMetres),
-        closed: true,
-        solid: false,
-        halfThickness: 0,
-      })
-    } else if (o.type === 'truck' && o.ghost !== true) {
-      out.push({
-        id: o.id,
-        name,
-        points: boxCorners(o).map(toMetres),
-        closed: true,
-        solid: true,
-        halfThickness: 0,
-      })
+    let kept = obstacleOf.get(o)
+    if (kept === undefined) {
+      kept = obstacleAnew(o) ?? null
+      obstacleOf.set(o, kept)
     }
+    if (kept) out.push(kept)
   }
   return out
+}
+
+// An unchanged plan object keeps its obstacle, so a check run at every move of a drag reads most
+// of them from here instead of building them again.
+const obstacleOf = new WeakMap<PlanObject, Obstacle | null>()
+
+function obstacleAnew(o: PlanObject): Obstacle | undefined {
+  const name = obstacleName(o)
+  if (o.type === 'wall') {
+    const points = [toMetres({ x: o.x1, y: o.y1 }), toMetres({ x: o.x2, y: o.y2 })]
+    return { id: o.id, name, points, closed: false, solid: false, halfThickness: WALL_HALF }
+  }
+  if ((o.type === 'room' || o.type === 'polygon') && o.zone !== 'outdoor' && o.ghost !== true) {
+    const corners = o.type === 'room' ? boxCorners(o) : pointsOf(o)
+    return { id: o.id, name, points: corners.map(toMetres), closed: true, solid: false, halfThickness: 0 }
+  }
+  if (o.type === 'truck' && o.ghost !== true)
+    return {
+      id: o.id,
+      name,
+      points: boxCorners(o).map(toMetres),
+      closed: true,
+      solid: true,
+      halfThickness: 0,
+    }
+  return undefined
 }
 
 /** How an obstacle is named in the check's texts: its name or label, else what it is. */
