@@ -47,7 +47,7 @@ export function sourceFingerprint(root, env = process.env) {
   for (const input of INPUTS) listFiles(root, input, files)
   // Settings that change what the build puts in the page.
   const settings = Object.keys(env)
-    .filter((k) => k.startsWith('TROVANE_BUILD_'))
+    .filter((k) => k.startsWith('TROVANE_BUILD_') || k === 'TROVANE_TEST_HOOKS')
     .sort()
     .map((k) => `${k}=${env[k]}`)
   return createHash('sha256')
