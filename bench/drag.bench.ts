@@ -206,8 +206,8 @@ test('dragging, panning and zooming stay within a frame as the plan grows', asyn
       plan: '20000',
       result: await dragObject(page, wallCentre(benchPlan('20000'))),
     })
-    // The press must have caught the wall: it is selected and outlined.
-    await expect(page.locator(`${SURFACE} rect[stroke="#fbbf24"]`)).toHaveCount(1)
+    // The press must have caught the wall: it is selected, with a handle at each end.
+    await expect(page.locator(`${SURFACE} [data-handle="start"]`)).toHaveCount(1)
     push({ page: label, action: 'venue tab: pan', plan: '20000', result: await panView(page) })
     push({ page: label, action: 'venue tab: zoom', plan: '20000', result: await zoomView(page) })
   }
