@@ -29,6 +29,8 @@ test('the page itself runs under its policy: the early read, the drawing, notes 
     }),
   })
   await page.reload()
+  // The shell mounts a moment after the reload; until then there is nothing to ask.
+  await page.waitForFunction(() => window.__trovaneShell !== undefined)
   await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(1)
   await page.getByRole('tab', { name: '3. Notes' }).click()
   await expect(page.getByRole('textbox', { name: 'Sheet notes' }).locator('span')).toHaveCSS(
