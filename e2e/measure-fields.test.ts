@@ -1,30 +1,18 @@
 // Exact sizes and places typed in the side panel, the plan's units and north, read back from the stored plan.
 import { expect, test, type Page } from '@playwright/test'
 import type { Plan } from '../src/plan/types'
+import { planWith, room, wall } from '../src/plan/testing/builders'
 import { openApp, storedPlan } from './helpers/app'
 import { clickAt, drag } from './helpers/pointer'
 
-const base: Plan = {
-  showTitle: 'Fields',
-  venueName: 'Hall',
-  notes: '',
-  crewTotal: 0,
-  departments: [],
-  objects: [
-    {
-      id: 'r1',
-      type: 'room',
-      x: 0,
-      y: 0,
-      width: 160,
-      height: 128,
-      rotation: 0,
-      zone: 'interior',
-      label: 'Hall',
-    },
-    { id: 'w1', type: 'wall', x1: 0, y1: 300, x2: 160, y2: 300, label: '' },
-  ],
-}
+const base: Plan = planWith(
+  [room({ id: 'r1', label: 'Hall' }), wall({ id: 'w1', x1: 0, y1: 300, x2: 160, y2: 300 })],
+  {
+    showTitle: 'Fields',
+    venueName: 'Hall',
+    departments: [],
+  },
+)
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Side panel' })
 

@@ -1,29 +1,15 @@
 // Snapping from the view controls' Snap button, read back from the stored plan.
 import { expect, test } from '@playwright/test'
 import type { Plan } from '../src/plan/types'
+import { planWith, room } from '../src/plan/testing/builders'
 import { openApp, storedPlan } from './helpers/app'
 import { drag } from './helpers/pointer'
 
-const base: Plan = {
+const base: Plan = planWith([room({ id: 'r1', height: 160, label: 'Hall' })], {
   showTitle: 'Snap',
   venueName: 'Hall',
-  notes: '',
-  crewTotal: 0,
   departments: [],
-  objects: [
-    {
-      id: 'r1',
-      type: 'room',
-      x: 0,
-      y: 0,
-      width: 160,
-      height: 160,
-      rotation: 0,
-      zone: 'interior',
-      label: 'Hall',
-    },
-  ],
-}
+})
 
 const lastWall = async (page: import('@playwright/test').Page) => {
   const objects = (await storedPlan(page)).objects

@@ -1,29 +1,15 @@
 // An imperial plan shows feet and inches wherever a length shows; a plan without the new members stores as before.
 import { expect, test } from '@playwright/test'
 import type { Plan } from '../src/plan/types'
+import { planWith, room } from '../src/plan/testing/builders'
 import { openApp, storedPlan } from './helpers/app'
 import { clickAt, drag, toScreen } from './helpers/pointer'
 
-const hall: Plan = {
+const hall: Plan = planWith([room({ id: 'r1', label: 'Hall' })], {
   showTitle: 'Units',
   venueName: 'Hall',
-  notes: '',
-  crewTotal: 0,
   departments: [],
-  objects: [
-    {
-      id: 'r1',
-      type: 'room',
-      x: 0,
-      y: 0,
-      width: 160,
-      height: 128,
-      rotation: 0,
-      zone: 'interior',
-      label: 'Hall',
-    },
-  ],
-}
+})
 
 const FEET_INCHES = /^-?\d+′ \d+½?″$/
 
