@@ -319,7 +319,8 @@ test.describe('a large venue on the trucks tab', () => {
     expect(await page.locator('svg line[stroke="#d7d7d4"]').count()).toBe(0)
     const first = await picture.getAttribute('src')
     await page.getByRole('button', { name: 'Zoom in' }).click()
-    await expect(picture).not.toHaveAttribute('src', first!)
+    // The new picture is painted in idle time only, which a loaded machine has little of.
+    await expect(picture).not.toHaveAttribute('src', first!, { timeout: 20_000 })
     // A room chosen from the list is drawn live with its handles, and its handle resizes it.
     await page.getByRole('combobox', { name: 'Zoom to' }).selectOption({ label: 'Room 1' })
     await expect(page.locator(`${SURFACE} [data-handle="se"]`)).toHaveCount(1)

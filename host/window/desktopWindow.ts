@@ -257,8 +257,10 @@ export class DesktopWindow {
     this.session = sessionId
     const s = sessionId
     await this.quietly(async () => {
-      // Commands of one session are carried out in the order sent, so everything the planner's
-      // document needs is in place before the navigation sent after it commits.
+      // The binding and the bridge script are taken by the renderer of the start page; a
+      // navigation sent alongside them can commit in a new renderer before that one has handed
+      // them back to the browser, and the planner's first document would miss the bridge. So
+      // the navigation waits for their answers.
       const setUp = Promise.all([
         this.cdp.send('Page.enable', undefined, s),
         this.cdp.send('Runtime.enable', undefined, s),
@@ -277,7 +279,9 @@ export class DesktopWindow {
       ])
       // Opens the planner's storage while its page loads; the page's first step is to read it.
       void this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {})
-      await Promise.all([setUp, this.load()])
+      // A failed set-up still loads the planner: a window left on its start page helps no one.
+      await setUp.catch(() => undefined)
+      await this.load()
     })
   }
 
