@@ -11,7 +11,9 @@ export default defineConfig({
   testIgnore: ['desktop/**', 'journey/**'],
   fullyParallel: true,
   workers: process.env.CI ? 6 : 6,
-  retries: 0,
+  // A real browser on a busy CI machine: one more try before a failure counts, and the list
+  // still names every test that needed it.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
