@@ -21,7 +21,7 @@ export { decodePrimitiveImages, paintPrimitiveSteps, paintPrimitives, viewBoxFit
 export type { Context2D, PaintImages, PaintOptions } from './canvasPaint'
 export type { SvgDocumentOptions } from './svgDocument'
 export { SceneSvg } from './SceneSvg'
-export { renderScene, renderScene as SceneRenderer } from './scene/renderScene'
+export { renderScene, renderScene as SceneRenderer, sceneFigureSteps } from './scene/renderScene'
 export type { SceneInput } from './scene/renderScene'
 export { GHOST_LINKS_KEY } from './scene/renderScene'
 export { PlanGrid } from './PlanGrid'

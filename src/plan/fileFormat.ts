@@ -94,6 +94,14 @@ export function objectText(o: unknown): ObjectText {
   return result
 }
 
+/**
+ * Keeps `text` as the compact text of `o`, made of an equal value elsewhere (a worker that read the
+ * file), so that storing the object does not write it again.
+ */
+export function keepObjectText(o: PlanObject, text: string): void {
+  if (isPlainRecord(o) && !compactObjects.has(o)) compactObjects.set(o, { text, exact: true })
+}
+
 function indentedObjectText(o: unknown): string {
   const cached = isPlainRecord(o) ? indentedObjects.get(o) : undefined
   if (cached !== undefined) return cached

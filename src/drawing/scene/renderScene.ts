@@ -25,6 +25,11 @@ const SHARED_ARROWHEADS: Readonly<Record<RenderMode, Primitive>> = {
   print: arrowhead(sharedArrowheadId('print'), paletteFor('print').arrow),
 }
 
+/** Trucks are never dimmed; the rest are when they lie on the other tab's layer. */
+function dimmedIn(e: SceneEntry, activeWorkspace: Layer | undefined): boolean {
+  return activeWorkspace !== undefined && !e.truck && e.venue !== (activeWorkspace === 'venue')
+}
+
 /** The key of the group holding the ghost links among the scene's items. */
 export const GHOST_LINKS_KEY = 'ghost-links'
 
@@ -45,9 +50,7 @@ export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: 
   }
   const place = (e: SceneEntry) => {
     if (!passDraws(layer, e.truck)) return
-    // Trucks are never dimmed; the rest are when they lie on the other tab's layer.
-    const dimmed = activeWorkspace !== undefined && !e.truck && e.venue !== (activeWorkspace === 'venue')
-    const figure = placedFigure(e, theme, dimmed)
+    const figure = placedFigure(e, theme, dimmedIn(e, activeWorkspace))
     if (figure !== null) out.push(figure)
   }
   // Drawings kept as references lie under everything, wherever they stand in the list.
@@ -68,4 +71,19 @@ export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: 
     if (lines.length > 0) out.push(group(lines, { key: GHOST_LINKS_KEY }))
   }
   return out
+}
+
+/**
+ * Builds, one object per step, the figures `renderScene` will want for these objects, so that a
+ * large plan's first drawing can be prepared in short tasks instead of one long one.
+ */
+export function* sceneFigureSteps({
+  objects,
+  theme,
+  activeWorkspace,
+}: Omit<SceneInput, 'layer'>): Generator<void, void, undefined> {
+  for (const o of objects) {
+    placedFigure(sceneEntry(o), theme, dimmedIn(sceneEntry(o), activeWorkspace))
+    yield
+  }
 }

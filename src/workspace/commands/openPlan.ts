@@ -1,7 +1,9 @@
 import { layerOf } from '../../plan/document'
-import { parsePlan, planFileType, serializePlan } from '../../plan/fileFormat'
+import { planFileType } from '../../plan/fileFormat'
 import { planFileSizeRefusal, planObjectCountRefusal } from '../../plan/planLimits'
 import { browserFileDialogs, isCancelled, type FileDialogs } from '../platform/fileDialogs'
+import { readPlanAway } from '../open/readPlanAway'
+import { warmDrawing } from '../open/warmDrawing'
 import { FIT_MIN_ZOOM } from '../rules/view'
 import type { PlanFileRef, ShellOps } from './shellOps'
 
@@ -68,7 +70,7 @@ export async function openPlanText(
     ops.setMainError(tooLong)
     return
   }
-  const read = parsePlan(text)
+  const read = await readPlanAway(text)
   if (!read.ok) {
     ops.setMainError(NOT_A_PLAN_FILE)
     return
@@ -79,17 +81,19 @@ export async function openPlanText(
     return
   }
   if (ops.plan().objects.length > 0 && !(await ops.confirm(OPEN_PLAN_QUESTION))) return
+  const workspace = read.plan.objects.some((o) => layerOf(o) === 'trovane') ? 'trovane' : 'venue'
+  await warmDrawing(read.plan.objects, workspace)
   // Stored before the file is remembered: a refused plan must not leave Save pointing at the
   // opened file while the old drawing is still the current one. The refusal shows its own message.
   const written = ops.writePlan(read.plan)
   if (!written.ok) return
   const opened = written.plan
   ops.setPlanFile(file)
-  ops.rememberFileText(serializePlan(opened))
+  ops.rememberFileText(read.fileText)
   ops.setSelection([])
   ops.setTool('select')
   ops.setPendingPlacement(undefined)
-  ops.setWorkspace(opened.objects.some((o) => layerOf(o) === 'trovane') ? 'trovane' : 'venue')
+  ops.setWorkspace(workspace)
   ops.later(OPEN_FIT_DELAY_MS, () => ops.fitView(opened.objects, FIT_MIN_ZOOM, { resetWhenEmpty: true }))
 }
 

@@ -1,0 +1,64 @@
+// A plan file large enough to be read in a worker opens exactly as a small one does: the same
+// stored plan, the same file text for "unsaved", the same refusal of a file that is no plan.
+import { expect, test, type Page } from '@playwright/test'
+import { parsePlan, serializePlan } from '../src/plan/fileFormat'
+import { planWith, truck, wall } from '../src/plan/testing/builders'
+import type { Plan } from '../src/plan/types'
+import { answerQuestion, openApp, rememberedFileText, storedPlan } from './helpers/app'
+
+/** Hands the text over as the file the open dialog picked. */
+async function pickFile(page: Page, text: string) {
+  await page.evaluate((content) => {
+    const file = new File([content], 'large.trovane.json', { type: 'application/json' })
+    Object.defineProperty(window, 'showOpenFilePicker', {
+      configurable: true,
+      writable: true,
+      value: async () => [{ kind: 'file', name: file.name, getFile: async () => file }],
+    })
+  }, text)
+}
+
+/** Some 1.3 MB of plan: walls and trucks, and markers in the older centre-placed form. */
+function largeFileText(): string {
+  const objects: unknown[] = []
+  for (let i = 0; i < 3000; i++) {
+    objects.push(wall({ id: `w${i}`, x1: i, y1: 0, x2: i + 50, y2: 40 }))
+    objects.push(truck({ id: `t${i}`, x: i * 3, y: 200, name: `Truck ${i}` }))
+    if (i % 10 === 0)
+      objects.push({ id: `e${i}`, type: 'entrance', x: i, y: 300, rotation: 0, label: 'Door' })
+  }
+  const plan = { ...planWith([], { showTitle: 'Large file' }), objects } as unknown as Plan
+  return JSON.stringify({ version: 1, plan }, null, 2)
+}
+
+const open = (page: Page) => page.locator('header').getByRole('button', { name: 'Open', exact: true }).click()
+
+test('a large plan file opens in a worker to the same plan and file text as on the page', async ({
+  page,
+}) => {
+  await openApp(page, { plan: planWith([wall({ id: 'old' })]) })
+  const text = largeFileText()
+  const expected = parsePlan(text)
+  if (!expected.ok) throw new Error('The fixture does not read')
+  const workers: string[] = []
+  page.on('worker', (w) => workers.push(w.url()))
+  await pickFile(page, text)
+  await open(page)
+  await answerQuestion(page, true)
+  await expect.poll(async () => (await storedPlan(page)).showTitle).toBe('Large file')
+  expect(workers.some((url) => url.includes('planReaderWorker'))).toBe(true)
+  const stored = await storedPlan(page)
+  // Departments the file did not give get new ids at every reading; the rest is as read here.
+  expect({ ...stored, departments: [] }).toEqual({ ...expected.plan, departments: [] })
+  expect(stored.objects.find((o) => o.id === 'e0')).toMatchObject({ x: -19.2, y: 280.8 })
+  expect(await rememberedFileText(page)).toBe(serializePlan(stored))
+})
+
+test('a large file that is no plan is refused with the usual line and changes nothing', async ({ page }) => {
+  const before = planWith([wall({ id: 'old' })], { showTitle: 'Before' })
+  await openApp(page, { plan: before })
+  await pickFile(page, `${largeFileText().slice(0, -10)}`)
+  await open(page)
+  await expect(page.getByRole('alert')).toContainText('That file is not a Trovane Rizudiz plan.')
+  expect(await storedPlan(page)).toEqual(before)
+})

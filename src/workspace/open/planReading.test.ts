@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { objectText, parsePlan, serializePlan, serializePlanCompact } from '../../plan/fileFormat'
+import { planWith, room, truck, wall } from '../../plan/testing/builders'
+import type { PlanObject } from '../../plan/types'
+import { OBJECT_BATCH, planGatherer, readPlanFile, type ReaderReply } from './planReading'
+
+/** Reads as the worker does, every reply passed through a structured clone as a message is. */
+function readAcross(text: string) {
+  const replies: ReaderReply[] = []
+  readPlanFile(text, (r) => replies.push(structuredClone(r)))
+  const kept = new Map<PlanObject, string>()
+  const gather = planGatherer((o, t) => kept.set(o, t))
+  const results = replies.map((r) => gather.take(r))
+  return { replies, kept, read: results.at(-1), early: results.slice(0, -1) }
+}
+
+describe('reading a plan file away from the page', () => {
+  it('gives the plan and file text that reading on the page gives, members in their order', () => {
+    // An older file: centre-placed markers that reading moves, a member the planner does not know.
+    const text = JSON.stringify({
+      version: 1,
+      plan: {
+        extra: { kept: [1, -0] },
+        showTitle: 'Old',
+        // Given, since a plan without them gets new ones with new ids at every reading.
+        departments: [{ id: 'd', name: 'Audio', headcount: 2, roles: '', color: '#1d4ed8' }],
+        objects: [
+          { id: 'e', type: 'entrance', x: 100, y: 100, rotation: 0, label: 'Dock door' },
+          wall({ id: 'w' }),
+          { id: 'odd', type: 'room', x: 'no' },
+        ],
+      },
+    })
+    const here = parsePlan(text)
+    if (!here.ok) throw new Error('The fixture does not read')
+    const { read } = readAcross(text)
+    expect(read).toEqual({ ok: true, plan: here.plan, fileText: serializePlan(here.plan) })
+    if (!read?.ok) return
+    expect(Object.keys(read.plan)).toEqual(Object.keys(here.plan))
+    expect(serializePlanCompact(read.plan)).toBe(serializePlanCompact(here.plan))
+  })
+
+  it('hands the objects over in batches, each with its compact text', () => {
+    const objects = Array.from({ length: OBJECT_BATCH * 2 + 3 }, (_, i) =>
+      i % 2 ? room({ id: `r${i}` }) : truck({ id: `t${i}` }),
+    )
+    const { replies, kept, read, early } = readAcross(JSON.stringify({ version: 1, plan: planWith(objects) }))
+    expect(replies.map((r) => (r.kind === 'objects' ? r.objects.length : r.kind))).toEqual([
+      OBJECT_BATCH,
+      OBJECT_BATCH,
+      3,
+      'done',
+    ])
+    expect(early.every((r) => r === undefined)).toBe(true)
+    if (!read?.ok) throw new Error('The plan did not read')
+    expect(read.plan.objects).toEqual(objects)
+    expect(kept.size).toBe(objects.length)
+    for (const o of read.plan.objects.slice(0, 50)) expect(kept.get(o)).toBe(objectText(o).text)
+  })
+
+  it.each([
+    ['text that is not JSON', '{"version":1,'],
+    ['an envelope without a plan', '{"version":1}'],
+    ['objects that are not a list', '{"plan":{"objects":{}}}'],
+  ])('%s is no plan', (_case, text) => {
+    const { replies, read } = readAcross(text)
+    expect(replies).toEqual([{ kind: 'not-a-plan' }])
+    expect(read).toEqual({ ok: false })
+  })
+})

@@ -1,0 +1,74 @@
+// Reading an opened plan file where it costs the page nothing: the parse, the normalisation and the
+// indented file text that tells "unsaved" are made in a worker and handed back in batches, so that
+// no one task of the page takes in a whole large plan.
+import { objectText, parsePlan, serializePlan } from '../../plan/fileFormat'
+import type { Plan, PlanObject } from '../../plan/types'
+
+/** Objects per message: taking in one batch is a short task of its own on the page. */
+export const OBJECT_BATCH = 5000
+
+/** What the reader sends back, in order: object batches, then the rest. */
+export type ReaderReply =
+  | {
+      readonly kind: 'objects'
+      readonly objects: readonly PlanObject[]
+      /** Each object's compact text, or null where reading it back would not give it exactly. */
+      readonly texts: readonly (string | null)[]
+    }
+  | {
+      readonly kind: 'done'
+      /** The plan with an empty objects list, standing for the batches sent before. */
+      readonly plan: Plan
+      /** The plan file text of the plan as read, as Save would write it. */
+      readonly fileText: string
+    }
+  | { readonly kind: 'not-a-plan' }
+
+/** The reader's side: the replies for one file text, sent through `send`. */
+export function readPlanFile(text: string, send: (reply: ReaderReply) => void): void {
+  const read = parsePlan(text)
+  if (!read.ok) {
+    send({ kind: 'not-a-plan' })
+    return
+  }
+  const objects = read.plan.objects
+  for (let start = 0; start < objects.length; start += OBJECT_BATCH) {
+    const batch = objects.slice(start, start + OBJECT_BATCH)
+    send({
+      kind: 'objects',
+      objects: batch,
+      texts: batch.map((o) => {
+        const t = objectText(o)
+        return t.exact ? t.text : null
+      }),
+    })
+  }
+  send({ kind: 'done', plan: { ...read.plan, objects: [] }, fileText: serializePlan(read.plan) })
+}
+
+/** A plan file as read: the plan, and its file text as Save writes it. */
+export type ReadPlan =
+  { readonly ok: true; readonly plan: Plan; readonly fileText: string } | { readonly ok: false }
+
+/** Gathers the replies of one read into the plan they stand for. */
+export function planGatherer(keepText: (o: PlanObject, text: string) => void) {
+  const objects: PlanObject[] = []
+  return {
+    /** Takes one reply; the plan once the last has come. */
+    take(reply: ReaderReply): ReadPlan | undefined {
+      if (reply.kind === 'not-a-plan') return { ok: false }
+      if (reply.kind === 'objects') {
+        for (let i = 0; i < reply.objects.length; i++) {
+          const o = reply.objects[i]
+          const text = reply.texts[i]
+          if (text !== null) keepText(o, text)
+          objects.push(o)
+        }
+        return undefined
+      }
+      // The plan's members in the order read, the objects list in its place among them.
+      const plan = { ...reply.plan, objects } as Plan
+      return { ok: true, plan, fileText: reply.fileText }
+    },
+  }
+}
