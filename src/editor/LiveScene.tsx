@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import { primitiveElements, renderScene, type Primitive } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
-import { firstReveal, revealFor, revealMore } from './chunkReveal'
+import { firstReveal, revealedSurfaces, revealFor, revealing, revealMore } from './chunkReveal'
 import { sceneChunks } from './sceneChunks'
 import type { ViewTransform } from './types'
 
@@ -10,9 +10,18 @@ const Figures = memo(function Figures({ items }: { readonly items: readonly Prim
   return <>{primitiveElements(items)}</>
 })
 
-const Chunk = memo(function Chunk({ items }: { readonly items: readonly Primitive[] }) {
+const Chunk = memo(function Chunk({
+  items,
+  hidden,
+}: {
+  readonly items: readonly Primitive[]
+  readonly hidden: boolean
+}) {
   return (
-    <svg className="pointer-events-none absolute inset-0 h-full w-full overflow-visible">
+    <svg
+      className="pointer-events-none absolute inset-0 h-full w-full overflow-visible"
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
       <Figures items={items} />
     </svg>
   )
@@ -40,13 +49,13 @@ export function LiveScene({ objects, workspace, camera, hidden = false }: LiveSc
   const [reveal, setReveal] = useState(() => firstReveal(chunks))
   const current = revealFor(reveal, chunks)
   if (current !== reveal) setReveal(current)
-  const shown = Math.min(chunks.length, current.upTo)
+  const more = revealing(current)
   useEffect(() => {
-    if (shown >= chunks.length) return
+    if (!more) return
     // A task apart, so that input and frames come between the steps.
     const timer = setTimeout(() => setReveal(revealMore), 0)
     return () => clearTimeout(timer)
-  }, [shown, chunks.length])
+  }, [more, current])
   // The view moves and scales the surfaces as a whole: changing one transform costs the browser far
   // less than changing one inside each surface.
   return (
@@ -59,8 +68,8 @@ export function LiveScene({ objects, workspace, camera, hidden = false }: LiveSc
         contentVisibility: hidden ? 'hidden' : undefined,
       }}
     >
-      {chunks.slice(0, shown).map((items, i) => (
-        <Chunk key={i} items={items} />
+      {revealedSurfaces(current).map(({ key, items, hidden: gone }) => (
+        <Chunk key={key} items={items} hidden={gone} />
       ))}
     </div>
   )

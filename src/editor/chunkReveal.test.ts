@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { firstReveal, revealFor, revealMore } from './chunkReveal'
+import {
+  firstReveal,
+  revealedSurfaces,
+  revealFor,
+  revealing,
+  revealMore,
+  type ChunkReveal,
+} from './chunkReveal'
 
 const surfaces = (n: number) => Array.from({ length: n }, () => ({}))
+const at = <T>(of: readonly T[], upTo: number): ChunkReveal<T> => ({ of, upTo, generation: 0, gone: [] })
 
 describe('revealing the live layer a step at a time', () => {
   it.each([
@@ -23,12 +31,55 @@ describe('revealing the live layer a step at a time', () => {
 
   it('an edit that changes a few surfaces shows at once; a new plan starts over', () => {
     const plan = surfaces(40)
-    const shown = { of: plan, upTo: Infinity }
+    const shown = at(plan, Infinity)
     const edited = [...plan.slice(0, 10), {}, {}, ...plan.slice(12)]
     expect(revealFor(shown, edited, 8).upTo).toBe(Infinity)
     expect(revealFor(shown, surfaces(40), 8).upTo).toBe(8)
     // Still revealing, an edit keeps the place reached.
-    expect(revealFor({ of: plan, upTo: 16 }, edited, 8).upTo).toBe(16)
+    expect(revealFor(at(plan, 16), edited, 8).upTo).toBe(16)
     expect(revealFor(shown, plan, 8)).toBe(shown)
+  })
+
+  it('a new drawing over a larger one keeps the old surfaces hidden and lets them go a step at a time', () => {
+    const before = surfaces(30)
+    const after = surfaces(12)
+    let r = revealFor(at(before, Infinity), after, 8)
+    const page = () => revealedSurfaces(r)
+    // Eight new surfaces shown, on elements of their own; all the old ones hidden.
+    expect(
+      page()
+        .filter((s) => !s.hidden)
+        .map((s) => after.indexOf(s.items)),
+    ).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    expect(
+      page()
+        .filter((s) => s.hidden)
+        .map((s) => before.indexOf(s.items)),
+    ).toEqual(before.map((_, i) => i))
+    expect(new Set(page().map((s) => s.key)).size).toBe(38)
+    const counts: [number, number][] = []
+    while (revealing(r)) {
+      r = revealMore(r, 8)
+      counts.push([page().filter((s) => !s.hidden).length, page().filter((s) => s.hidden).length])
+    }
+    expect(counts).toEqual([
+      [12, 22],
+      [12, 14],
+      [12, 6],
+      [12, 0],
+    ])
+  })
+
+  it('a drawing arriving while another still arrives hides what is on the page, once', () => {
+    let r = revealFor(at(surfaces(30), Infinity), surfaces(20), 8)
+    r = revealFor(r, surfaces(20), 8)
+    const hidden = revealedSurfaces(r).filter((s) => s.hidden)
+    expect(hidden).toHaveLength(38)
+    expect(new Set(revealedSurfaces(r).map((s) => s.key)).size).toBe(46)
+  })
+
+  it('a first drawing leaves nothing hidden', () => {
+    const r = firstReveal(surfaces(20), 8)
+    expect(revealedSurfaces(r).map((s) => s.hidden)).toEqual(Array(8).fill(false))
   })
 })

@@ -2,21 +2,44 @@
  * How many drawing surfaces of the live layer are shown while a large drawing arrives. Building the
  * elements of thousands of figures in one go holds the page for seconds (a plan just opened), so
  * when more than a step of surfaces is new they are shown a step at a time, one task each; an edit,
- * which changes a surface or two, shows at once.
+ * which changes a surface or two, shows at once. Taking down the surfaces of the drawing before
+ * costs about as much as building them, so they stay, hidden, and go a step at a time too.
  */
 export interface ChunkReveal<T> {
   /** The surfaces this was worked out for. */
   readonly of: readonly T[]
   /** Surfaces shown, from the first; Infinity once all are. */
   readonly upTo: number
+  /** Counts the drawings that came in whole, so that a new one's surfaces are new elements. */
+  readonly generation: number
+  /** Surfaces of the drawings before, kept hidden until they go. */
+  readonly gone: readonly Surface<T>[]
+}
+
+/** One surface on the page: what it draws, and whether it is one of a drawing before, hidden. */
+export interface Surface<T> {
+  readonly key: string
+  readonly items: T
+  readonly hidden: boolean
 }
 
 /** Surfaces shown per step: about 500 figures, some 20–40 ms of building. */
 export const REVEAL_STEP = 8
 
+const NONE: readonly never[] = []
+
 /** The reveal at the first drawing of these surfaces. */
 export function firstReveal<T>(chunks: readonly T[], step = REVEAL_STEP): ChunkReveal<T> {
-  return { of: chunks, upTo: chunks.length > step ? step : Infinity }
+  return { of: chunks, upTo: chunks.length > step ? step : Infinity, generation: 0, gone: NONE }
+}
+
+/** What the page holds: the surfaces shown, in drawing order, then those of drawings before. */
+export function revealedSurfaces<T>(r: ChunkReveal<T>): Surface<T>[] {
+  const shown = Math.min(r.of.length, r.upTo)
+  const out: Surface<T>[] = []
+  for (let i = 0; i < shown; i++) out.push({ key: `${r.generation}:${i}`, items: r.of[i], hidden: false })
+  out.push(...r.gone)
+  return out
 }
 
 /** The reveal once the surfaces change: a step again when more than a step of them is new. */
@@ -29,11 +52,19 @@ export function revealFor<T extends object>(
   const old = new Set<T>(before.of)
   let fresh = 0
   for (const c of chunks) if (!old.has(c)) fresh++
-  return { of: chunks, upTo: fresh > step ? step : before.upTo }
+  if (fresh <= step) return { ...before, of: chunks }
+  const gone = revealedSurfaces(before).map((s) => (s.hidden ? s : { ...s, hidden: true }))
+  return { of: chunks, upTo: step, generation: before.generation + 1, gone }
 }
 
-/** The reveal one step on. */
+/** The reveal one step on: a step more shown, a step fewer of the hidden ones kept. */
 export function revealMore<T>(before: ChunkReveal<T>, step = REVEAL_STEP): ChunkReveal<T> {
   const upTo = before.upTo + step
-  return { of: before.of, upTo: upTo >= before.of.length ? Infinity : upTo }
+  const gone = before.gone.length > step ? before.gone.slice(0, before.gone.length - step) : NONE
+  return { ...before, upTo: upTo >= before.of.length ? Infinity : upTo, gone }
+}
+
+/** Whether the reveal has steps left to take. */
+export function revealing<T>(r: ChunkReveal<T>): boolean {
+  return r.upTo < r.of.length || r.gone.length > 0
 }
