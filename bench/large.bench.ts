@@ -4,6 +4,8 @@
 // each moment: the time until the drawing is complete (nothing on the canvas changes for a while
 // after) and the longest task in that time, the first press included, beside floors measured in
 // the same run: the same file's bare JSON.parse and one frame of the idle page.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { serializePlan } from '../src/plan/fileFormat'
 import type { Plan } from '../src/plan/types'
@@ -119,6 +121,30 @@ async function clickAt(page: Page, selector: ReturnType<Page['locator']>) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
 
+/**
+ * With TROVANE_LARGE_PROFILE set to a folder, records a trace of the page's tasks and a CPU profile; the returned
+ * function stops it and writes it there under the name given.
+ */
+async function startProfile(page: Page) {
+  const folder = process.env.TROVANE_LARGE_PROFILE
+  if (!folder) return undefined
+  mkdirSync(folder, { recursive: true })
+  const browser = page.context().browser()!
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+  })
+  const session = await page.context().newCDPSession(page)
+  await session.send('Profiler.enable')
+  await session.send('Profiler.setSamplingInterval', { interval: 200 })
+  await session.send('Profiler.start')
+  return async (name: string) => {
+    const { profile } = await session.send('Profiler.stop')
+    writeFileSync(path.join(folder, `${name}.cpuprofile`), JSON.stringify(profile))
+    await session.detach()
+    writeFileSync(path.join(folder, `${name}.trace.json`), await browser.stopTracing())
+  }
+}
+
 /** Opens the file through Open, answering the question when it comes; the moment runs from the last press. */
 async function openFile(page: Page, file: BenchFile, question: boolean): Promise<Moment> {
   await page.route('**/__bench/plan.json', (route) =>
@@ -142,6 +168,7 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
     })
   }, file.copies ?? 1)
   await page.unroute('**/__bench/plan.json')
+  const profile = await startProfile(page)
   let t0 = await follow(page)
   await clickAt(page, page.locator('header').getByRole('button', { name: 'Open', exact: true }))
   if (question) {
@@ -155,6 +182,7 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
   const done = await settled(page, press, true)
   // A page that never came to rest may not answer at all.
   const long = done === undefined ? { task: NaN, frame: NaN } : await longest(page, press, done)
+  await profile?.(`open-${file.label.replace(/\W+/g, '-')}`)
   return {
     plan: file.label,
     moment: 'open',
@@ -426,6 +454,8 @@ test('large plans: open, drag, pan, zoom and export as a user does', async ({ pa
     )
   }
   const only = process.env.TROVANE_LARGE_PLANS?.split(',')
+  // Only the opens, for following one change to the open path quickly.
+  const openOnly = process.env.TROVANE_LARGE_OPEN_ONLY === '1'
   for (const [kind, count] of [
     ['mixed', 2000],
     ['venue', 2000],
@@ -436,6 +466,7 @@ test('large plans: open, drag, pan, zoom and export as a user does', async ({ pa
     if (only && !only.includes(`${kind}-${count}`)) continue
     floor.set(file.label, await floors(page, file))
     push(await openFile(page, file, rows.length > 0))
+    if (openOnly) continue
     push(await drag(page, file, 'trucks'))
     push(await pan(page, file, 'trucks'))
     push(await zoom(page, file, 'trucks'))
