@@ -1,6 +1,8 @@
 // The sheet's drawing painted from its primitives against the same drawing written out as SVG and
 // decoded: the exported JPEG must come out the same, antialiasing aside, on the demo plan and a
-// crowded plan; and a drawing that cannot become a bitmap keeps its figures as vectors.
+// crowded plan, and the same again, pixel for pixel but for JPEG's rounding, whether the drawing is
+// painted in the worker under the sheet or in the page's copy of it; and a drawing that cannot
+// become a bitmap keeps its figures as vectors.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
@@ -47,11 +49,11 @@ for (const name of ['demo', 'crowded'] as const)
     const result = await page.evaluate(async (which) => {
       const h = window.exportHarness!
       const plan = which === 'demo' ? h.demoPlan() : h.crowdedPlan(2000)
-      const pixels = async (paintDrawing: boolean) => {
+      const pixels = async (paintDrawing: boolean, inWorker = true) => {
         document.body.replaceChildren()
         const { sheet, release } = h.layOutSheet(document.body, plan, undefined, { paintDrawing })
         try {
-          const jpeg = await h.captureSheetJpeg(sheet)
+          const jpeg = await h.captureSheetJpeg(sheet, { inWorker })
           const bitmap = await createImageBitmap(await (await fetch(jpeg)).blob())
           const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
           const context = canvas.getContext('2d')!
@@ -63,6 +65,11 @@ for (const name of ['demo', 'crowded'] as const)
       }
       const a = await pixels(false)
       const b = await pixels(true)
+      const onPage = await pixels(true, false)
+      // Painted in the worker or on the page, the drawing lands on the same pixels.
+      let moved = 0
+      for (let k = 0; k < b.data.length; k += 4)
+        if ([0, 1, 2].some((c) => Math.abs(b.data[k + c] - onPage.data[k + c]) > 24)) moved++
       // A pixel differs when nothing within two pixels of it in the other picture is close to it:
       // edges of lines and glyphs fall a little differently; JPEG adds its own noise.
       const near = (one: ImageData, other: ImageData, x: number, y: number) => {
@@ -89,9 +96,19 @@ for (const name of ['demo', 'crowded'] as const)
             })
           if (!near(a, b, x, y) || !near(b, a, x, y)) differing++
         }
-      return { size: [a.width, a.height, b.width, b.height], pixels: a.width * a.height, differing, inked }
+      return {
+        size: [a.width, a.height, b.width, b.height, onPage.width, onPage.height],
+        pixels: a.width * a.height,
+        differing,
+        inked,
+        moved,
+      }
     }, name)
-    expect(result.size).toEqual([2246, 1588, 2246, 1588])
+    expect(result.size).toEqual([2246, 1588, 2246, 1588, 2246, 1588])
+    expect(
+      result.moved,
+      `${result.moved} pixels differ between the worker's and the page's painting`,
+    ).toBeLessThan(0.0001 * result.pixels)
     expect(result.inked[0]).toBeGreaterThan(20_000)
     expect(result.inked[1]).toBeGreaterThan(0.95 * result.inked[0])
     expect(result.inked[1]).toBeLessThan(1.05 * result.inked[0])

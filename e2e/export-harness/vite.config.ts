@@ -10,4 +10,5 @@ export default defineConfig({
   publicDir: false,
   logLevel: 'warn',
   build: { emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  worker: { format: 'es' },
 })

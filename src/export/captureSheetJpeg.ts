@@ -1,5 +1,6 @@
 import { domToJpeg } from 'modern-screenshot'
 import type { Options } from 'modern-screenshot'
+import { captureComposed } from './composedCapture'
 import { rasteriseSheetDrawing } from './rasteriseSheetDrawing'
 import type { RasteriseOptions } from './rasteriseSheetDrawing'
 import { SHEET_HEIGHT, SHEET_WIDTH } from './sheetLayout'
@@ -13,7 +14,11 @@ export interface CaptureOptions {
   readonly rasterise?: RasteriseOptions
   /** Renders the prepared copy to a JPEG data URL; the capture library by default. */
   readonly render?: (copy: HTMLElement, options: Options) => Promise<string>
+  /** Whether the drawing may be painted and the sheet encoded in a worker; yes by default. */
+  readonly inWorker?: boolean
 }
+
+const ROOT_STYLE = { margin: '0', transform: 'none', opacity: '1', left: '0', top: '0' }
 
 function declared(value: string, fallback: number): number {
   const n = parseFloat(value)
@@ -33,9 +38,9 @@ function nextFrame(): Promise<void> {
 
 /**
  * Captures the laid-out sheet as a JPEG data URL at twice its size on white. Works on a deep copy
- * kept off-screen by position and clipping only (a hidden copy would capture blank), whose drawing
- * is turned into a bitmap first; the copy is removed whatever happens. Empty text when the
- * browser gave no image.
+ * kept off-screen by position and clipping only (a hidden copy would capture blank); its drawing is
+ * painted in a worker under the sheet's pixels where that can be done, else turned into a bitmap in
+ * the copy first. The copy is removed whatever happens. Empty text when the browser gave no image.
  */
 export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptions = {}): Promise<string> {
   const width = declared(sheet.style.width, SHEET_WIDTH)
@@ -60,6 +65,16 @@ export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptio
     await nextFrame()
     await nextFrame()
     stateSheetScale(copy)
+    if ((options.inWorker ?? true) && !options.render) {
+      const composed = await captureComposed(copy, {
+        width,
+        height,
+        scale: CAPTURE_SCALE,
+        quality: CAPTURE_QUALITY,
+        rootStyle: ROOT_STYLE,
+      })
+      if (composed?.startsWith('data:image/jpeg')) return composed
+    }
     await rasteriseSheetDrawing(copy, options.rasterise)
     const render = options.render ?? ((node: HTMLElement, o: Options) => domToJpeg(node, o))
     const jpeg = await render(copy, {
@@ -68,7 +83,7 @@ export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptio
       scale: CAPTURE_SCALE,
       quality: CAPTURE_QUALITY,
       backgroundColor: '#ffffff',
-      style: { margin: '0', transform: 'none', opacity: '1', left: '0', top: '0' },
+      style: ROOT_STYLE,
       font: false,
     })
     return jpeg.startsWith('data:image/jpeg') ? jpeg : ''
