@@ -1,5 +1,6 @@
 // The turning check: how long the check of a 200 m route takes beside a bare loop over the same
 // steps, and how dragging a route point feels on a plan of 2,000 objects beside dragging a truck.
+import os from 'node:os'
 import { expect, test, type Page } from '@playwright/test'
 import { metres, objectBounds, planBounds } from '../src/plan/geometry'
 import type { ObjectOf, Plan, PlanObject, Point } from '../src/plan/types'
@@ -7,7 +8,6 @@ import type { Obstacle } from '../src/motion/clearance'
 import { libraryVehicle } from '../src/motion/library'
 import { resample, splineThrough } from '../src/motion/smoothPath'
 import { DRIVE_STEP, turningCheck } from '../src/motion/turningCheck'
-import { measureSteps, type StepsResult } from './drag/measure'
 import { benchPlan, draggedCentre, DRAGGED_ID } from './drag/plans'
 
 const SURFACE = '[data-testid="canvas-surface"]'
@@ -152,27 +152,81 @@ async function windowPoint(page: Page, p: Point) {
   return { x: box.x + +m[1] + p.x * +m[3], y: box.y + +m[2] + p.y * +m[3] }
 }
 
-async function dragFrom(
-  page: Page,
-  at: { x: number; y: number },
-): Promise<StepsResult & { longTasks: number[] }> {
+interface DragResult {
+  /** Per move: from the page receiving the pointer move to the end of the frame that shows it, ms. */
+  readonly work: number[]
+  /** Moves whose change never reached the drawing. */
+  readonly unseen: number
+  readonly longTasks: number[]
+}
+
+/**
+ * Presses at a point and moves round a circle with the DevTools protocol's mouse events, one move
+ * at a time: each is timed in the page from its arrival (a capturing listener runs before the
+ * editor's) to the end of the first frame after the drawing changed, waiting for the frame clock.
+ */
+async function dragFrom(page: Page, at: { x: number; y: number }): Promise<DragResult> {
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] }
+    const w = window as unknown as {
+      __longTasks: number[]
+      __moves: { count: number; at: number; committed: number }
+    }
     w.__longTasks = []
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__longTasks.push(e.duration)
     }).observe({ type: 'longtask' })
+    if (w.__moves) return
+    const moves = { count: 0, at: 0, committed: 0 }
+    w.__moves = moves
+    window.addEventListener(
+      'pointermove',
+      () => {
+        moves.count++
+        moves.at = performance.now()
+        moves.committed = 0
+      },
+      { capture: true },
+    )
+    const root = document.querySelector('[data-testid="canvas-surface"]')!.parentElement!
+    new MutationObserver(() => {
+      if (moves.committed === 0) moves.committed = performance.now()
+    }).observe(root, { attributes: true, childList: true, subtree: true, characterData: true })
   })
   await page.mouse.move(at.x, at.y)
   await page.mouse.down()
-  const steps = Array.from({ length: MOVES }, (_, i) => {
+  const work: number[] = []
+  let unseen = 0
+  for (let i = 0; i < MOVES; i++) {
     const a = (2 * Math.PI * (i + 1)) / 50
-    return { x: at.x + 30 * Math.cos(a) - 30, y: at.y + 30 * Math.sin(a) }
-  })
-  const result = await page.evaluate(measureSteps, { steps })
+    const before = await page.evaluate(
+      () => (window as unknown as { __moves: { count: number } }).__moves.count,
+    )
+    await page.mouse.move(at.x + 30 * Math.cos(a) - 30, at.y + 30 * Math.sin(a))
+    const took = await page.evaluate(async (count) => {
+      const moves = (window as unknown as { __moves: { count: number; at: number; committed: number } })
+        .__moves
+      const frame = () =>
+        new Promise<[number, number]>((resolve) =>
+          requestAnimationFrame(() => {
+            const start = performance.now()
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve([start, performance.now()])
+            channel.port2.postMessage(0)
+          }),
+        )
+      for (let tries = 0; tries < 60; tries++) {
+        const [start, end] = await frame()
+        if (moves.count > count && moves.committed !== 0 && moves.committed <= start)
+          return moves.committed - moves.at + (end - start)
+      }
+      return undefined
+    }, before)
+    if (took === undefined) unseen++
+    else work.push(took)
+  }
   await page.mouse.up()
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-  return { ...result, longTasks }
+  return { work, unseen, longTasks }
 }
 
 test('dragging a route point on a plan of 2,000 objects beside dragging a truck', async ({ page }) => {
@@ -185,12 +239,12 @@ test('dragging a route point on a plan of 2,000 objects beside dragging a truck'
   const routeDrag = await dragFrom(page, await windowPoint(page, point))
   await expect.poll(() => page.evaluate(() => window.__trovaneShell !== undefined)).toBe(true)
   const truckDrag = await dragFrom(page, await windowPoint(page, draggedCentre(plan)))
-  const row = (name: string, r: StepsResult & { longTasks: number[] }) =>
+  const row = (name: string, r: DragResult) =>
     `  ${name.padEnd(22)} work p50 ${percentile(r.work, 50).toFixed(2).padStart(6)} ms, p95 ${percentile(r.work, 95).toFixed(2).padStart(6)} ms, unseen ${r.unseen}, long tasks ${r.longTasks.length} (longest ${Math.max(0, ...r.longTasks).toFixed(0)} ms)`
   const ratio = percentile(routeDrag.work, 95) / percentile(truckDrag.work, 95)
   console.log(
     [
-      `Pointer move to the frame that shows it, whole page, ${plan.objects.length} objects, ${MOVES} moves (limit p95 8 ms):`,
+      `Protocol mouse move to the frame that shows it, whole page, ${plan.objects.length} objects, ${MOVES} moves (limit p95 8 ms), load ${os.loadavg()[0].toFixed(1)}:`,
       row('route point (200 m)', routeDrag),
       row('truck (floor)', truckDrag),
       `  route point p95 ÷ truck p95 ${ratio.toFixed(2)}`,

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { ObjectOf, Plan } from '../src/plan/types'
 import { openApp, storedPlan } from './helpers/app'
-import { clickAt, drag } from './helpers/pointer'
+import { clickAt, drag, toScreen } from './helpers/pointer'
 
 const M = 16
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Side panel' })
@@ -105,6 +105,38 @@ test('a route point dragged moves the route, and undo puts it back', async ({ pa
   await expect
     .poll(async () => (await storedPlan(page)).objects.map((o) => o.id))
     .toEqual(['yard', 'north', 'south'])
+})
+
+test('a dragged route point redraws the route on its own, marked where it hits, and settles on release', async ({
+  page,
+}) => {
+  await openApp(page, { plan: planWith([yard, north, south, artic]) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await clickAt(page, { x: 10 * M, y: 10.5 * M })
+  await drawRoute(page, [
+    { x: 19 * M, y: 10.5 * M },
+    { x: 40 * M, y: 10.5 * M },
+    { x: 55 * M, y: 10.5 * M },
+  ])
+  const check = panel(page).getByLabel('Route check')
+  const status = check.getByRole('status', { name: 'Turning check' })
+  await expect(status).toHaveText('Clear')
+  const dragLayer = page.getByTestId('route-drag')
+  // The red ring drawn where the body first touches something.
+  const hitMark = 'circle[stroke="#ef4444"]'
+  await expect(dragLayer).toHaveCount(0)
+  const from = await toScreen(page, { x: 40 * M, y: 10.5 * M })
+  const to = await toScreen(page, { x: 38 * M, y: 5 * M })
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(to.x, to.y, { steps: 6 })
+  // Held into the post: the route is drawn apart from the drawing and already shows the hit.
+  await expect(dragLayer.locator(hitMark)).toHaveCount(1)
+  await page.mouse.up()
+  await expect(dragLayer).toHaveCount(0)
+  await expect(page.locator(`[data-testid="canvas-area"] ${hitMark}`)).toHaveCount(1)
+  await expect(status).toHaveText('Hits North post')
+  await expect(check.getByLabel('Closest clearance')).toHaveText('0.00 m to North post')
 })
 
 test('the More vehicles menu places a library vehicle at its real size', async ({ page }) => {

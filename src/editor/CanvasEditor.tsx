@@ -78,6 +78,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const [shiftHeld, setShiftHeld] = useState(false)
   const [floating, setFloating] = useState<readonly PlanObject[] | undefined>(undefined)
   const floatingRef = useRef<readonly PlanObject[] | undefined>(undefined)
+  const [draggedRouteId, setDraggedRouteId] = useState<string | undefined>(undefined)
   // The object whose text is being typed where it is drawn.
   const [editingId, setEditingId] = useState<string | undefined>(undefined)
 
@@ -137,6 +138,8 @@ export function CanvasEditor(props: CanvasEditorProps) {
         floatingRef.current = undefined
         setFloating(undefined)
       }
+      // So does a route whose point is dragged, redrawn alone at each move.
+      setDraggedRouteId(g?.mode === 'move-point' ? g.id : undefined)
       for (const out of step.outputs) {
         if (out.kind === 'camera') latest.current.camera = out.view
         // A new note takes the caret at once, its default text selected to type over.
@@ -339,6 +342,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
           camera={camera}
           surface={surface}
           floating={floating}
+          draggedRouteId={draggedRouteId}
         />
         <svg
           ref={svgRef}

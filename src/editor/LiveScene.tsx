@@ -33,19 +33,21 @@ export interface LiveSceneProps {
   readonly camera: ViewTransform
   /** Kept but not drawn, while a picture of the same objects stands in for it. */
   readonly hidden?: boolean
+  /** The plan around them, where routes find their vehicles and what they may hit. */
+  readonly around?: readonly PlanObject[]
 }
 
 /**
  * The objects drawn live, on a stack of surfaces in drawing order. The browser repaints a whole
  * surface when anything on it changes, so a changed object costs one short run of figures.
  */
-export function LiveScene({ objects, workspace, camera, hidden = false }: LiveSceneProps) {
+export function LiveScene({ objects, workspace, camera, hidden = false, around }: LiveSceneProps) {
   const previous = useRef<readonly (readonly Primitive[])[]>([])
   const chunks = useMemo(() => {
-    const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace })
+    const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace, around })
     previous.current = sceneChunks(items, previous.current)
     return previous.current
-  }, [objects, workspace])
+  }, [objects, workspace, around])
   const [reveal, setReveal] = useState(() => firstReveal(chunks))
   const current = revealFor(reveal, chunks)
   if (current !== reveal) setReveal(current)

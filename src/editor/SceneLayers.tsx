@@ -7,6 +7,8 @@ import { CachedLayer } from './CachedLayer'
 import { FloatLayer } from './FloatLayer'
 import { gridPaths } from './gridPaths'
 import { LiveScene } from './LiveScene'
+import { RouteDragLayer } from './RouteDragLayer'
+import { sameItems } from './sameItems'
 import { CACHE_MIN_OBJECTS, splitScene, type SceneSplit } from './sceneSplit'
 import type { SurfaceSize, ViewTransform } from './types'
 import { VIEW_SETTLE_MS } from './view'
@@ -19,6 +21,8 @@ export interface SceneLayersProps {
   readonly surface: SurfaceSize
   /** Objects of a move drag as they were at its start, drawn on a layer of their own. */
   readonly floating: readonly PlanObject[] | undefined
+  /** The route whose point is being dragged, drawn on a layer of its own as it changes. */
+  readonly draggedRouteId?: string
 }
 
 /** The view as an SVG transform: translate by the pan, then scale by the zoom. */
@@ -87,13 +91,34 @@ function devicePixels(px: number): number {
 }
 
 /** The grid and the plan's objects, under the editor's own previews and handles. */
-export function SceneLayers({ plan, workspace, selectedIds, camera, surface, floating }: SceneLayersProps) {
-  const floatIds = useMemo(() => new Set(floating?.map((o) => o.id)), [floating])
+export function SceneLayers({
+  plan,
+  workspace,
+  selectedIds,
+  camera,
+  surface,
+  floating,
+  draggedRouteId,
+}: SceneLayersProps) {
+  const floatIds = useMemo(() => {
+    const ids = new Set(floating?.map((o) => o.id))
+    if (draggedRouteId !== undefined) ids.add(draggedRouteId)
+    return ids
+  }, [floating, draggedRouteId])
+  const draggedRoute = draggedRouteId === undefined ? undefined : objectById(plan.objects, draggedRouteId)
   const splitRef = useRef<SceneSplit | undefined>(undefined)
   const split = useMemo(() => {
     splitRef.current = splitScene(plan.objects, workspace, selectedIds, splitRef.current, floatIds)
     return splitRef.current
   }, [plan.objects, workspace, selectedIds, floatIds])
+  // Routes are checked against the whole plan, not only the objects drawn live, less what floats:
+  // kept as the same list while its values are, so a drag that changes none of them redraws nothing.
+  const aroundRef = useRef<readonly PlanObject[]>([])
+  const around = useMemo(() => {
+    const next = floatIds.size === 0 ? plan.objects : plan.objects.filter((o) => !floatIds.has(o.id))
+    if (!sameItems(next, aroundRef.current)) aroundRef.current = next
+    return aroundRef.current
+  }, [plan.objects, floatIds])
   const transform = viewTransform(camera)
   const offset = floating && floatOffset(plan, floating)
   // The browser works through every figure it draws on each frame in which the view moves, and a
@@ -120,10 +145,24 @@ export function SceneLayers({ plan, workspace, selectedIds, camera, surface, flo
           onReady={setReady}
           firstDelayMs={LIVE_PICTURE_DELAY_MS}
           testId="live-picture"
-          paused={floating !== undefined}
+          paused={floating !== undefined || draggedRoute !== undefined}
         />
       )}
-      <LiveScene objects={split.live} workspace={workspace} camera={camera} hidden={standIn} />
+      <LiveScene
+        objects={split.live}
+        workspace={workspace}
+        camera={camera}
+        hidden={standIn}
+        around={around}
+      />
+      {draggedRoute?.type === 'route' && (
+        <RouteDragLayer
+          route={draggedRoute}
+          objects={plan.objects}
+          dimmed={workspace === 'venue'}
+          transform={transform}
+        />
+      )}
       {floating && offset && (
         <FloatLayer
           objects={floating}

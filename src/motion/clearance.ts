@@ -38,7 +38,8 @@ export interface ClearanceResult {
   readonly closest?: Contact
 }
 
-interface Prepared {
+/** An obstacle with its box and edges, worked out once. */
+export interface Prepared {
   readonly o: Obstacle
   readonly minX: number
   readonly minY: number
@@ -51,7 +52,7 @@ interface Prepared {
 // so each is prepared once however often a standing vehicle is checked against it.
 const preparedOf = new WeakMap<Obstacle, Prepared | null>()
 
-function prepare(o: Obstacle): Prepared | undefined {
+export function prepare(o: Obstacle): Prepared | undefined {
   let p = preparedOf.get(o)
   if (p === undefined) {
     p = prepareAnew(o) ?? null
@@ -137,7 +138,7 @@ function insideRing(points: readonly Point[], p: Point): boolean {
 }
 
 /** Gap between a body and an obstacle, with where it is smallest; 0 when they touch or overlap. */
-function gap(q: Quad, p: Prepared): { distance: number; at: Point } {
+export function gap(q: Quad, p: Prepared): { distance: number; at: Point } {
   const first = p.o.points[0]
   if (distanceToQuad(first, q) === 0) return { distance: 0, at: first }
   if (p.o.solid && p.o.closed && insideRing(p.o.points, q[0])) return { distance: 0, at: q[0] }

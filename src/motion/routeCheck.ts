@@ -1,12 +1,21 @@
 import { METRE, pointsOf } from '../plan/geometry'
 import type { ObjectOf, PlanObject, Point } from '../plan/types'
+import type { Obstacle } from './clearance'
+import { firstHit, obstacleGrid, type ObstacleGrid } from './obstacleGrid'
 import { planObstacles, truckGeometry } from './planVehicles'
+import { simulate } from './simulate'
+import { resample, splineThrough } from './smoothPath'
 import { turningCheck, type TurningCheck } from './turningCheck'
-import type { VehicleGeometry } from './vehicleGeometry'
+import { isDrivable, type VehicleGeometry } from './vehicleGeometry'
 
-export interface RouteCheck {
+/** What a route's drive shows on the drawing: where the vehicle goes, where it stops or first hits. */
+export interface RouteDrive {
   readonly vehicle: ObjectOf<'truck'>
   readonly geometry: VehicleGeometry
+  readonly check: Pick<TurningCheck, 'path' | 'poses' | 'tooTight' | 'hit'>
+}
+
+export interface RouteCheck extends RouteDrive {
   readonly check: TurningCheck
 }
 
@@ -24,7 +33,7 @@ function inTheWay(o: PlanObject): boolean {
   return o.type === 'wall' || o.type === 'room' || o.type === 'polygon' || o.type === 'truck'
 }
 
-function sameList(a: readonly PlanObject[], b: readonly PlanObject[]): boolean {
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
   return true
@@ -67,6 +76,12 @@ export function routeVehicle(
   return v?.type === 'truck' ? v : undefined
 }
 
+/** The points the guided axle is driven through, metres: from where the vehicle stands, then the clicks. */
+function wayOf(route: ObjectOf<'route'>, vehicle: ObjectOf<'truck'>, geometry: VehicleGeometry): Point[] {
+  const clicks = pointsOf(route).map((p) => ({ x: p.x / METRE, y: p.y / METRE }))
+  return [...startOf(vehicle, geometry, route.reverse === true, clicks[0]), ...clicks]
+}
+
 /** The turning check of a route in its plan, or undefined when its vehicle is not in the plan. */
 export function routeCheck(route: ObjectOf<'route'>, objects: readonly PlanObject[]): RouteCheck | undefined {
   const vehicle = routeVehicle(route, objects)
@@ -75,11 +90,56 @@ export function routeCheck(route: ObjectOf<'route'>, objects: readonly PlanObjec
   const kept = memo.get(route)
   if (kept && kept.vehicle === vehicle && sameList(kept.around, around)) return kept.result
   const geometry = truckGeometry(vehicle)
-  const clicks = pointsOf(route).map((p) => ({ x: p.x / METRE, y: p.y / METRE }))
   const reverse = route.reverse === true
-  const way = [...startOf(vehicle, geometry, reverse, clicks[0]), ...clicks]
-  const check = turningCheck(geometry, way, reverse, planObstacles(around, vehicle.id))
+  const check = turningCheck(
+    geometry,
+    wayOf(route, vehicle, geometry),
+    reverse,
+    planObstacles(around, vehicle.id),
+  )
   const result = { vehicle, geometry, check }
   memo.set(route, { vehicle, around, result })
   return result
+}
+
+/**
+ * Step of a preview's drive and the pieces of its curve, metres (the full check takes 0.05 and
+ * 0.02): five times fewer poses, whose bodies stay within a few centimetres of the full check's.
+ */
+export const PREVIEW_STEP = 0.25
+const PREVIEW_PIECE = 0.25
+
+// While a point is dragged the obstacles stay the same values move after move (only the route
+// changes), so the grid filed from them is kept and handed out again while they are.
+let lastGrid: { readonly obstacles: readonly Obstacle[]; readonly grid: ObstacleGrid } | undefined
+
+function gridOf(obstacles: readonly Obstacle[]): ObstacleGrid {
+  if (lastGrid && sameList(lastGrid.obstacles, obstacles)) return lastGrid.grid
+  const grid = obstacleGrid(obstacles)
+  lastGrid = { obstacles, grid }
+  return grid
+}
+
+/**
+ * The route's drive as drawn while one of its points is dragged: at a coarser step, and tested only
+ * for the first obstacle touched, near the bodies. Swept width, tightest turn and the closest
+ * clearance are left to `routeCheck`, which the drawing and the inspector take again once the route
+ * rests.
+ */
+export function routePreview(
+  route: ObjectOf<'route'>,
+  objects: readonly PlanObject[],
+): RouteDrive | undefined {
+  const vehicle = routeVehicle(route, objects)
+  if (!vehicle) return undefined
+  const geometry = truckGeometry(vehicle)
+  const path = resample(splineThrough(wayOf(route, vehicle, geometry), PREVIEW_PIECE), PREVIEW_STEP)
+  if (!isDrivable(geometry) || path.length < 2) return { vehicle, geometry, check: { path, poses: [] } }
+  const sim = simulate(geometry, path, route.reverse === true)
+  const obstacles = planObstacles(
+    objects.filter((o) => o !== vehicle && inTheWay(o)),
+    vehicle.id,
+  )
+  const hit = firstHit(geometry, sim.poses, gridOf(obstacles))
+  return { vehicle, geometry, check: { path, poses: sim.poses, tooTight: sim.stop, hit } }
 }

@@ -6,9 +6,10 @@ const PIECE = 0.02
 /**
  * A smooth curve through the clicked points: a natural cubic spline over chord length, so that its
  * curvature is continuous at every point (a driver's steering moves smoothly) and zero at both ends
- * (the vehicle starts and ends driving straight). Returned as a fine polyline, metres in and out.
+ * (the vehicle starts and ends driving straight). Returned as a polyline of pieces at most `piece`
+ * long (in the points' own unit; metres by default), at least 8 between two clicked points.
  */
-export function splineThrough(points: readonly Point[]): Point[] {
+export function splineThrough(points: readonly Point[], piece = PIECE): Point[] {
   const pts = dropRepeats(points)
   const n = pts.length
   if (n < 3) return pts
@@ -25,33 +26,26 @@ export function splineThrough(points: readonly Point[]): Point[] {
   const out: Point[] = [pts[0]]
   for (let i = 0; i + 1 < n; i++) {
     const h = t[i + 1] - t[i]
-    const pieces = Math.max(8, Math.ceil(h / PIECE))
+    const pieces = Math.max(8, Math.ceil(h / piece))
+    // The segment's terms, worked out once for all its pieces (the same sums as term by term).
+    const h6 = 6 * h
+    const x0 = pts[i].x / h - (mx[i] * h) / 6
+    const x1 = pts[i + 1].x / h - (mx[i + 1] * h) / 6
+    const y0 = pts[i].y / h - (my[i] * h) / 6
+    const y1 = pts[i + 1].y / h - (my[i + 1] * h) / 6
     for (let k = 1; k <= pieces; k++) {
       const u = t[i] + (h * k) / pieces
-      out.push({ x: cubic(t, pts, mx, i, u, 'x'), y: cubic(t, pts, my, i, u, 'y') })
+      const a = t[i + 1] - u
+      const b = u - t[i]
+      const a3 = a ** 3
+      const b3 = b ** 3
+      out.push({
+        x: (mx[i] * a3 + mx[i + 1] * b3) / h6 + x0 * a + x1 * b,
+        y: (my[i] * a3 + my[i + 1] * b3) / h6 + y0 * a + y1 * b,
+      })
     }
   }
   return out
-}
-
-function cubic(
-  t: readonly number[],
-  pts: readonly Point[],
-  m: readonly number[],
-  i: number,
-  u: number,
-  k: 'x' | 'y',
-) {
-  const h = t[i + 1] - t[i]
-  const a = t[i + 1] - u
-  const b = u - t[i]
-  const y0 = pts[i][k]
-  const y1 = pts[i + 1][k]
-  return (
-    (m[i] * a ** 3 + m[i + 1] * b ** 3) / (6 * h) +
-    (y0 / h - (m[i] * h) / 6) * a +
-    (y1 / h - (m[i + 1] * h) / 6) * b
-  )
 }
 
 /** Second derivatives of the natural cubic spline through (t, y), by the tridiagonal (Thomas) solve. */

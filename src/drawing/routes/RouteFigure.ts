@@ -1,7 +1,7 @@
 import { METRE, pointsOf } from '../../plan/geometry'
 import type { ObjectOf, PlanObject, Point, RenderMode } from '../../plan/types'
 import { bodyOutlines, wheelTracks, type Quad } from '../../motion/outlines'
-import { routeCheck, type RouteCheck } from '../../motion/routeCheck'
+import { routeCheck, routePreview, type RouteDrive } from '../../motion/routeCheck'
 import { splineThrough } from '../../motion/smoothPath'
 import { group, num } from '../primitives'
 import type { GroupPrimitive, Primitive } from '../primitives'
@@ -38,6 +38,20 @@ const COLOURS: Readonly<Record<RenderMode, RouteColours>> = {
 const OUTLINE_EVERY = 5
 // The envelope is filled from outlines this far apart, metres; their overlap hides the steps.
 const ENVELOPE_EVERY = 1
+/** How much of a sweep is drawn: all of it, or the lighter drawing that follows a point drag. */
+interface SweepDetail {
+  /** Outlines filling the envelope and points of its traced edges this far apart, metres. */
+  readonly envelopeEvery: number
+  /** Points of the guided axle's way this far apart, metres; every step when absent. */
+  readonly wayEvery?: number
+  /** The wheel tracks and the outlines every few metres. */
+  readonly marks: boolean
+}
+
+const FULL: SweepDetail = { envelopeEvery: ENVELOPE_EVERY, marks: true }
+// On a 10 m turn, points 2 m apart cut the traced curve by 5 cm at most: a pixel or so at the scales
+// a whole route is seen at. Tracks and outlines come back when the route rests.
+const DRAGGED: SweepDetail = { envelopeEvery: 2, wayEvery: 1, marks: false }
 
 const toPlan = (p: Point): Point => ({ x: p.x * METRE, y: p.y * METRE })
 
@@ -49,18 +63,22 @@ function quadData(q: Quad): string {
   return `${pathData(q)} Z`
 }
 
-function poseStride(check: RouteCheck, metres: number): number {
+function poseStride(check: RouteDrive, metres: number): number {
   const path = check.check.path
   const step = path.length > 1 ? Math.hypot(path[1].x - path[0].x, path[1].y - path[0].y) : 1
   return Math.max(1, Math.round(metres / Math.max(step, 1e-6)))
 }
+
+// The thin line through the clicked points is drawn in pieces this long, plan units (0.25 m): on a
+// turn of 10 m radius a piece strays under 1 mm from the curve, and a long route stays a short path.
+const LINE_PIECE = 0.25 * METRE
 
 /** The clicked points of a route and the thin line through them, drawn whatever its vehicle. */
 export function RouteFigure(o: ObjectOf<'route'>, theme: RenderMode): GroupPrimitive {
   const c = COLOURS[theme === 'print' ? 'print' : 'editor']
   const points = pointsOf(o)
   const out: Primitive[] = []
-  const curve = splineThrough(points)
+  const curve = splineThrough(points, LINE_PIECE)
   if (curve.length >= 2) {
     const d = curve.map((p, k) => `${k === 0 ? 'M' : 'L'}${num(p.x)} ${num(p.y)}`).join(' ')
     out.push({ kind: 'path', d, stroke: c.path, strokeWidth: 1, opacity: 0.6 })
@@ -69,7 +87,7 @@ export function RouteFigure(o: ObjectOf<'route'>, theme: RenderMode): GroupPrimi
   return group(out)
 }
 
-const sweeps = new WeakMap<RouteCheck, [GroupPrimitive?, GroupPrimitive?]>()
+const sweeps = new WeakMap<RouteDrive, [GroupPrimitive?, GroupPrimitive?]>()
 
 /**
  * What the route's vehicle sweeps: the envelope filled pale, the outermost wheels' tracks, the
@@ -93,24 +111,32 @@ export function RouteSweep(
   return made
 }
 
-function sweepOf(result: RouteCheck, c: RouteColours, print: boolean): GroupPrimitive {
+/** The sweep of a route whose point is being dragged, on the editor, from the quicker `routePreview`. */
+export function RouteDragSweep(o: ObjectOf<'route'>, objects: readonly PlanObject[]): GroupPrimitive {
+  const result = routePreview(o, objects)
+  return result ? sweepOf(result, COLOURS.editor, false, DRAGGED) : group([])
+}
+
+function sweepOf(result: RouteDrive, c: RouteColours, print: boolean, detail = FULL): GroupPrimitive {
   const { geometry: g, check } = result
   const poses = check.poses
   const out: Primitive[] = []
   if (poses.length > 0) {
     const envelope: string[] = []
-    const stride = poseStride(result, ENVELOPE_EVERY)
+    const stride = poseStride(result, detail.envelopeEvery)
     for (let i = 0; i < poses.length; i += stride)
       for (const q of bodyOutlines(g, poses[i])) envelope.push(quadData(q))
     for (const q of bodyOutlines(g, poses[poses.length - 1])) envelope.push(quadData(q))
     // One path: overlapping parts fill once, so the envelope reads as one pale area.
     out.push({ kind: 'path', d: envelope.join(' '), fill: c.envelope })
-    const tracks = wheelTracks(g, poses, stride)
-    for (const t of [tracks.frontLeft, tracks.frontRight, tracks.rearLeft, tracks.rearRight])
-      out.push({ kind: 'path', d: pathData(t), stroke: c.track, strokeWidth: print ? 0.9 : 0.8 })
+    if (detail.marks) {
+      const tracks = wheelTracks(g, poses, stride)
+      for (const t of [tracks.frontLeft, tracks.frontRight, tracks.rearLeft, tracks.rearRight])
+        out.push({ kind: 'path', d: pathData(t), stroke: c.track, strokeWidth: print ? 0.9 : 0.8 })
+    }
     const every = poseStride(result, OUTLINE_EVERY)
     const marks = new Set<number>([0, poses.length - 1])
-    for (let i = every; i < poses.length - 1; i += every) marks.add(i)
+    if (detail.marks) for (let i = every; i < poses.length - 1; i += every) marks.add(i)
     for (const i of marks)
       for (const q of bodyOutlines(g, poses[i]))
         out.push({
@@ -119,11 +145,12 @@ function sweepOf(result: RouteCheck, c: RouteColours, print: boolean): GroupPrim
           stroke: c.outline,
           strokeWidth: i === 0 ? 1.4 : 0.8,
         })
-    out.push(...edgeOf(result, c))
+    out.push(...edgeOf(result, c, stride))
     // The way the guided axle is driven, from where the vehicle stands.
+    const way = detail.wayEvery ? strided(check.path, poseStride(result, detail.wayEvery)) : check.path
     out.push({
       kind: 'path',
-      d: pathData(check.path),
+      d: pathData(way),
       stroke: c.path,
       strokeWidth: 1.5,
       dash: '6 4',
@@ -153,9 +180,8 @@ function sweepOf(result: RouteCheck, c: RouteColours, print: boolean): GroupPrim
  * The envelope's outer edges, traced by the corners that sweep widest: the motor vehicle's front
  * corners and the last unit's rear corners.
  */
-function edgeOf(result: RouteCheck, c: RouteColours): Primitive[] {
+function edgeOf(result: RouteDrive, c: RouteColours, stride: number): Primitive[] {
   const { geometry: g, check } = result
-  const stride = poseStride(result, ENVELOPE_EVERY)
   const traces: Point[][] = [[], [], [], []]
   for (let i = 0; i < check.poses.length; i += stride) {
     const quads = bodyOutlines(g, check.poses[i])
@@ -167,6 +193,13 @@ function edgeOf(result: RouteCheck, c: RouteColours): Primitive[] {
     traces[3].push(lastUnit[3])
   }
   return traces.map((t) => ({ kind: 'path', d: pathData(t), stroke: c.edge, strokeWidth: 1.1 }) as Primitive)
+}
+
+/** Every `stride`-th point and the last. */
+function strided(points: readonly Point[], stride: number): Point[] {
+  const out = points.filter((_, i) => i % stride === 0)
+  if ((points.length - 1) % stride !== 0) out.push(points[points.length - 1])
+  return out
 }
 
 function cross(at: Point, colour: string): GroupPrimitive {

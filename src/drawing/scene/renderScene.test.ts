@@ -293,3 +293,34 @@ describe('figure reuse', () => {
     expect(print[0].children[0]).not.toBe(venue[0].children[0])
   })
 })
+
+describe('routes in a scene drawn in parts', () => {
+  // An artic facing east, a route straight on through a wall at x = 30 m (16 units a metre).
+  const artic = truck({ id: 'artic', x: 0, y: 0, width: 264, height: 40.8, truckKind: 'trailer' })
+  const route: PlanObject = {
+    id: 'r',
+    type: 'route',
+    vehicleId: 'artic',
+    points: [
+      { x: 400, y: 20.4 },
+      { x: 800, y: 20.4 },
+    ],
+    reverse: false,
+    label: '',
+  }
+  const post = wall({ id: 'post', x1: 480, y1: -160, x2: 480, y2: 160, label: 'Post' })
+  const hitRings = (items: Primitive[]) =>
+    items.flatMap((p) => (p.kind === 'group' ? allOf('circle', p) : [])).filter((c) => c.stroke === '#ef4444')
+
+  it('checks a route against the whole plan, not only the objects of its part', () => {
+    // The trucks drawn live, the wall in the cached venue picture.
+    const live = [artic, route]
+    expect(hitRings(renderScene({ objects: live, theme: 'editor' }))).toHaveLength(0)
+    const items = renderScene({ objects: live, theme: 'editor', around: [post, artic, route] })
+    expect(hitRings(items)).toHaveLength(1)
+    // Drawn again from the same values, the sweep is the same item, so nothing is redrawn.
+    const again = renderScene({ objects: live, theme: 'editor', around: [post, artic, route] })
+    const sweep = (list: Primitive[]) => figures(list).find((g) => g.key === 'sweep:r')
+    expect(sweep(again)).toBe(sweep(items))
+  })
+})

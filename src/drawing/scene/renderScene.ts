@@ -17,6 +17,11 @@ export interface SceneInput {
   readonly activeWorkspace?: Layer
   /** Which objects this pass draws; "all" when not given. */
   readonly layer?: LayerFilter
+  /**
+   * The whole plan the objects are part of, where a route's vehicle and what it may hit are looked
+   * for; the objects themselves when not given.
+   */
+  readonly around?: readonly PlanObject[]
 }
 
 // One shared arrowhead value per mode, so the scene's first item stays the same from pass to pass.
@@ -39,7 +44,13 @@ export const GHOST_LINKS_KEY = 'ghost-links'
  * ghost links over them all.
  * A figure is built only for objects not seen before, so unchanged objects must keep their identity.
  */
-export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: SceneInput): Primitive[] {
+export function renderScene({
+  objects,
+  theme,
+  activeWorkspace,
+  layer = 'all',
+  around,
+}: SceneInput): Primitive[] {
   const out: Primitive[] = [SHARED_ARROWHEADS[theme === 'print' ? 'print' : 'editor']]
   const entries = new Array<SceneEntry>(objects.length)
   let links = false
@@ -61,7 +72,7 @@ export function renderScene({ objects, theme, activeWorkspace, layer = 'all' }: 
   if (passDraws(layer, false)) {
     const dimmed = activeWorkspace === 'venue'
     for (const e of entries)
-      if (e.object.type === 'route') out.push(routeSweep(e.object, objects, theme, dimmed))
+      if (e.object.type === 'route') out.push(routeSweep(e.object, around ?? objects, theme, dimmed))
     for (const e of entries) if (e.object.type === 'route') place(e)
   }
   for (const e of entries) if (!e.venue && e.object.type !== 'route') place(e)

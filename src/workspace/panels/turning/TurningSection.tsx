@@ -8,6 +8,7 @@ import { DimensionsSection } from './DimensionsSection'
 import { FitCheck } from './FitCheck'
 import { TurningContext } from './TurningContext'
 import { routeTexts } from './turningTexts'
+import { useSettled } from './useSettled'
 
 /** The status line of a check: plain when clear, red otherwise. */
 export function StatusLine({ text, clear }: { readonly text: string; readonly clear: boolean }) {
@@ -33,9 +34,18 @@ export function TurningSection({ object }: { readonly object: PlanObject }) {
   return null
 }
 
+/** The plan as it last rested, with the object as it stands there; as it is now for an object new since. */
+function useSettledPlan<T extends PlanObject>(object: T, objects: readonly PlanObject[]) {
+  const settled = useSettled(objects)
+  const then = settled.find((o) => o.id === object.id)
+  return then && then.type === object.type ? { object: then as T, objects: settled } : { object, objects }
+}
+
 function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
   const around = useContext(TurningContext)!
-  const result = routeCheck(route, around.objects)
+  // The check follows a point drag once it rests; the controls follow the route as it is.
+  const settled = useSettledPlan(route, around.objects)
+  const result = routeCheck(settled.object, settled.objects)
   const texts = useMemo(() => result && routeTexts(result, around.units), [result, around.units])
   return (
     <div className="flex flex-col gap-2" aria-label="Route check">
@@ -63,7 +73,8 @@ function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
 
 function VehicleSection({ truck }: { readonly truck: ObjectOf<'truck'> }) {
   const around = useContext(TurningContext)!
-  const routes = around.objects.filter(
+  const settled = useSettledPlan(truck, around.objects)
+  const routes = settled.objects.filter(
     (o): o is ObjectOf<'route'> => o.type === 'route' && o.vehicleId === truck.id,
   )
   return (
@@ -71,7 +82,7 @@ function VehicleSection({ truck }: { readonly truck: ObjectOf<'truck'> }) {
       <DimensionsSection truck={truck} />
       <FitCheck truck={truck} />
       {routes.map((r) => {
-        const result = routeCheck(r, around.objects)
+        const result = routeCheck(r, settled.objects)
         if (!result) return null
         const texts = routeTexts(result, around.units)
         return (
