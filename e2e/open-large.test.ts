@@ -62,3 +62,47 @@ test('a large file that is no plan is refused with the usual line and changes no
   await expect(page.getByRole('alert')).toContainText('That file is not a Trovane Rizudiz plan.')
   expect(await storedPlan(page)).toEqual(before)
 })
+
+test('a title and a label of ten million characters are kept whole and shown cut', async ({ page }) => {
+  const long = 'Load-in '.repeat(1_250_000)
+  await openApp(page)
+  await page.evaluate((text) => {
+    const plan = window.__trovaneShell!.storedPlan()
+    const hook = (window as unknown as { __trovaneTest: { store: { writeStoredPlan(p: unknown): unknown } } })
+      .__trovaneTest
+    hook.store.writeStoredPlan({
+      ...plan,
+      showTitle: text,
+      objects: [
+        {
+          id: 'r',
+          type: 'room',
+          x: 0,
+          y: 0,
+          width: 160,
+          height: 128,
+          rotation: 0,
+          zone: 'interior',
+          label: text,
+        },
+      ],
+    })
+  }, long)
+  await page.getByRole('tab', { name: '1. Venue' }).click()
+  const field = page.getByLabel('Show title')
+  await expect(field).toHaveAttribute('readonly', '')
+  await expect(page.getByText('This text has 10,000,000 characters, too many to edit here.')).toBeVisible()
+  expect((await field.inputValue()).length).toBe(1001)
+  await expect(page.getByTestId('title-block')).toContainText('Load-in Load-in')
+  const drawn = await page
+    .locator('[data-testid="canvas-surface"] ~ * text, [data-testid="canvas-area"] text')
+    .allTextContents()
+  expect(drawn.some((t) => t.startsWith('LOAD-IN'))).toBe(true)
+  expect(Math.max(...drawn.map((t) => t.length))).toBe(1001)
+  // Typing in the field changes nothing: the title stays whole.
+  await field.click()
+  await page.keyboard.type('x')
+  const stored = await storedPlan(page)
+  expect(stored.showTitle).toBe(long)
+  expect((stored.objects[0] as { label: string }).label).toBe(long)
+})

@@ -1,3 +1,4 @@
+import { shownText } from '../plan/shownText'
 import { FONT_FAMILY, group } from './primitives'
 import type { GroupPrimitive, TextPrimitive } from './primitives'
 
@@ -48,7 +49,8 @@ export function labelFontSize(
 export function ObjectLabel(props: ObjectLabelProps): GroupPrimitive | undefined {
   const lines: string[] = []
   for (const line of props.lines) {
-    const t = typeof line === 'string' ? line.trim() : ''
+    // A label of millions of characters is drawn cut, as a view shows any text that long.
+    const t = typeof line === 'string' ? shownText(line.trim()) : ''
     if (t !== '') lines.push(t)
   }
   if (lines.length === 0) return undefined

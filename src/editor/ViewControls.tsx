@@ -1,5 +1,6 @@
 import { Crosshair, Magnet, Minus, Plus } from 'lucide-react'
 import { memo, type ReactNode } from 'react'
+import { shownText } from '../plan/shownText'
 import { USAGE_HINT } from './prompts'
 import { Tip } from './Tip'
 import type { SurfaceSize, ViewTransform } from './types'
@@ -90,7 +91,7 @@ export const ViewControls = memo(function ViewControls({
               <option value="">Room</option>
               {rooms.map((r) => (
                 <option key={r.id} value={r.id}>
-                  {r.label}
+                  {shownText(r.label)}
                 </option>
               ))}
             </select>

@@ -1,9 +1,10 @@
+import { shownText } from '../../plan/shownText'
 import type { Plan } from '../../plan/types'
 
 /** The header's second line: show title, venue when named, and where the plan is kept. */
 export function titleLine(plan: Pick<Plan, 'showTitle' | 'venueName'>): string {
-  const title = plan.showTitle || 'Untitled show'
-  const venue = plan.venueName ? ` · ${plan.venueName}` : ''
+  const title = shownText(plan.showTitle) || 'Untitled show'
+  const venue = plan.venueName ? ` · ${shownText(plan.venueName)}` : ''
   return `${title}${venue} · autosave on this device`
 }
 

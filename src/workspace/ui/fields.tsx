@@ -6,6 +6,7 @@ import {
   type Ref,
   type SelectHTMLAttributes,
 } from 'react'
+import { shownText } from '../../plan/shownText'
 import { cn, FOCUS_RING } from './cn'
 
 const INPUT = cn(
@@ -50,6 +51,15 @@ export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
   readonly ref?: Ref<HTMLInputElement>
 }
 
+/** The longest text a field edits, characters: ten million took some 3 s to lay out, this many some 30 ms. */
+export const EDITABLE_TEXT_MAX = 100_000
+
+export function tooLongHint(length: number): string {
+  // Grouped by hand: the first use of the locale's number format takes some 15 ms.
+  const count = String(length).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return `This text has ${count} characters, too many to edit here.`
+}
+
 /** A labelled one-line text field that reports each keystroke. */
 export function TextField({
   label,
@@ -65,16 +75,25 @@ export function TextField({
 }: TextFieldProps) {
   const autoId = useId()
   const fieldId = id ?? autoId
+  // A field lays out all of its text, so one too long to edit here shows its start, unchangeable:
+  // an edit of the start alone would lose the rest.
+  const tooLong = value.length > EDITABLE_TEXT_MAX
   return (
-    <FieldFrame id={fieldId} label={label} hint={hint} className={containerClassName}>
+    <FieldFrame
+      id={fieldId}
+      label={label}
+      hint={tooLong ? tooLongHint(value.length) : hint}
+      className={containerClassName}
+    >
       <input
         ref={ref}
         id={fieldId}
         type={type}
-        value={value}
+        value={tooLong ? shownText(value) : value}
         onChange={(e) => onValueChange(e.target.value)}
         className={cn(INPUT, className)}
         {...rest}
+        readOnly={tooLong || rest.readOnly}
       />
     </FieldFrame>
   )
