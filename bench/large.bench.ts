@@ -194,6 +194,22 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
   }
 }
 
+/** Loads the page again with the plan just opened stored; the moment runs from the navigation. */
+async function startWithStored(page: Page, file: BenchFile): Promise<Moment> {
+  await page.reload()
+  const done = await settled(page, 0, true)
+  const long = done === undefined ? { task: NaN, frame: NaN } : await longest(page, 0, done)
+  return {
+    plan: file.label,
+    moment: 'start, stored',
+    complete: done,
+    longestTask: long.task,
+    longestFrame: long.frame,
+    steps: [],
+    first: undefined,
+  }
+}
+
 /** The drawn view of the surface: its translate and scale. */
 async function drawnView(page: Page) {
   const transform = await page.locator(`${SURFACE} > g`).first().getAttribute('transform')
@@ -505,9 +521,62 @@ test('very large plan files open usable or are refused with a message', async ({
         m.complete === undefined ? '' : ((await page.getByRole('alert').allTextContents()).join(' ') ?? '')
       rows.push({ ...m, note: alert ? `message: ${alert.slice(0, 120)}` : undefined })
       process.stderr.write(`  ${file.label}, open: ${ms(m.complete)} ms, task ${ms(m.longestTask)}\n`)
+      if (!alert && m.complete !== undefined) {
+        const start = await startWithStored(page, file)
+        rows.push(start)
+        process.stderr.write(
+          `  ${file.label}, start: ${ms(start.complete)} ms, task ${ms(start.longestTask)}\n`,
+        )
+      }
     } finally {
       await page.close().catch(() => undefined)
     }
   }
   report(rows, floor)
+})
+
+/** A plan of a few objects whose title, or one object's label, is ten million characters long. */
+function longTextFile(where: 'title' | 'label'): BenchFile {
+  const long = 'Load-in '.repeat(1_250_000)
+  const base = mixedPlan(200)
+  const plan: Plan =
+    where === 'title'
+      ? { ...base, showTitle: long }
+      : {
+          ...base,
+          objects: base.objects.map((o) =>
+            o.type === 'room' && o.id === base.objects.find((r) => r.type === 'room')?.id
+              ? { ...o, label: long }
+              : o,
+          ),
+        }
+  return { label: `10 MB ${where}`, plan, text: serializePlan(plan) }
+}
+
+test('a plan with a 10 MB title or label opens and starts without a freeze', async ({ browser }) => {
+  test.setTimeout(600_000)
+  const rows: Moment[] = []
+  const floor = new Map<string, { parse: number; frame: number }>()
+  for (const where of ['title', 'label'] as const) {
+    const file = longTextFile(where)
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
+    try {
+      await page.addInitScript(installRecorder)
+      await page.goto('/')
+      await page.locator('header').getByRole('button', { name: 'Open', exact: true }).waitFor()
+      floor.set(file.label, await floors(page, file))
+      const m = await openFile(page, file, false)
+      rows.push(m)
+      process.stderr.write(`  ${file.label}, open: ${ms(m.complete)} ms, task ${ms(m.longestTask)}\n`)
+      const start = await startWithStored(page, file)
+      rows.push(start)
+      process.stderr.write(
+        `  ${file.label}, start: ${ms(start.complete)} ms, task ${ms(start.longestTask)}\n`,
+      )
+    } finally {
+      await page.close().catch(() => undefined)
+    }
+  }
+  report(rows, floor)
+  for (const r of rows) expect(r.complete, `${r.plan} ${r.moment} came to rest`).not.toBeUndefined()
 })
