@@ -169,6 +169,50 @@ test('the More vehicles menu places a library vehicle at its real size', async (
   await page.screenshot({ path: 'test-results/route-dimensions.png' })
 })
 
+test('the More vehicles menu gives sizes in feet and inches on an imperial plan', async ({ page }) => {
+  await openApp(page, { plan: planWith([yard], { units: 'imperial' }) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await page.getByRole('button', { name: 'More vehicles' }).click()
+  await expect(page.getByRole('menuitem', { name: /16\.5 m articulated lorry/ })).toContainText(
+    '54′ 1½″ × 8′ 4½″',
+  )
+  // Every entry's size, the second part of its row.
+  const sizes = await page.getByRole('menuitem').locator('span:nth-child(2)').allTextContents()
+  expect(sizes.length).toBeGreaterThanOrEqual(10)
+  for (const size of sizes) expect(size).toMatch(/^\d+′ \d+½?″ × \d+′ \d+½?″$/)
+})
+
+test('a vehicle resized by its handle keeps its dimensions in step, undone in one step', async ({ page }) => {
+  const rigid = truck({
+    id: 'rigid',
+    x: 10 * M,
+    y: 20 * M,
+    width: 10 * M,
+    height: 2.5 * M,
+    name: 'Rigid',
+    truckKind: 'rigid',
+    vehicle: { length: 10, width: 2.5, frontOverhang: 1.5, wheelbase: 6, rearOverhang: 2.5, maxSteer: 40 },
+  })
+  await openApp(page, { plan: planWith([yard, rigid]) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await clickAt(page, { x: 15 * M, y: 21.25 * M })
+  const stored = async () =>
+    (await storedPlan(page)).objects.find((o) => o.id === 'rigid') as ObjectOf<'truck'>
+  // The south-east corner pulled 2 m further along the vehicle.
+  await drag(page, { x: 20 * M, y: 22.5 * M }, { x: 22 * M, y: 22.5 * M })
+  await expect.poll(async () => (await stored()).width).toBeCloseTo(12 * M, 1)
+  const resized = await stored()
+  expect(resized.vehicle!.length).toBeCloseTo(resized.width / M, 9)
+  expect(resized.vehicle!.width).toBeCloseTo(resized.height / M, 9)
+  expect(resized.vehicle!.wheelbase).toBeCloseTo((6 * resized.width) / (10 * M), 9)
+  await expect(panel(page).getByLabel('Dimensions').getByLabel('Length', { exact: true })).toHaveValue(
+    `${(resized.width / M).toFixed(2)} m`,
+  )
+  await page.keyboard.press('Control+z')
+  await expect.poll(async () => (await stored()).width).toBe(10 * M)
+  expect((await stored()).vehicle).toEqual(rigid.vehicle)
+})
+
 test('a vehicle saved to the library travels in the plan file to another device', async ({
   page,
   browser,

@@ -1,3 +1,4 @@
+import { vehicleInStep } from '../plan/vehicleInStep'
 import type { EditorContext, EditorOutput, EditorState, PointerMove, Step } from './editorState'
 import { isLine, moveLineEnd, moveRoutePoint, resizeUpdate, rotateUpdate } from './handles'
 import { drawingFrom, moveTravel, snapAt } from './snapping'
@@ -46,7 +47,9 @@ export function onPointerMove(state: EditorState, ctx: EditorContext, move: Poin
     case 'resize': {
       const snapped = snapAt(q, ctx, move.alt, undefined, new Set([g.id]))
       const corner = snapped?.point ?? q
-      outputs.push({ kind: 'change-object', id: g.id, object: resizeUpdate(g.orig, g.handle, corner) })
+      // A vehicle's real dimensions follow its box, in the same step of the same gesture.
+      const resized = vehicleInStep(resizeUpdate(g.orig, g.handle, corner))
+      outputs.push({ kind: 'change-object', id: g.id, object: resized })
       return { state: { ...hovered, guide: snapped }, outputs }
     }
     case 'move-point': {

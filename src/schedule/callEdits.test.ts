@@ -28,6 +28,22 @@ describe('editCall', () => {
     expect(edit.ok && 'vehicle' in edit.truck).toBe(false)
   })
 
+  it('keeps the real dimensions of a vehicle in step with a length typed', () => {
+    const measured = truck({
+      ...van,
+      vehicle: { length: 6, width: 2, frontOverhang: 1, wheelbase: 4, rearOverhang: 1, maxSteer: 45 },
+    })
+    const edit = editCall(measured, 'length', '9 m')
+    expect(edit.ok && edit.truck.vehicle).toEqual({
+      length: 9,
+      width: 2,
+      frontOverhang: 1.5,
+      wheelbase: 6,
+      rearOverhang: 1.5,
+      maxSteer: 45,
+    })
+  })
+
   it('removes a member cleared, and writes none that was never set', () => {
     const cleared = editCall(van, 'driver', '  ')
     expect(cleared.ok && 'driver' in cleared.truck).toBe(false)

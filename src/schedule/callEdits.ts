@@ -1,5 +1,6 @@
 import { METRE } from '../plan/geometry'
 import { VEHICLE_PRESETS } from '../plan/presets'
+import { vehicleInStep } from '../plan/vehicleInStep'
 import type { Truck } from './callVehicles'
 import type { CallColumn } from './callTable'
 import { normalisedTime } from './clock'
@@ -68,7 +69,7 @@ export function editCall(t: Truck, column: CallColumn, typed: string): CallEdit 
     case 'length': {
       const m = Number(typed.trim().replace(/\s*m$/i, '').replace(',', '.'))
       if (typed.trim() === '' || !Number.isFinite(m) || m <= 0) return { ok: false, message: NOT_A_LENGTH }
-      return { ok: true, truck: withSize(t, m * METRE) }
+      return { ok: true, truck: vehicleInStep(withSize(t, m * METRE)) }
     }
   }
 }

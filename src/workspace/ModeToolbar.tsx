@@ -123,6 +123,7 @@ export function ModeToolbar(props: ModeToolbarProps) {
     workspace === 'trovane' ? (
       <MoreVehicles
         armedId={fromLibrary ? (pendingPlacement?.vehicle?.libraryId ?? 'armed') : undefined}
+        units={props.units}
         onArm={(placement) => {
           props.onToolChange('select')
           props.onPendingPlacement(placement)

@@ -12,6 +12,7 @@ import {
 } from '../../plan/measures'
 import type { PlanObject } from '../../plan/types'
 import { formatArea, formatDegrees, formatLength, type UnitSystem } from '../../plan/units'
+import { vehicleInStep } from '../../plan/vehicleInStep'
 import { CommitField, LengthField } from '../ui'
 
 /** The selected object as it stands now, for fields that follow it while it moves. */
@@ -68,14 +69,14 @@ export function ExactGeometry() {
             value={o.width}
             units={units}
             positive
-            onLengthChange={(l) => onObjectChange(withBoxSize(o, l, o.height))}
+            onLengthChange={(l) => onObjectChange(vehicleInStep(withBoxSize(o, l, o.height)))}
           />
           <LengthField
             label="Width"
             value={o.height}
             units={units}
             positive
-            onLengthChange={(w) => onObjectChange(withBoxSize(o, o.width, w))}
+            onLengthChange={(w) => onObjectChange(vehicleInStep(withBoxSize(o, o.width, w)))}
           />
         </div>
       </div>

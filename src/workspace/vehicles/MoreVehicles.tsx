@@ -2,6 +2,7 @@ import * as Menu from '@radix-ui/react-dropdown-menu'
 import { ChevronDown, Truck } from 'lucide-react'
 import type { PendingPlacement } from '../../editor/types'
 import type { VehicleDimensions, VehicleKind } from '../../plan/types'
+import { formatMetres, type UnitSystem } from '../../plan/units'
 import { VEHICLE_LIBRARY } from '../../motion/library'
 import { Button, Tooltip } from '../ui'
 import { useDeviceVehicles } from './deviceVehicles'
@@ -9,8 +10,10 @@ import { useDeviceVehicles } from './deviceVehicles'
 const ITEM =
   'flex cursor-default items-center justify-between gap-4 rounded-md px-2 py-1.5 text-[13px] text-zinc-200 outline-none data-[highlighted]:bg-zinc-800'
 
-function size(v: VehicleDimensions): string {
-  return `${v.length.toFixed(1)} × ${v.width.toFixed(2)} m`
+/** A vehicle's length and width as the menu shows them, in the plan's units. */
+export function vehicleSize(v: VehicleDimensions, units: UnitSystem): string {
+  if (units === 'metric') return `${v.length.toFixed(1)} × ${v.width.toFixed(2)} m`
+  return `${formatMetres(v.length, units)} × ${formatMetres(v.width, units)}`
 }
 
 /** The armed placement of a library vehicle: its kind, name and dimensions. */
@@ -25,9 +28,12 @@ export function libraryPlacement(
 /** The "More vehicles" menu: every library vehicle, then the user's own, each armed like a preset. */
 export function MoreVehicles({
   armedId,
+  units = 'metric',
   onArm,
 }: {
   readonly armedId: string | undefined
+  /** The plan's units, for the vehicles' sizes. */
+  readonly units?: UnitSystem
   readonly onArm: (placement: PendingPlacement) => void
 }) {
   const saved = useDeviceVehicles()
@@ -59,7 +65,7 @@ export function MoreVehicles({
               onSelect={() => onArm(libraryPlacement(v.kind, v.name, v.geometry))}
             >
               <span>{v.name}</span>
-              <span className="text-xs text-zinc-500 tabular-nums">{size(v.geometry)}</span>
+              <span className="text-xs text-zinc-500 tabular-nums">{vehicleSize(v.geometry, units)}</span>
             </Menu.Item>
           ))}
           {saved.length > 0 && (
@@ -75,7 +81,7 @@ export function MoreVehicles({
                   onSelect={() => onArm(libraryPlacement(v.kind, v.name, v.vehicle))}
                 >
                   <span>{v.name}</span>
-                  <span className="text-xs text-zinc-500 tabular-nums">{size(v.vehicle)}</span>
+                  <span className="text-xs text-zinc-500 tabular-nums">{vehicleSize(v.vehicle, units)}</span>
                 </Menu.Item>
               ))}
             </>
