@@ -35,14 +35,23 @@ function furnish(page: Page) {
   }, OBJECTS)
 }
 
+/** Whether the writes are a drag's, whose commits wait for idle time: still going when the page leaves, or just let go. */
+type Drag = 'no drag' | 'still dragging' | 'just released'
+
 /**
  * Writes `moves` titles, each in a later task, ending in `title`; runs `leave` in the same task as
  * the last write, the way a click on a link or a reload key follows an edit.
  */
-function edit(page: Page, title: string, leave: 'reload' | 'navigate' | 'close' | 'none') {
+function edit(
+  page: Page,
+  title: string,
+  leave: 'reload' | 'navigate' | 'close' | 'none',
+  drag: Drag = 'no drag',
+) {
   return page.evaluate(
-    async ({ title, moves, leave }) => {
+    async ({ title, moves, leave, drag }) => {
       const { store } = (window as unknown as Hooked).__trovaneTest
+      if (drag !== 'no drag') store.holdCommitsWhileDragging(true)
       for (let i = 1; i < moves; i++) {
         if (!store.updateStoredPlan((p) => ({ ...p, showTitle: `${title} (move ${i})` })).ok)
           throw new Error('A write was refused.')
@@ -50,11 +59,12 @@ function edit(page: Page, title: string, leave: 'reload' | 'navigate' | 'close' 
       }
       if (!store.updateStoredPlan((p) => ({ ...p, showTitle: title })).ok)
         throw new Error('The last write was refused.')
+      if (drag === 'just released') store.holdCommitsWhileDragging(false)
       if (leave === 'reload') location.reload()
       else if (leave === 'navigate') location.assign('about:blank')
       else if (leave === 'close') window.close()
     },
-    { title, moves: MOVES, leave },
+    { title, moves: MOVES, leave, drag },
   )
 }
 
@@ -67,9 +77,9 @@ async function titleIn(page: Page): Promise<string> {
 }
 
 /** The titles read back after each round; a lost write shows as a round whose title is not its own. */
-async function rounds(run: (title: string) => Promise<string>) {
+async function rounds(run: (title: string) => Promise<string>, count = ROUNDS) {
   const lost: string[] = []
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < count; round++) {
     const title = `Round ${round}`
     const seen = await run(title)
     if (seen !== title) lost.push(`${title}: read "${seen}"`)
@@ -134,4 +144,41 @@ test('keeps the last write of every round through closing the page', async ({ pa
     return titleIn(popup)
   })
   expect(lost).toEqual([])
+})
+
+// A drag's writes reach the device in idle time; a page that goes away first still sends them.
+test.describe('a drag', () => {
+  const DRAG_ROUNDS = 12
+  for (const drag of ['still dragging', 'just released'] as const) {
+    test(`${drag}: keeps the last write of every round through a reload in the same task, a reload after, and navigating away`, async ({
+      page,
+    }) => {
+      await ready(page)
+      await furnish(page)
+      const reloaded = () =>
+        page.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+      const lost = [
+        ...(await rounds(async (title) => {
+          await Promise.all([page.waitForEvent('load'), edit(page, title, 'reload', drag).catch(() => {})])
+          await reloaded()
+          return titleIn(page)
+        }, DRAG_ROUNDS)),
+        ...(await rounds(async (title) => {
+          await edit(page, title, 'none', drag)
+          await page.reload()
+          await reloaded()
+          return titleIn(page)
+        }, DRAG_ROUNDS)),
+        ...(await rounds(async (title) => {
+          await Promise.all([
+            page.waitForURL('about:blank'),
+            edit(page, title, 'navigate', drag).catch(() => {}),
+          ])
+          await ready(page)
+          return titleIn(page)
+        }, DRAG_ROUNDS)),
+      ]
+      expect(lost).toEqual([])
+    })
+  }
 })

@@ -36,6 +36,7 @@ const failureListeners = new Set<() => void>()
 let failure: string | null = null
 let storage: PlanStorage = createMemoryStorage()
 let stopWatching: () => void = () => {}
+let holding = false
 let store: PlanStore = connect(storage)
 // Until a lock says otherwise, this window edits (memory storage, tests, a platform without locks).
 let editing: EditingLock | undefined
@@ -54,7 +55,10 @@ const editsHere = () => editingState() === 'editing'
 function connect(next: PlanStorage, now?: () => number): PlanStore {
   stopWatching()
   stopWatching = next.subscribe(() => notify())
-  return createPlanStore(next, { now, onChange: notify })
+  const connected = createPlanStore(next, { now, onChange: notify })
+  connected.holdRestorePoints(holding)
+  next.hold?.(holding)
+  return connected
 }
 
 function notify(): void {
@@ -156,7 +160,20 @@ export function clearStorageFailure(): void {
 
 /** Resolves once every change made so far is kept on the device. */
 export function flushPlanStorage(): Promise<void> {
+  store.settle()
   return storage.flush ? storage.flush() : Promise.resolve()
+}
+
+/**
+ * While a drag runs, its writes keep their restore point and reach the device in idle time, never
+ * inside the pointer's events, which on a large plan could not hold that work within a frame.
+ * Everything is sent at once as before when the page is hidden or left, when typing pauses, and
+ * on a flush.
+ */
+export function holdCommitsWhileDragging(on: boolean): void {
+  holding = on
+  store.holdRestorePoints(on)
+  storage.hold?.(on)
 }
 
 /** A pause this long in typing sends what was typed, rather than waiting for the commit spacing. */
@@ -214,7 +231,7 @@ export async function openPersistentStorage(): Promise<StoreOutcome> {
   }
   setPlanStorage(opened)
   flushWhenHidden()
-  editing = await claimEditing({ flush: () => opened.flush(), reload: () => opened.reload() }).catch(
+  editing = await claimEditing({ flush: () => flushPlanStorage(), reload: () => opened.reload() }).catch(
     () => undefined,
   )
   return { ok: true }

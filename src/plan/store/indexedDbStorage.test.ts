@@ -19,6 +19,7 @@ async function open() {
   const db = new FakeDatabase()
   let time = 0
   const timers: { at: number; run: () => void; live: boolean }[] = []
+  const idles: { need: number; run: () => void; live: boolean }[] = []
   const failures: unknown[] = []
   const kept: true[] = []
   const storage: PersistentStorage = await openIndexedDbStorage({
@@ -33,7 +34,21 @@ async function open() {
       timers.push(timer)
       return () => (timer.live = false)
     },
+    idle: (need, run) => {
+      const wait = { need, run, live: true }
+      idles.push(wait)
+      return () => (wait.live = false)
+    },
   })
+  /** Gives the page idle time: the waits for it run, each in its own task. */
+  const idleTime = async () => {
+    for (const wait of idles.splice(0)) {
+      if (!wait.live) continue
+      wait.run()
+      await nextTask()
+    }
+  }
+  const idleNeeds = () => idles.filter((w) => w.live).map((w) => w.need)
   /** Moves the clock to `at`, firing the timers due on the way, each in its own task. */
   const advanceTo = async (at: number) => {
     for (;;) {
@@ -52,7 +67,7 @@ async function open() {
     for (const [k, v] of Object.entries(entries)) storage.write(k, v)
     await nextTask()
   }
-  return { db, storage, failures, kept, advanceTo, writeAt }
+  return { db, storage, failures, kept, advanceTo, writeAt, idleTime, idleNeeds }
 }
 
 describe('the first write after a quiet spell', () => {
@@ -268,5 +283,73 @@ describe('a commit refused for lack of room', () => {
     db.completeNext()
     expect([failures.length, kept.length]).toEqual([1, 1])
     expect(db.data).toEqual(writes({ k: 'small' }))
+  })
+})
+
+describe('commits held during a drag', () => {
+  const large = 'x'.repeat(100 * 1024)
+
+  it('wait for idle time instead of going in the task of the write, spaced as before', async () => {
+    const { db, storage, writeAt, advanceTo, idleTime } = await open()
+    storage.hold?.(true)
+    await writeAt(0, { k: 'move 0' })
+    await writeAt(100, { k: 'move 1' })
+    expect(db.sent).toEqual([])
+    await idleTime()
+    expect(db.sent).toEqual([writes({ k: 'move 1' })])
+    db.completeNext()
+    await writeAt(200, { k: 'move 2' })
+    await idleTime()
+    // Idle time within the spacing sends nothing; after it, the next idle time does.
+    expect(db.sent).toHaveLength(1)
+    await advanceTo(100 + SPACING)
+    expect(db.sent).toHaveLength(1)
+    await idleTime()
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'move 2' }))
+  })
+
+  it('are sent at once by a flush, and not again when the idle time comes', async () => {
+    const { db, storage, writeAt, idleTime } = await open()
+    storage.hold?.(true)
+    await writeAt(0, { k: 'move', f: 'file' })
+    void storage.flush()
+    expect(db.sent).toEqual([writes({ k: 'move', f: 'file' })])
+    db.completeNext()
+    await idleTime()
+    expect(db.sent).toHaveLength(1)
+  })
+
+  it('still wait for idle time once the drag ends, then go back to committing in the task', async () => {
+    const { db, storage, writeAt, advanceTo, idleTime } = await open()
+    storage.hold?.(true)
+    await writeAt(0, { k: 'last move' })
+    storage.hold?.(false)
+    await nextTask()
+    expect(db.sent).toEqual([])
+    await idleTime()
+    expect(db.sent).toEqual([writes({ k: 'last move' })])
+    db.completeNext()
+    await advanceTo(SPACING)
+    storage.write('k', 'an edit')
+    await Promise.resolve()
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'an edit' }))
+  })
+
+  it('of large values wait for as much idle time as the last large commit took, the most before any', async () => {
+    const { db, storage, writeAt, advanceTo, idleTime, idleNeeds } = await open()
+    storage.hold?.(true)
+    await writeAt(0, { small: 'a' })
+    expect(idleNeeds()).toEqual([0])
+    await idleTime()
+    db.completeNext()
+    await writeAt(SPACING, { k: large })
+    expect(idleNeeds()).toEqual([Infinity])
+    await idleTime()
+    db.completeNext()
+    await writeAt(2 * SPACING, { k: `${large}!` })
+    await advanceTo(3 * SPACING)
+    const [need] = idleNeeds()
+    expect(need).toBeGreaterThanOrEqual(0)
+    expect(need).toBeLessThan(Infinity)
   })
 })

@@ -2,8 +2,10 @@
 // mirror. The first writes after a quiet spell are handed to the database in a transaction opened
 // and committed before their task ends; while writes keep coming (a drag writes on every move),
 // later ones wait and go together once COMMIT_SPACING_MS has passed since the last commit started,
-// or at once when the page may go away. Each commit serialises the whole plan on the main thread.
+// or at once when the page may go away. Each commit serialises the whole plan on the main thread, so
+// while a drag holds commits (`hold`), they wait for idle time long enough to take them.
 import { earlyReadScript, startEarlyRead, type EarlyRead } from './earlyRead'
+import { whenIdle, type IdleWait } from './idle'
 import { isStorageFull, type PlanStorage } from './storage'
 
 export const DATABASE_NAME = 'trovane-planner'
@@ -13,6 +15,11 @@ export const KV_STORE = 'kv'
 export const CHANGE_CHANNEL = 'trovane-planner'
 /** Least time between the starts of two commits while writes keep coming. */
 export const COMMIT_SPACING_MS = 1000
+/**
+ * While commits are held, the longest they wait for idle time, ms: a drag that never rests still
+ * has its changes on the device this often.
+ */
+export const HELD_COMMIT_LIMIT_MS = 10_000
 
 /** Runs `run` after `ms` milliseconds; returns the cancel. */
 export type Timer = (run: () => void, ms: number) => () => void
@@ -55,6 +62,8 @@ export interface IndexedDbOptions {
   /** A steady clock in milliseconds, for the spacing of commits. */
   now?: () => number
   timer?: Timer
+  /** Idle time, for commits held during a drag. */
+  idle?: IdleWait
 }
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -87,6 +96,15 @@ export async function openIndexedDbStorage(options: IndexedDbOptions): Promise<P
   return new MirroredStorage(db, mirror, options, early)
 }
 
+/** Characters from which a commit's time is worth measuring, and waiting for. */
+const LARGE_COMMIT = 64 * 1024
+
+function sizeOf(values: ReadonlyMap<string, string | null>): number {
+  let size = 0
+  for (const v of values.values()) size += v?.length ?? 0
+  return size
+}
+
 /** One commit on its way to the database: its values and the write count of each key when it left. */
 interface Batch {
   readonly values: Map<string, string | null>
@@ -114,6 +132,10 @@ class MirroredStorage implements PersistentStorage {
   private oneByOne = false
   private readonly now: () => number
   private readonly timer: Timer
+  private readonly idle: IdleWait
+  private holding = false
+  /** Ms of the page's thread per character committed, from the last large commit. */
+  private commitRate: number | undefined
   private writes = new Map<string, number>()
   private listeners = new Set<(key: string) => void>()
   private channel: BroadcastChannel | undefined
@@ -129,6 +151,7 @@ class MirroredStorage implements PersistentStorage {
     this.onCommitted = options.onCommitted ?? (() => {})
     this.now = options.now ?? realNow
     this.timer = options.timer ?? realTimer
+    this.idle = options.idle ?? ((need, run) => whenIdle(need, run, HELD_COMMIT_LIMIT_MS))
     // The channel opened before the read: what it heard since may be newer than what was read.
     this.channel = opened?.channel
     if (!this.channel && typeof BroadcastChannel === 'function')
@@ -189,6 +212,10 @@ class MirroredStorage implements PersistentStorage {
     for (const key of changed) for (const listener of [...this.listeners]) listener(key)
   }
 
+  hold(on: boolean): void {
+    this.holding = on
+  }
+
   close(): void {
     this.commit()
     this.channel?.close()
@@ -221,7 +248,12 @@ class MirroredStorage implements PersistentStorage {
   private commitWhenDue(): void {
     if (this.pending.size === 0 || this.inFlight.size > 0 || this.cancelTimer) return
     const wait = this.lastStart + COMMIT_SPACING_MS - this.now()
-    if (wait <= 0) this.commit()
+    if (wait <= 0 && this.holding)
+      this.cancelTimer = this.idle(this.heldCommitCost(), () => {
+        this.cancelTimer = undefined
+        this.commit()
+      })
+    else if (wait <= 0) this.commit()
     else
       this.cancelTimer = this.timer(() => {
         this.cancelTimer = undefined
@@ -234,6 +266,7 @@ class MirroredStorage implements PersistentStorage {
     this.cancelTimer?.()
     this.cancelTimer = undefined
     this.lastStart = this.now()
+    const started = performance.now()
     let values = this.pending
     if (this.oneByOne && values.size > 1) {
       const [key, value] = values.entries().next().value!
@@ -281,6 +314,8 @@ class MirroredStorage implements PersistentStorage {
       // Committed now rather than once its requests have answered: nothing more goes into it, and
       // a page closed right after still has it kept.
       opened.commit()
+      const size = sizeOf(batch.values)
+      if (size >= LARGE_COMMIT) this.commitRate = (performance.now() - started) / size
     } catch (e) {
       // A value it did not take: none of the batch goes in, so the database never holds half of it.
       if (tx) {
@@ -293,6 +328,13 @@ class MirroredStorage implements PersistentStorage {
       }
       refused(e)
     }
+  }
+
+  /** The idle time a held commit waits for: what the waiting values should take, by the last large commit. */
+  private heldCommitCost(): number {
+    const size = sizeOf(this.pending)
+    if (size < LARGE_COMMIT) return 0
+    return this.commitRate === undefined ? Infinity : size * this.commitRate
   }
 
   /**

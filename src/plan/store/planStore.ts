@@ -1,6 +1,7 @@
 import { blankPlan } from '../document'
 import type { Plan } from '../types'
-import { createRestoreLog, refusalMessage, type StoreOutcome } from './restoreLog'
+import { whenIdle, type IdleWait } from './idle'
+import { createRestoreLog, refusalMessage, RESTORE_SPACING_MS, type StoreOutcome } from './restoreLog'
 import type { PlanStorage } from './storage'
 import { derivePlan, samePartsText, storedTextOf, type TextParts } from './storedText'
 
@@ -26,10 +27,11 @@ function messageOf(e: unknown): string {
 /** The plan store over one storage; `onChange` is the change signal after each write of the plan. */
 export function createPlanStore(
   storage: PlanStorage,
-  options: { now?: () => number; onChange?: () => void } = {},
+  options: { now?: () => number; onChange?: () => void; idle?: IdleWait } = {},
 ) {
   const now = options.now ?? Date.now
   const onChange = options.onChange ?? (() => {})
+  const idle = options.idle ?? whenIdle
   const log = createRestoreLog(storage, now)
   // The last text read or written and what it derives to: the next read of the same text returns it.
   // `parts` when this store wrote the text, to tell cheaply whether the next write changes it.
@@ -66,12 +68,51 @@ export function createPlanStore(
     return derived
   }
 
+  // While a drag runs, the restore point its writes take is put off to idle time: building the
+  // log's text escapes the whole plan once more, far too long for a pointer's event on a large plan.
+  // Whether a point is taken, and when, is decided at the write, by the same rules.
+  let holding = false
+  let putOff: { at: number; plan: Plan; raw: string; parts?: TextParts } | undefined
+  let cancelSettle: (() => void) | undefined
+  // How long the last put-off point took to keep, ms: the idle time it waits for (before the first,
+  // the most a browser gives).
+  let settleCost = Infinity
+
+  /** Keeps the point put off, if any. */
+  function settle(): void {
+    cancelSettle?.()
+    cancelSettle = undefined
+    const point = putOff
+    if (!point) return
+    putOff = undefined
+    const start = performance.now()
+    try {
+      log.add(point.plan, false, point.at)
+    } catch {
+      // As when the storage refuses the point: the log stays as it was.
+    }
+    settleCost = performance.now() - start
+  }
+
   /** Offers the plan being replaced to the restore log; the spacing is tested before it is read. */
   function offerReplacedPlan(): void {
     try {
-      if (!readStoredRaw() || !log.isDue()) return
+      if (!holding) settle()
+      const raw = readStoredRaw()
+      if (!raw) return
+      if (holding && putOff) {
+        if (now() - putOff.at < RESTORE_SPACING_MS) return
+        // The point put off is the newest by now: keep it before deciding on the next one.
+        settle()
+      }
+      if (!log.isDue()) return
       const replaced = readStoredPlan()
-      if (!replaced.error) log.add(replaced.plan, false)
+      if (replaced.error) return
+      if (!holding) return log.add(replaced.plan, false)
+      const parts = last?.raw === raw ? last.parts : undefined
+      if (log.holdsNewest(raw, parts)) return
+      putOff = { at: now(), plan: replaced.plan, raw, parts }
+      cancelSettle = idle(settleCost, settle)
     } catch {
       // A restore point is a courtesy: the write goes on without it.
     }
@@ -101,6 +142,18 @@ export function createPlanStore(
     readStoredPlan,
     writeStoredPlan,
 
+    /**
+     * While on, a write's restore point is kept in idle time rather than at once; off keeps it at
+     * the next idle time. Reads of the log and `settle` keep it at once.
+     */
+    holdRestorePoints(on: boolean): void {
+      holding = on
+      if (!on && putOff && !cancelSettle) cancelSettle = idle(settleCost, settle)
+    },
+
+    /** Keeps a restore point that was put off, at once. */
+    settle,
+
     updateStoredPlan(change: PlanChange): WriteOutcome {
       try {
         const next = typeof change === 'function' ? change(readStoredPlan().plan) : change
@@ -111,6 +164,7 @@ export function createPlanStore(
     },
 
     removeStoredPlan(): void {
+      settle()
       try {
         storage.remove(PLAN_KEY)
       } catch {
@@ -120,6 +174,7 @@ export function createPlanStore(
     },
 
     addRestorePoint(plan: Plan, force = false): void {
+      settle()
       try {
         log.add(plan, force)
       } catch {
@@ -129,6 +184,7 @@ export function createPlanStore(
 
     /** Drops the oldest restore point to make room; false when there is none left. */
     dropOldestRestorePoint(): boolean {
+      settle()
       try {
         return log.dropOldest()
       } catch {
@@ -136,8 +192,14 @@ export function createPlanStore(
       }
     },
 
-    listRestorePoints: () => log.list(),
-    lastRestoreCopy: () => log.lastCopy(),
+    listRestorePoints: () => {
+      settle()
+      return log.list()
+    },
+    lastRestoreCopy: () => {
+      settle()
+      return log.lastCopy()
+    },
 
     rememberFileText(text: string): StoreOutcome {
       try {

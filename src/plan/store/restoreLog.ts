@@ -2,7 +2,7 @@ import { parsePlan } from '../fileFormat'
 import type { Plan } from '../types'
 import { isRecord, numberText } from './jsonText'
 import { isStorageFull, type PlanStorage } from './storage'
-import { storedTextOf } from './storedText'
+import { samePartsText, storedTextOf, type TextParts } from './storedText'
 
 export const RESTORE_KEY = 'trovane-planner:restore'
 export const RESTORE_SPACING_MS = 30_000
@@ -21,6 +21,8 @@ interface Entry extends RestorePoint {
   json?: string
   /** What `raw` reads as; null when it does not read. */
   plan?: Plan | null
+  /** The pieces `raw` was built from, when this page built it. */
+  parts?: TextParts
 }
 
 export type StoreOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string }
@@ -78,13 +80,22 @@ export function createRestoreLog(storage: PlanStorage, now: () => number) {
       return !last || now() - last.at >= RESTORE_SPACING_MS
     },
 
-    add(plan: Plan, force = false): void {
+    /** Whether the newest point holds this text (built from `parts`, when given), so none is taken. */
+    holdsNewest(text: string, parts?: TextParts): boolean {
+      const last: Entry | undefined = newest()
+      if (!last) return false
+      if (parts && last.parts) return samePartsText(parts, last.parts)
+      return last.raw === text
+    },
+
+    /** Adds a point under the spacing rules; `at` is when it was taken, now unless it was put off. */
+    add(plan: Plan, force = false, at = now()): void {
       const built = storedTextOf(plan)
       if (!built.ok) return
       const last = newest()
       if (last && last.raw === built.text) return
-      if (!force && last && now() - last.at < RESTORE_SPACING_MS) return
-      const point: Entry = { at: now(), raw: built.text, plan: built.plan }
+      if (!force && last && at - last.at < RESTORE_SPACING_MS) return
+      const point: Entry = { at, raw: built.text, plan: built.plan, parts: built.parts }
       const list = [...entries(), point].slice(-RESTORE_POINTS_KEPT)
       if (!storeLog(list)) refused = { at: point.at, raw: point.raw }
     },

@@ -9,6 +9,8 @@ export interface PlanStorage {
   subscribe(listener: (key: string) => void): () => void
   /** Resolves once every write made so far is kept on the device. */
   flush?(): Promise<void>
+  /** While on, commits to the device wait for idle time; `flush` still sends them at once. */
+  hold?(on: boolean): void
 }
 
 /** A storage in memory that may share its texts with other "windows" (other storages of it). */
