@@ -42,6 +42,8 @@ import { formatTime } from '../schedule/clock'
 import { useShell } from './useShell'
 import { useShellActions } from './useShellActions'
 import { useStartup } from './useStartup'
+import { setDragging } from './live/dragState'
+import { useSteadyWhileDragging } from './live/liveValues'
 import './shell.css'
 
 // Every part redraws only when its own inputs change: a drag rewrites the plan on each move, and
@@ -106,15 +108,24 @@ export function WorkspaceShell() {
     [ops, history],
   )
 
-  const schedule = useSchedule(plan, ops)
+  // The side panel shows the plan as it was when a drag began; its live read-outs follow the drag.
+  const steady = useSteadyWhileDragging(plan)
+  const schedule = useSchedule(plan, ops, steady.objects)
   useCarriedVehicles(plan)
-  const selected = singleSelected(plan, selection)
+  const selected = singleSelected(steady, selection)
   const callClashes = useClashTexts(schedule.conflicts, selected?.id)
-  const textSize = useMemo(() => sharedTextSize(plan.objects, selection), [plan.objects, selection])
-  const severalSize = useSelectionSize(plan.objects, selection)
+  const textSize = useMemo(() => sharedTextSize(steady.objects, selection), [steady.objects, selection])
+  const severalSize = useSelectionSize(steady.objects, selection)
   const units = planUnits(plan)
   const onRecovered = useCallback(() => ops.setSelection([]), [ops])
-  const { underlays, onUnlockUnderlay } = useUnderlays(plan.objects, ops)
+  const { underlays, onUnlockUnderlay } = useUnderlays(steady.objects, ops)
+  const onGestureChange = useCallback(
+    (active: boolean) => {
+      history.setGesture(active)
+      setDragging(active)
+    },
+    [history],
+  )
   const panel = (
     <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
       <Panel
@@ -130,7 +141,7 @@ export function WorkspaceShell() {
         workspace={workspace}
         selectedCount={selection.length}
         selected={selected}
-        objects={plan.objects}
+        objects={steady.objects}
         sharedTextSize={textSize}
         underlays={underlays}
         onUnlockUnderlay={onUnlockUnderlay}
@@ -140,7 +151,7 @@ export function WorkspaceShell() {
   )
   const callSection =
     workspace === 'trovane' ? (
-      <TruckCallSection schedule={schedule} plan={plan} selection={selection} />
+      <TruckCallSection schedule={schedule} plan={steady} selection={selection} />
     ) : null
   const canRestoreLastCopy = useMemo(
     () => shell.storageError !== undefined && lastRestoreCopy() !== undefined,
@@ -246,7 +257,7 @@ export function WorkspaceShell() {
                   pendingPlacement={shell.pending}
                   workspace={workspace}
                   {...editorOutputs}
-                  onGestureChange={history.setGesture}
+                  onGestureChange={onGestureChange}
                 />
               </PlanErrorBoundary>
               {workspace === 'trovane' && (
@@ -290,7 +301,7 @@ export function WorkspaceShell() {
       <Print
         open={printOpen}
         options={printOptions}
-        objects={plan.objects}
+        objects={steady.objects}
         busy={shell.exportBusy}
         onOpenChange={setPrintOpen}
         onExport={onPrint}

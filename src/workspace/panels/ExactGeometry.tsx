@@ -13,6 +13,7 @@ import {
 import type { PlanObject } from '../../plan/types'
 import { formatArea, formatDegrees, formatLength, type UnitSystem } from '../../plan/units'
 import { vehicleInStep } from '../../plan/vehicleInStep'
+import { useLiveObject } from '../live/liveValues'
 import { CommitField, LengthField } from '../ui'
 
 /** The selected object as it stands now, for fields that follow it while it moves. */
@@ -42,8 +43,13 @@ const PAIR = 'grid grid-cols-2 gap-2'
 /** Exact size and place of the selected object, in the plan's units. */
 export function ExactGeometry() {
   const live = useContext(LiveSelectionContext)
-  if (!live) return null
-  const { object: o, units, onObjectChange } = live
+  return live ? <Fields live={live} /> : null
+}
+
+// Follows the object as stored while a drag moves it, redrawing these fields alone.
+function Fields({ live }: { readonly live: LiveSelection }) {
+  const { units, onObjectChange } = live
+  const o = useLiveObject(live.object)
   if (isBoxObject(o)) {
     const cx = o.x + o.width / 2
     const cy = o.y + o.height / 2

@@ -1,5 +1,6 @@
 import type { ViewTransform } from '../../editor/types'
 import type { Plan } from '../../plan/types'
+import { useSteadyWhileDragging } from '../live/liveValues'
 import type { ShellOps } from '../commands/shellOps'
 import { exportSiteAtHour } from './exportSiteAtHour'
 import { SiteOverlay } from './SiteOverlay'
@@ -86,10 +87,12 @@ export function TruckCallSection({
   readonly selection: readonly string[]
 }) {
   const { actions } = schedule
+  // The list holds still while a drag moves vehicles about; the marks over the drawing follow it.
+  const conflicts = useSteadyWhileDragging(schedule.conflicts)
   return (
     <TruckCallPanel
       objects={plan.objects}
-      conflicts={schedule.conflicts}
+      conflicts={conflicts}
       selection={selection}
       hasLoadInDate={typeof plan.loadInDate === 'string' && plan.loadInDate !== ''}
       tableOpen={schedule.tableOpen}

@@ -11,21 +11,24 @@ import { editCallCell, exportCallCalendar, exportCallCsv } from './callCommands'
  * The truck call's own state beside the shell: the hour the drawing shows, whether the wide table
  * is open and how it is sorted, and what follows from the plan (bays, clashes, the site at the hour).
  */
-export function useSchedule(plan: Plan, ops: ShellOps) {
+export function useSchedule(plan: Plan, ops: ShellOps, steadyObjects: Plan['objects'] = plan.objects) {
   const [chosenMinute, setMinute] = useState<number | undefined>(undefined)
   const [tableOpen, setTableOpen] = useState(false)
   const [sort, setSort] = useState<CallSort>(ARRIVAL_ORDER)
   const baysRef = useRef<readonly BayOption[]>([])
+  // Names and times are worked out from `steadyObjects`, which hold still while a drag moves things
+  // about; what depends on where things stand follows the plan itself.
   const bays = useMemo(() => {
-    baysRef.current = bayOptions(plan.objects, baysRef.current)
+    baysRef.current = bayOptions(steadyObjects, baysRef.current)
     return baysRef.current
-  }, [plan.objects])
-  const range = useMemo(() => dayRange(plan.objects), [plan.objects])
+  }, [steadyObjects])
+  const range = useMemo(() => dayRange(steadyObjects), [steadyObjects])
   // The hour stays within the day as times change, and goes when the last time does.
   const minute =
     chosenMinute === undefined || !range
       ? undefined
       : Math.min(Math.max(chosenMinute, range.first), range.last)
+  // Clashes include vehicles that overlap on the drawing, which the marks over it show as they move.
   const conflicts = useMemo(() => callConflicts(plan.objects), [plan.objects])
   const site = useMemo(
     () => (minute === undefined ? undefined : siteAtHour(plan.objects, minute)),

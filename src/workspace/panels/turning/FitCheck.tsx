@@ -1,14 +1,16 @@
-import { useContext, useMemo } from 'react'
+import { useContext } from 'react'
 import type { ObjectOf } from '../../../plan/types'
 import { formatMetres } from '../../../plan/units'
 import { standingFit } from '../../../motion/standingFit'
+import { useIdleValue, useLiveObject, useLiveObjects } from '../../live/liveValues'
 import { ReadOut } from '../ExactGeometry'
 import { TurningContext } from './TurningContext'
 
 /** How far the standing vehicle's body is from the nearest obstacle, or what it overlaps. */
 export function FitCheck({ truck }: { readonly truck: ObjectOf<'truck'> }) {
   const around = useContext(TurningContext)!
-  const fit = useMemo(() => standingFit(truck, around.objects), [truck, around.objects])
+  // On a large plan the check costs milliseconds: during a drag it runs in idle time only.
+  const fit = useIdleValue(standingFit, useLiveObject(truck), useLiveObjects(around.objects))
   if (fit.overlaps)
     return (
       <p role="status" aria-label="Fit" className="text-sm font-semibold text-red-400">
