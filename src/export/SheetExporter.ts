@@ -2,8 +2,8 @@ import type { Plan } from '../plan/types'
 import { captureSheetJpeg } from './captureSheetJpeg'
 import { drawablePictures, leftOutMessage } from './drawablePictures'
 import { exportSheetJpeg } from './exportSheetJpeg'
-import { exportSheetPdf } from './exportSheetPdf'
-import { layOutSheet } from './layOutSheet'
+import { exportSheetPdf, prepareSheetPdf } from './exportSheetPdf'
+import { layOutSheetInSteps, type LaidOutSheet } from './layOutSheet'
 
 export type SheetFormat = 'jpeg' | 'pdf'
 
@@ -31,19 +31,22 @@ export interface ExportShell {
 
 /** The steps of a run, replaceable in tests. */
 export interface ExportSteps {
-  readonly layOut: typeof layOutSheet
+  readonly layOut: (...args: Parameters<typeof layOutSheetInSteps>) => LaidOutSheet | Promise<LaidOutSheet>
   readonly capture: typeof captureSheetJpeg
   readonly exportJpeg: typeof exportSheetJpeg
   readonly exportPdf: typeof exportSheetPdf
   /** Takes out the pictures that cannot be drawn; each picture is tried when not given. */
   readonly pictures?: typeof drawablePictures
+  /** Starts loading what the PDF needs while the sheet is captured. */
+  readonly preparePdf?: () => void
 }
 
 export const SHEET_EXPORT_STEPS: ExportSteps = {
-  layOut: layOutSheet,
+  layOut: layOutSheetInSteps,
   capture: captureSheetJpeg,
   exportJpeg: exportSheetJpeg,
   exportPdf: exportSheetPdf,
+  preparePdf: prepareSheetPdf,
 }
 
 /**
@@ -66,10 +69,11 @@ export async function runSheetExport(
   }
   shell.setExportBusy(true)
   shell.setMainError(undefined)
+  if (format === 'pdf') steps.preparePdf?.()
   let release: (() => void) | undefined
   try {
     const { plan, leftOut } = await (steps.pictures ?? drawablePictures)(shell.plan())
-    const laidOut = steps.layOut(host, plan, minute, { paintDrawing: true })
+    const laidOut = await steps.layOut(host, plan, minute, { paintDrawing: true })
     release = laidOut.release
     if (format === 'jpeg') await steps.exportJpeg(laidOut.sheet, plan)
     else await steps.exportPdf(plan, await steps.capture(laidOut.sheet))

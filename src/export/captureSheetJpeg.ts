@@ -1,6 +1,6 @@
 import { domToJpeg } from 'modern-screenshot'
 import type { Options } from 'modern-screenshot'
-import { captureComposed } from './composedCapture'
+import { startComposedCapture } from './composedCapture'
 import { rasteriseSheetDrawing } from './rasteriseSheetDrawing'
 import type { RasteriseOptions } from './rasteriseSheetDrawing'
 import { SHEET_HEIGHT, SHEET_WIDTH } from './sheetLayout'
@@ -57,6 +57,17 @@ export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptio
     overflow: 'hidden',
     pointerEvents: 'none',
   })
+  // The workers load and take the drawing's objects while the copy is laid out.
+  const composing =
+    (options.inWorker ?? true) && !options.render
+      ? startComposedCapture(sheet, {
+          width,
+          height,
+          scale: CAPTURE_SCALE,
+          quality: CAPTURE_QUALITY,
+          rootStyle: ROOT_STYLE,
+        })
+      : undefined
   const copy = sheet.cloneNode(true) as HTMLElement
   copy.style.opacity = '1'
   clip.appendChild(copy)
@@ -65,16 +76,8 @@ export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptio
     await nextFrame()
     await nextFrame()
     stateSheetScale(copy)
-    if ((options.inWorker ?? true) && !options.render) {
-      const composed = await captureComposed(copy, {
-        width,
-        height,
-        scale: CAPTURE_SCALE,
-        quality: CAPTURE_QUALITY,
-        rootStyle: ROOT_STYLE,
-      })
-      if (composed?.startsWith('data:image/jpeg')) return composed
-    }
+    const composed = await composing?.finish(copy)
+    if (composed?.startsWith('data:image/jpeg')) return composed
     await rasteriseSheetDrawing(copy, options.rasterise)
     const render = options.render ?? ((node: HTMLElement, o: Options) => domToJpeg(node, o))
     const jpeg = await render(copy, {
@@ -88,6 +91,7 @@ export async function captureSheetJpeg(sheet: HTMLElement, options: CaptureOptio
     })
     return jpeg.startsWith('data:image/jpeg') ? jpeg : ''
   } finally {
+    composing?.cancel()
     clip.remove()
   }
 }

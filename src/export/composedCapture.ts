@@ -5,13 +5,16 @@ import { paintedLayerOf } from './paintedLayers'
 import { DRAWING_BACKGROUND, DRAWING_MARK, LAYER_MARK } from './sheetLayout'
 import type { PaintedLayerSpec, SheetWorkerReply, SheetWorkerRequest } from './sheetWorkerMessages'
 
-// The capture with the drawing painted in a worker: the page copies only the sheet's text and
-// frames (the drawing's layers left out, so it shows through), while the worker paints the drawing
-// from the objects, lays the sheet over it and encodes the JPEG. Nothing of the drawing is built,
+// The capture with the drawing painted in workers: the page copies only the sheet's text and
+// frames (the drawing's layers left out, so it shows through), while the workers paint the drawing
+// from the objects, lay the sheet over it and encode the JPEG. Nothing of the drawing is built,
 // copied, encoded or decoded on the page's thread, which stays free for the user's input.
 
 /** Objects per message: each copy into the worker is a short task of its own. */
-const OBJECTS_PER_MESSAGE = 1000
+const OBJECTS_PER_MESSAGE = 2500
+/** Below this many objects one worker paints alone: starting helpers would cost more than they save. */
+const HELPED_FROM = 2000
+const MOST_HELPERS = 3
 /** Longest stretch of copying the sheet in one task, ms. */
 const CLONE_SLICE_MS = 8
 
@@ -24,6 +27,8 @@ export interface ComposedCaptureOptions {
   /** Style the capture puts on its copy of the sheet's root. */
   readonly rootStyle: Partial<CSSStyleDeclaration>
   readonly startWorker?: () => Worker
+  /** Helper workers beside the lead; by default from the objects and the processors. */
+  readonly helpers?: number
 }
 
 function startSheetWorker(): Worker {
@@ -43,22 +48,30 @@ function nextTask(): Promise<void> {
   })
 }
 
-interface DrawingPlan {
+/** What the sheet's drawing shows: known as soon as the sheet is laid out. */
+interface DrawingContent {
   readonly objects: readonly PlanObject[]
   readonly layers: readonly PaintedLayerSpec[]
+}
+
+/** Where the drawing lands on the laid-out copy: known once the browser has laid it out. */
+interface DrawingPlace {
   /** The drawing region's inside (within its border) on the sheet, sheet pixels. */
   readonly at: Rect
   /** Its bitmap's size, pixels: twice the region's rounded size, as the page-side painting makes it. */
   readonly pixels: { readonly width: number; readonly height: number }
 }
 
-type Drawing = { readonly kind: 'none' } | { readonly kind: 'painted'; readonly plan: DrawingPlan }
+const regionOf = (sheet: HTMLElement) => sheet.querySelector<HTMLElement>(`[${DRAWING_MARK}]`)
 
-/** What the worker would paint; undefined for a drawing it cannot take (vector layers, no size). */
-function drawingOf(copy: HTMLElement): Drawing | undefined {
-  const region = copy.querySelector<HTMLElement>(`[${DRAWING_MARK}]`)
+/**
+ * What the workers would paint: nothing for a sheet without a drawing, undefined for a drawing
+ * they cannot take (layers written out as vectors).
+ */
+function contentOf(sheet: HTMLElement): DrawingContent | 'none' | undefined {
+  const region = regionOf(sheet)
   const layerElements = region ? [...region.querySelectorAll<SVGSVGElement>(`svg[${LAYER_MARK}]`)] : []
-  if (!region || layerElements.length === 0) return { kind: 'none' }
+  if (layerElements.length === 0) return 'none'
   const layers: PaintedLayerSpec[] = []
   let objects: readonly PlanObject[] | undefined
   for (const element of layerElements) {
@@ -68,9 +81,16 @@ function drawingOf(copy: HTMLElement): Drawing | undefined {
     objects = painted.objects
     layers.push({ filter: painted.filter, viewBox })
   }
+  return objects && { objects, layers }
+}
+
+/** Where the drawing goes on the laid-out copy; undefined when it has no size to paint. */
+function placeOf(copy: HTMLElement): DrawingPlace | undefined {
+  const region = regionOf(copy)
+  if (!region) return undefined
   const w = Math.round(region.clientWidth)
   const h = Math.round(region.clientHeight)
-  if (!(w >= 2 && h >= 2) || !objects) return undefined
+  if (!(w >= 2 && h >= 2)) return undefined
   const box = region.getBoundingClientRect()
   const origin = copy.getBoundingClientRect()
   const style = getComputedStyle(region)
@@ -84,7 +104,7 @@ function drawingOf(copy: HTMLElement): Drawing | undefined {
     width: box.width - left - right,
     height: box.height - top - bottom,
   }
-  return { kind: 'painted', plan: { objects, layers, at, pixels: { width: 2 * w, height: 2 * h } } }
+  return { at, pixels: { width: 2 * w, height: 2 * h } }
 }
 
 /**
@@ -127,19 +147,35 @@ function talkTo(worker: Worker) {
   }
 }
 
-/** Hands the objects over a chunk per task, then asks for the painting. */
-async function startPainting(talk: ReturnType<typeof talkTo>, plan: DrawingPlan): Promise<SheetWorkerReply> {
-  for (let k = 0; k < plan.objects.length; k += OBJECTS_PER_MESSAGE) {
-    talk.send({ kind: 'objects', objects: plan.objects.slice(k, k + OBJECTS_PER_MESSAGE) })
+function helpersFor(content: DrawingContent): number {
+  if (content.objects.length < HELPED_FROM) return 0
+  const processors = typeof navigator === 'object' ? navigator.hardwareConcurrency || 2 : 2
+  // Half the processors at most: the page and the browser keep theirs.
+  return Math.min(MOST_HELPERS, Math.max(0, Math.floor(processors / 2) - 1))
+}
+
+/** Hands the objects over, a chunk per task. */
+async function sendObjects(talk: ReturnType<typeof talkTo>, content: DrawingContent): Promise<void> {
+  for (let k = 0; k < content.objects.length; k += OBJECTS_PER_MESSAGE) {
+    talk.send({ kind: 'objects', objects: content.objects.slice(k, k + OBJECTS_PER_MESSAGE) })
     await nextTask()
   }
-  talk.send({
-    kind: 'paint',
-    layers: plan.layers,
-    width: plan.pixels.width,
-    height: plan.pixels.height,
-    background: DRAWING_BACKGROUND,
+}
+
+/** Asks for the painting, with the helpers' ports. */
+function askToPaint(
+  talk: ReturnType<typeof talkTo>,
+  content: DrawingContent,
+  place: DrawingPlace,
+  helpers: readonly Worker[],
+): Promise<SheetWorkerReply> {
+  const ports = helpers.map((helper) => {
+    const channel = new MessageChannel()
+    helper.postMessage({ kind: 'help', port: channel.port2 } satisfies SheetWorkerRequest, [channel.port2])
+    return channel.port1
   })
+  const { width, height } = place.pixels
+  talk.send({ kind: 'paint', layers: content.layers, width, height, helpers: ports }, ports)
   return talk.reply()
 }
 
@@ -199,51 +235,77 @@ function dataUrlOf(blob: Blob): Promise<string> {
   })
 }
 
+/** A capture begun on the laid-out sheet: its workers load and take the objects meanwhile. */
+export interface ComposedCapture {
+  /**
+   * The JPEG data URL of the copy (the sheet laid out off-screen) with its drawing painted by the
+   * workers; undefined where they cannot (a drawing without a size, an SVG picture, a failure),
+   * for the caller to capture on the page instead. Ends the workers.
+   */
+  finish(copy: HTMLElement): Promise<string | undefined>
+  /** Ends the workers unused. */
+  cancel(): void
+}
+
 /**
- * The JPEG data URL of the laid-out copy with its drawing painted in a worker; undefined where
- * the worker cannot do it (no workers, a drawing of vectors, an SVG picture, a failure), for the
- * caller to capture on the page instead.
+ * Starts the workers for a capture of the sheet and hands them its drawing's objects; undefined
+ * where the workers cannot capture it (no workers, a drawing of vectors).
  */
-export async function captureComposed(
-  copy: HTMLElement,
+export function startComposedCapture(
+  sheet: HTMLElement,
   options: ComposedCaptureOptions,
-): Promise<string | undefined> {
+): ComposedCapture | undefined {
   if (typeof OffscreenCanvas !== 'function' || typeof createImageBitmap !== 'function') return undefined
   if (!options.startWorker && typeof Worker !== 'function') return undefined
-  const drawing = drawingOf(copy)
-  if (!drawing) return undefined
-  let worker: Worker
+  const content = contentOf(sheet)
+  if (!content) return undefined
+  const start = options.startWorker ?? startSheetWorker
+  const workers: Worker[] = []
+  const end = () => {
+    for (const w of workers) w.terminate()
+  }
   try {
-    worker = (options.startWorker ?? startSheetWorker)()
+    const helpers = content === 'none' ? 0 : (options.helpers ?? helpersFor(content))
+    for (let k = 0; k <= helpers; k++) workers.push(start())
   } catch {
+    end()
     return undefined
   }
-  const talk = talkTo(worker)
-  try {
-    const painted = drawing.kind === 'painted' ? startPainting(talk, drawing.plan) : undefined
-    const sheet = await sheetWithoutDrawing(copy, options)
-    const paintedReply = await painted
-    if (paintedReply && paintedReply.kind !== 'painted') {
-      sheet.close()
+  const [lead, ...helpers] = workers
+  const talk = talkTo(lead)
+  const sent = content === 'none' ? Promise.resolve() : sendObjects(talk, content)
+  const finish = async (copy: HTMLElement): Promise<string | undefined> => {
+    try {
+      await sent
+      const place = content === 'none' ? undefined : placeOf(copy)
+      if (content !== 'none' && !place) return undefined
+      // The workers paint while the page copies the sheet.
+      const painted = content !== 'none' && place ? askToPaint(talk, content, place, helpers) : undefined
+      const sheetPixels = await sheetWithoutDrawing(copy, options)
+      const paintedReply = await painted
+      if (paintedReply && paintedReply.kind !== 'painted') {
+        sheetPixels.close()
+        return undefined
+      }
+      talk.send(
+        {
+          kind: 'compose',
+          sheet: sheetPixels,
+          drawingAt: place && snapped(place.at, options.scale),
+          background: DRAWING_BACKGROUND,
+          quality: options.quality,
+          dpi: 96 * options.scale,
+        },
+        [sheetPixels],
+      )
+      const composed = await talk.reply()
+      if (composed.kind !== 'jpeg') return undefined
+      return await dataUrlOf(new Blob([composed.bytes], { type: 'image/jpeg' }))
+    } catch {
       return undefined
+    } finally {
+      end()
     }
-    const at = drawing.kind === 'painted' ? drawing.plan.at : undefined
-    talk.send(
-      {
-        kind: 'compose',
-        sheet,
-        drawingAt: at && snapped(at, options.scale),
-        quality: options.quality,
-        dpi: 96 * options.scale,
-      },
-      [sheet],
-    )
-    const composed = await talk.reply()
-    if (composed.kind !== 'jpeg') return undefined
-    return await dataUrlOf(new Blob([composed.bytes], { type: 'image/jpeg' }))
-  } catch {
-    return undefined
-  } finally {
-    worker.terminate()
   }
+  return { finish, cancel: end }
 }

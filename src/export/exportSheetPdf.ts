@@ -2,10 +2,29 @@ import type { Plan } from '../plan/types'
 import { exportSlug } from './exportSlug'
 import { offerDownload } from './offerDownload'
 
-/** The one A4 landscape page in millimetres: the sheet's JPEG edge to edge, or a line saying it is missing. */
+// The writer is large and only needed here, so it loads with the first PDF.
+const loadWriter = () => import('jspdf')
+
+/** Starts loading the writer, so that it is ready by the time the sheet's JPEG is. */
+export function prepareSheetPdf(): void {
+  loadWriter().catch(() => undefined)
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(0)
+  })
+}
+
+/**
+ * The one A4 landscape page in millimetres: the sheet's JPEG edge to edge, or a line saying it is
+ * missing. Loading the writer, taking in the JPEG and writing the file are tasks of their own.
+ */
 export async function sheetPdf(jpeg: string): Promise<Blob> {
-  // The writer is large and only needed here, so it loads with the first PDF.
-  const { jsPDF } = await import('jspdf')
+  const { jsPDF } = await loadWriter()
+  await nextTask()
   const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4' })
   const width = doc.internal.pageSize.getWidth()
   const height = doc.internal.pageSize.getHeight()
@@ -14,6 +33,7 @@ export async function sheetPdf(jpeg: string): Promise<Blob> {
     doc.setFontSize(12)
     doc.text('The sheet could not be captured.', 12, 20)
   }
+  await nextTask()
   return doc.output('blob')
 }
 

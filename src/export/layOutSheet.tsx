@@ -1,3 +1,4 @@
+import { startTransition, useLayoutEffect, type ReactNode } from 'react'
 import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import type { Plan } from '../plan/types'
@@ -47,4 +48,53 @@ export function layOutSheet(
     release()
     throw error
   }
+}
+
+function Committed({ onCommit, children }: { readonly onCommit: () => void; readonly children: ReactNode }) {
+  useLayoutEffect(onCommit, [onCommit])
+  return children
+}
+
+/**
+ * `layOutSheet` in short tasks: the sheet is rendered as a transition, which React builds a few
+ * milliseconds at a time, so a large plan's sheet never holds the page in one long task. Resolves
+ * once the sheet is in the document.
+ */
+export function layOutSheetInSteps(
+  host: HTMLElement,
+  plan: Plan,
+  minute?: number,
+  options: { readonly paintDrawing?: boolean } = {},
+): Promise<LaidOutSheet> {
+  return new Promise((resolve, reject) => {
+    const mount = host.ownerDocument.createElement('div')
+    mount.style.display = 'none'
+    host.appendChild(mount)
+    const fail = (error: unknown) => {
+      release()
+      reject(error)
+    }
+    const root = createRoot(mount, { onUncaughtError: fail })
+    let released = false
+    const release = () => {
+      if (released) return
+      released = true
+      root.unmount()
+      mount.remove()
+    }
+    const committed = () => {
+      const sheet = mount.querySelector<HTMLElement>(`[${SHEET_MARK}]`)
+      if (sheet) resolve({ sheet, release })
+      else fail(new Error('The sheet did not lay out.'))
+    }
+    startTransition(() =>
+      root.render(
+        <Committed onCommit={committed}>
+          <PaintedDrawing.Provider value={options.paintDrawing ?? false}>
+            <ExportSheet plan={plan} minute={minute} />
+          </PaintedDrawing.Provider>
+        </Committed>,
+      ),
+    )
+  })
 }

@@ -1,8 +1,11 @@
+import type { Primitive } from '../drawing/primitives'
 import type { LayerFilter, PlanObject, Rect } from '../plan/types'
 
-// What the page and the sheet worker say to each other for one capture. The page hands over the
-// drawing's objects (in chunks, so no one copy holds the page) and the sheet's own pixels; the
-// worker paints the drawing, lays the sheet over it and encodes the JPEG, all off the page's thread.
+// What the page and the sheet workers say to each other for one capture. The page hands the lead
+// worker the drawing's objects (in chunks, so no one copy holds the page) and later the sheet's own
+// pixels; the lead builds the drawing's figures, shares the painting out to its helpers by stretches
+// of the drawing order, lays the painted stretches and the sheet together and encodes the JPEG, all
+// off the page's thread.
 
 export interface PaintedLayerSpec {
   readonly filter: LayerFilter
@@ -17,7 +20,8 @@ export type SheetWorkerRequest =
       /** The drawing's bitmap, pixels. */
       readonly width: number
       readonly height: number
-      readonly background: string
+      /** One port to each helper worker; none paints alone. */
+      readonly helpers: readonly MessagePort[]
     }
   | {
       readonly kind: 'compose'
@@ -25,14 +29,29 @@ export type SheetWorkerRequest =
       readonly sheet: ImageBitmap
       /** Where the drawing's bitmap goes on the sheet, output pixels; none for a sheet without one. */
       readonly drawingAt?: Rect
+      readonly background: string
       readonly quality: number
       /** Dots per inch written into the JPEG's header. */
       readonly dpi: number
     }
+  /** Makes this worker a helper that paints the stretches the lead sends through the port. */
+  | { readonly kind: 'help'; readonly port: MessagePort }
 
 export type SheetWorkerReply =
   | { readonly kind: 'painted' }
   /** The drawing holds a picture the worker cannot draw as the page would (an SVG picture). */
   | { readonly kind: 'unpaintable' }
   | { readonly kind: 'jpeg'; readonly bytes: ArrayBuffer }
+  | { readonly kind: 'failed'; readonly message: string }
+
+/** A stretch of one layer's figures for a helper to paint on a transparent bitmap of its own. */
+export interface PaintPart {
+  readonly items: readonly Primitive[]
+  readonly viewBox: Rect
+  readonly width: number
+  readonly height: number
+}
+
+export type PartReply =
+  | { readonly kind: 'part'; readonly bitmap: ImageBitmap }
   | { readonly kind: 'failed'; readonly message: string }
