@@ -7,13 +7,14 @@
 // Also the host process's own memory.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import type { Readable, Writable } from 'node:stream'
 import { expect, test } from '@playwright/test'
 import { PipeConnection } from '../host/cdp/pipeConnection'
 import { browserArgs } from '../host/window/launchArgs'
-import { launchHost, pause, prepareApp, startDisplay, type Display } from '../e2e/desktop/harness'
+import { freePort, launchHost, pause, prepareApp, startDisplay, type Display } from '../e2e/desktop/harness'
 import { serveFolder } from '../scripts/lib/serve.mjs'
 
 const RUNS = 7
@@ -82,10 +83,11 @@ async function hostLaunch(
   display: Display,
   app: string,
   data: string,
-): Promise<Timing & { rss: number; peak: number }> {
+  originPort: number,
+): Promise<Timing & { rss: number; peak: number; servedItself: boolean }> {
   const started = performance.now()
   const startedAt = Date.now()
-  const host = launchHost({ app, display, dataFolder: data })
+  const host = launchHost({ app, display, dataFolder: data, originPort })
   for (;;) {
     const ready = await host.evaluate<boolean>(INTERACTIVE).catch(() => false)
     if (ready) break
@@ -93,11 +95,23 @@ async function hostLaunch(
   }
   const ms = performance.now() - started
   const beforePage = (await host.evaluate<number>('performance.timeOrigin')) - startedAt
+  // The host serves the origin on its own port when it could hold it, else maps it onto another.
+  const servedItself = await new Promise<boolean>((resolve) =>
+    request(
+      { host: '127.0.0.1', port: originPort, headers: { Host: `trovane.localhost:${originPort}` } },
+      (r) => {
+        r.resume()
+        resolve(r.statusCode === 200)
+      },
+    )
+      .on('error', () => resolve(false))
+      .end(),
+  )
   // Memory after the window has settled and the update check would have begun.
   await pause(1500)
   const memory = memoryOf(host.child.pid!)
   await host.stop()
-  return { ms, beforePage, ...memory }
+  return { ms, beforePage, servedItself, ...memory }
 }
 
 const row = (name: string, runs: Timing[]) =>
@@ -110,19 +124,21 @@ test('opening the planner against the same page opened by the browser alone', as
   const { server, url } = await serveFolder(path.join(app.folder, 'out'))
   try {
     const data = path.join(folder, 'data')
+    // A port of the run's own, as another run on this machine may hold the stable one.
+    const originPort = await freePort()
     const fairProfile = path.join(folder, 'fair')
     const blankProfile = path.join(folder, 'blank')
     const fair = () => browserLaunch(display, fairProfile, url, INTERACTIVE)
     const blank = () => browserLaunch(display, blankProfile, BLANK, "document.readyState === 'complete'")
     // A first launch of each makes its profile; only the later ones count, as for a returning user.
-    await hostLaunch(display, app.folder, data)
+    await hostLaunch(display, app.folder, data, originPort)
     await fair()
     await blank()
     const host: Awaited<ReturnType<typeof hostLaunch>>[] = []
     const floor: Timing[] = []
     const bare: Timing[] = []
     for (let i = 0; i < RUNS; i++) {
-      host.push(await hostLaunch(display, app.folder, data))
+      host.push(await hostLaunch(display, app.folder, data, originPort))
       floor.push(await fair())
       bare.push(await blank())
     }
@@ -136,6 +152,7 @@ test('opening the planner against the same page opened by the browser alone', as
         row('the same browser and flags on the built page from a static server', floor),
         row('a true app-mode window on a blank page', bare),
         `ratio host / static server: ${(hostMs / floorMs).toFixed(2)} (target at most 1.10)`,
+        `the host served the planner's origin on its own port in ${host.filter((h) => h.servedItself).length} of ${host.length} runs`,
         `host process memory: ${rssMb.toFixed(1)} MB resident, ${peakMb.toFixed(1)} MB at its peak (target at most 80 MB)`,
         `machine load (1, 5, 15 min): ${os
           .loadavg()

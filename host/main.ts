@@ -1,16 +1,17 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { APP_FOLDER, APP_NAME, APP_VERSION, SITE } from './appInfo'
-import { dataFolder, hasStaticBuild, isInstalledCopy, outDir } from './paths'
+import { dataFolder, gtkFolder, hasStaticBuild, isInstalledCopy, outDir } from './paths'
 import { chooseBrowser, missingBrowserMessage, NO_BROWSER_MESSAGE } from './platform/findBrowser'
 import { askIfShown, askQuestion, showErrorBox } from './platform/messageBox'
 import { openExternal } from './platform/openExternal'
 import { instanceLockAddress, takeInstanceLock } from './platform/singleInstance'
+import { holdLoopbackPort } from './server/loopbackPort'
 import type { PageServer } from './server/pageServer'
 import { openTestControl } from './testControl'
 import { CRASH_QUESTION } from './window/crashPolicy'
 import { DesktopWindow } from './window/desktopWindow'
-import { startPage } from './window/launchArgs'
+import { plannerOrigin, startPage } from './window/launchArgs'
 
 const env = process.env
 const installed = isInstalledCopy()
@@ -45,6 +46,13 @@ async function main(): Promise<void> {
   const data = dataFolder()
   mkdirSync(data, { recursive: true, mode: 0o700 })
 
+  // When the planner's own port is free the host serves its origin there, and the browser opens
+  // the planner as it starts; else the window starts on a dark page and the origin is mapped onto
+  // a port the system picks. Either way only the host ever answers for the origin. The port is
+  // asked for beside the lock: a second launch that gets it only holds it until it hands over.
+  const served = !env.TROVANE_USE_DEV && hasStaticBuild()
+  const origin = new URL(plannerOrigin(env))
+  const holding = served ? holdLoopbackPort(Number(origin.port)) : Promise.resolve(undefined)
   const lock = await takeInstanceLock(instanceLockAddress(data)).catch((error: Error) => fail(error.message))
   if (lock.kind === 'second') process.exit(0)
 
@@ -60,11 +68,19 @@ async function main(): Promise<void> {
   let server: PageServer | undefined
   let window: DesktopWindow | undefined
   try {
-    // The page server (and its HTTP module) starts while the browser does: the planner is asked
-    // for only once the window's start page has shown. The development server is waited for first.
-    const served = !env.TROVANE_USE_DEV && hasStaticBuild()
+    // The page server (and its HTTP module) starts while the browser does; its answers wait until
+    // the window's page has the bridge. The development server is waited for first.
+    const held = await holding
+    let pageSetUp = () => {}
+    const setUp = new Promise<void>((resolve) => (pageSetUp = resolve))
     const resolving = import('./server/resolveUrl').then(({ resolveRizudizUrl }) =>
-      resolveRizudizUrl({ env, outDir: outDir(), isInstalled: installed, hasStaticBuild }),
+      resolveRizudizUrl({
+        env,
+        outDir: outDir(),
+        isInstalled: installed,
+        hasStaticBuild,
+        serverOptions: held && { held, hosts: [origin.host], until: setUp },
+      }),
     )
     const devAddress = served ? undefined : (await resolving).url
     const serverUrl = resolving.then((r) => r.server?.url ?? r.url)
@@ -74,10 +90,14 @@ async function main(): Promise<void> {
     const w = await DesktopWindow.open({
       browser,
       profileFolder: path.join(data, 'browser'),
-      startPage: startPage(APP_NAME),
-      pageServer: served ? serverUrl : undefined,
+      startPage: held ? `${origin.origin}/` : startPage(APP_NAME),
+      plannerOrigin: origin.origin,
+      servesOrigin: !!held,
+      pageServer: served && !held ? serverUrl : undefined,
+      onPageSetUp: pageSetUp,
       devAddress,
       asRoot,
+      gtkFolder: gtkFolder(),
       devTools: !served,
       onFirstReady: () => {
         ready = true

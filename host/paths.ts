@@ -28,6 +28,9 @@ export function hasStaticBuild(folder = outDir()): boolean {
   }
 }
 
+/** The folder of GTK data shipped with the app (its window theme). */
+export const gtkFolder = (): string => path.join(appFolder(), 'resources', 'gtk')
+
 /** The window icon file, or undefined when there is none. */
 export function appIcon(installed = isInstalledCopy()): string | undefined {
   const candidates = [

@@ -1,7 +1,7 @@
 // `npm run dist`: builds the installable Debian package dist/trovane-rizudiz_<version>_all.deb with
 // the page files, the bundled host, the icon and a desktop entry.
 import { spawnSync } from 'node:child_process'
-import { chmodSync, copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, copyFileSync, cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -48,6 +48,7 @@ must(
 )
 mkdirSync(path.join(lib, 'resources'), { recursive: true })
 copyFileSync(path.join(root, 'resources', 'icon.png'), path.join(lib, 'resources', 'icon.png'))
+cpSync(path.join(root, 'resources', 'gtk'), path.join(lib, 'resources', 'gtk'), { recursive: true })
 // This marker makes the copy an installed one: it refuses development mode and checks for updates.
 writeFileSync(path.join(lib, 'installed'), `${version}\n`)
 

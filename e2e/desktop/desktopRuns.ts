@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test'
 import {
   clickElement,
   drag,
+  freePort,
   launchHost,
   pause,
   plannerMounted,
@@ -19,6 +20,10 @@ export interface Run {
   readonly display: Display
   readonly folder: string
   readonly data: string
+  /** The port of the planner's origin for this test's hosts. */
+  readonly originPort: number
+  /** The planner's origin for this test's hosts. */
+  readonly origin: string
   readonly app: string
   readonly hosts: Host[]
   /** Starts the host and waits until the planner has mounted. */
@@ -41,14 +46,17 @@ export function desktopRuns(): () => Run {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-desktop-'))
     const data = path.join(folder, 'data')
     const hosts: Host[] = []
+    const originPort = await freePort()
     run = {
       display,
       folder,
       data,
+      originPort,
+      origin: `http://trovane.localhost:${originPort}`,
       app: app.folder,
       hosts,
       launch: async (env) => {
-        const host = launchHost({ app: app.folder, display, dataFolder: data, env })
+        const host = launchHost({ app: app.folder, display, dataFolder: data, originPort, env })
         hosts.push(host)
         await host.ready()
         await plannerMounted(host)

@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process'
 import { expect, test } from '@playwright/test'
 import { desktopRuns, drawRoom, exitWithin, pressKeys, storedTypes, type Run } from './desktopRuns'
-import { fakeZenity, launchHost, lookAt, pause, plannerMounted, plannerWindow } from './harness'
+import { watchFirstFrames } from './firstFrames'
+import { fakeZenity, launchHost, pause, plannerMounted, plannerWindow } from './harness'
 
 const current = desktopRuns()
 let run: Run
@@ -16,35 +17,36 @@ const windowsOf = async (run: Run, host: { browserPid(): Promise<number | undefi
     .split('\n')
     .filter(Boolean)
 
-// Until the browser has committed a first page, its window is its own: grey, and titled after the
-// start address. From the start page on, every frame is dark and titled, through the planner's load.
-it('stays dark and titled from its start page on, under its own class', async () => {
-  const host = launchHost({ app: run.app, display: run.display, dataFolder: run.data })
+/** Near the planner's own background (#141516): no channel above 0x28. */
+const dark = (colour: string) => [1, 3, 5].every((i) => parseInt(colour.slice(i, i + 2), 16) <= 0x28)
+/** Dark enough not to flash: no channel above 0x3f. */
+const dim = (colour: string) => [1, 3, 5].every((i) => parseInt(colour.slice(i, i + 2), 16) <= 0x3f)
+
+// Frames are read from the screen as the user sees it, from the moment the window is mapped. Until
+// its first page commits, the browser titles the window after the start address and paints it in
+// its GTK theme's window colour; for a moment more its own dark grey fills the page area.
+it('is dark from its first frame and never titled with a start address, under its own class', async () => {
+  const watch = watchFirstFrames(run.display, 'TrovaneRizudiz')
+  const host = launchHost({
+    app: run.app,
+    display: run.display,
+    dataFolder: run.data,
+    originPort: run.originPort,
+  })
   run.hosts.push(host)
-  let id = ''
-  for (let i = 0; i < 2000 && !id; i++) {
-    id = run.display.xdotool('search', '--onlyvisible', '--class', '^TrovaneRizudiz$').split('\n')[0]
-    if (!id) await pause(2)
-  }
-  expect(id).not.toBe('')
-  const frames: { title: string; colour: string }[] = []
-  let mounted = false
-  void host
-    .ready()
-    .then(() => plannerMounted(host))
-    .then(() => (mounted = true))
-  for (let i = 0; i < 300 && !mounted; i++) {
-    frames.push(lookAt(run.display, id, 700, 450))
-    await pause(5)
-  }
-  for (let i = 0; i < 5; i++) frames.push(lookAt(run.display, id, 700, 450))
-  expect(mounted).toBe(true)
+  await host.ready()
+  await plannerMounted(host)
+  await pause(200)
+  watch.stop()
+  const frames = watch.frames()
+  expect(frames.length).toBeGreaterThan(0)
+  expect(frames.slice(0, 1).filter((f) => !dark(f.colour))).toEqual([])
+  expect(frames.filter((f) => !dim(f.colour))).toEqual([])
+  expect(frames.filter((f) => /data:|text\/html|%3C/i.test(f.title))).toEqual([])
   const titled = frames.findIndex((f) => f.title === 'Trovane Rizudiz')
   expect(titled).toBeGreaterThanOrEqual(0)
-  const dark = (c: string) => /^#[0-3][0-9a-f][0-3][0-9a-f][0-3][0-9a-f]$/i.test(c)
-  expect(frames.filter((f) => !dark(f.colour))).toEqual([])
   expect(frames.slice(titled).filter((f) => f.title !== 'Trovane Rizudiz')).toEqual([])
-  expect(await plannerWindow(run.display)).toBe(id)
+  const id = await plannerWindow(run.display)
   const wmClass = spawnSync('xprop', ['-id', id, 'WM_CLASS'], {
     env: { ...process.env, DISPLAY: run.display.name },
     encoding: 'utf8',

@@ -61,6 +61,8 @@ export async function prepareApp(): Promise<{ folder: string; remove(): void }> 
 
 export interface Display {
   readonly name: string
+  /** The folder where Xvfb keeps the screen's frame buffer as a file. */
+  readonly frameBuffers: string
   /** Runs xdotool on this display and returns its output. */
   xdotool(...args: string[]): string
   stop(): Promise<void>
@@ -68,9 +70,12 @@ export interface Display {
 
 /** A virtual display of its own (Xvfb picks a free number) with a small window manager. */
 export async function startDisplay(): Promise<Display> {
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-  })
+  const frameBuffers = mkdtempSync(path.join(os.tmpdir(), 'trovane-screen-'))
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-fbdir', frameBuffers, '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  )
   const number = await new Promise<string>((resolve, reject) => {
     let text = ''
     const fd = xvfb.stdio[3] as NodeJS.ReadableStream
@@ -101,10 +106,12 @@ export async function startDisplay(): Promise<Display> {
   }
   return {
     name,
+    frameBuffers,
     xdotool,
     stop: async () => {
       await stopProcess(openbox)
       await stopProcess(xvfb)
+      rmSync(frameBuffers, { recursive: true, force: true })
     },
   }
 }
@@ -125,10 +132,24 @@ export interface HostRun {
   readonly app: string
   readonly display: Display
   readonly dataFolder: string
+  /**
+   * The port of the planner's origin: tests running side by side each take one of their own, as
+   * only one host can serve the stable port at a time. Unset, the host uses the stable port.
+   */
+  readonly originPort?: number
   readonly env?: Record<string, string>
 }
 
 let controls = 0
+
+/** A loopback port that was free a moment ago. */
+export async function freePort(): Promise<number> {
+  const server = net.createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as net.AddressInfo
+  await new Promise((resolve) => server.close(resolve))
+  return port
+}
 
 /** One request to the host's test control socket: its answer's value, or its error as a rejection. */
 export function askControl(control: string, id: number, op: string, expression?: string): Promise<unknown> {
@@ -160,6 +181,7 @@ export function launchHost(run: HostRun): Host {
       HOME: path.dirname(run.dataFolder),
       TROVANE_TEST_CONTROL: control,
       TROVANE_BROWSER: process.env.TROVANE_BROWSER || '/usr/bin/chromium',
+      ...(run.originPort ? { TROVANE_ORIGIN_PORT: String(run.originPort) } : {}),
       ...run.env,
     },
   })
@@ -238,27 +260,6 @@ export function fakeZenity(folder: string): { path: string; asked(): string[]; a
     path: `${bin}:${process.env.PATH ?? ''}`,
     asked: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []),
     answer: (n) => writeFileSync(code, String(n)),
-  }
-}
-
-/** One pixel of a window and the window's title, taken together, as the user would see them. */
-export function lookAt(
-  display: Display,
-  id: string,
-  x: number,
-  y: number,
-): { title: string; colour: string } {
-  const title = display.xdotool('getwindowname', id)
-  const r = spawnSync('import', ['-window', id, '-crop', `1x1+${x}+${y}`, 'txt:-'], {
-    env: { ...process.env, DISPLAY: display.name },
-    encoding: 'utf8',
-  })
-  // The last line reads "0,0: (20,21,22)  #141516  srgb(20,21,22)".
-  const colour = /#[0-9A-Fa-f]{6,12}/.exec(r.stdout.trim().split('\n').pop() ?? '')?.[0] ?? ''
-  return {
-    title,
-    colour:
-      colour.length === 13 ? `#${colour.slice(1, 3)}${colour.slice(5, 7)}${colour.slice(9, 11)}` : colour,
   }
 }
 

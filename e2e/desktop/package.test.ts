@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from '@playwright/test'
+import { WINDOW_THEME } from '../../host/platform/gtkTheme'
 import { WINDOW_CLASS } from '../../host/window/launchArgs'
 import { ICON_SIZES } from '../../scripts/lib/icons.mjs'
 
@@ -64,6 +65,11 @@ test('has a launcher that the window groups with, and icons in every size from o
     readFileSync(path.join(root, 'resources', 'icon.svg'), 'utf8'),
   )
   expect(existsSync(path.join(unpacked, 'usr', 'lib', meta.name, 'dist-host', 'main.mjs'))).toBe(true)
+  // The window's first frame takes its background from this theme.
+  const theme = path.join('resources', 'gtk', 'themes', WINDOW_THEME, 'gtk-3.0', 'gtk.css')
+  expect(readFileSync(path.join(unpacked, 'usr', 'lib', meta.name, theme), 'utf8')).toBe(
+    readFileSync(path.join(root, theme), 'utf8'),
+  )
 })
 
 // Debian 12's own package lists, with nothing installed: what `apt install ./….deb` on a fresh system does.

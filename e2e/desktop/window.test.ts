@@ -30,7 +30,7 @@ it('opens the planner in its own window and keeps a plan drawn before a restart'
   const first = await run.launch()
   expect(await first.evaluate('[document.title, location.origin, typeof window.trovane]')).toEqual([
     'Trovane Rizudiz',
-    'http://trovane.localhost:47123',
+    run.origin,
     'object',
   ])
   const window = await plannerWindow(run.display)
@@ -84,7 +84,12 @@ it('brings the first window forward on a second launch instead of opening anothe
   run.display.xdotool('windowminimize', '--sync', window)
   expect(run.display.xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')).toBe('')
 
-  const second = launchHost({ app: run.app, display: run.display, dataFolder: run.data })
+  const second = launchHost({
+    app: run.app,
+    display: run.display,
+    dataFolder: run.data,
+    originPort: run.originPort,
+  })
   run.hosts.push(second)
   expect(await exitWithin(second, 5000)).toBe(0)
   await expect
@@ -119,7 +124,7 @@ it('sends links for a new window to the system browser, and only web addresses',
     .toEqual(['https://example.com/crew-sheet', 'https://example.org/popup'])
   await pause(500)
   expect(windowsOfBrowser()).toBe(before)
-  expect(await host.evaluate('location.href')).toBe('http://trovane.localhost:47123/')
+  expect(await host.evaluate('location.href')).toBe(`${run.origin}/`)
 })
 
 it('saves through the prompt and then closes, and stays open when the file dialog is cancelled', async () => {
@@ -193,7 +198,7 @@ it('keeps the planner in place on a reload key, and serves its workers from the 
   expect(await host.evaluate('window.__stillHere === true')).toBe(true)
   expect(await exitWithin(host, 100)).toBe('running')
   const status = await host.evaluate(`new Promise((done) => {
-    const code = "fetch('http://trovane.localhost:47123/index.html').then((r) => postMessage(r.status), () => postMessage('failed'))"
+    const code = "fetch('${run.origin}/index.html').then((r) => postMessage(r.status), () => postMessage('failed'))"
     const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })))
     worker.onmessage = (e) => done(e.data)
   })`)

@@ -2,6 +2,7 @@ import { createReadStream, promises as fs, realpathSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
 import path from 'node:path'
+import type { HeldPort } from './loopbackPort'
 import { contentTypeFor } from './mime'
 
 export interface PageServer {
@@ -16,6 +17,8 @@ export interface PageServerOptions {
   readonly hosts?: readonly string[]
   /** Requests wait for this before they are answered (the window's set-up before its first document). */
   readonly until?: Promise<unknown>
+  /** Serves the connections of this port instead of listening on a port the system picks. */
+  readonly held?: HeldPort
 }
 
 // A new release must never be served from an old cache.
@@ -99,9 +102,9 @@ export function isOwnHost(host: string | undefined, port: number, names: readonl
 }
 
 /**
- * Serves the page files of `rootFolder` on 127.0.0.1 at a port the system picks. The folder is
- * followed to where it really is once, so a build that replaces it later leaves this server's
- * files as they were.
+ * Serves the page files of `rootFolder` on 127.0.0.1 at a port the system picks, or on the port
+ * held for it. The folder is followed to where it really is once, so a build that replaces it
+ * later leaves this server's files as they were.
  */
 export function startStaticServer(rootFolder: string, options: PageServerOptions = {}): Promise<PageServer> {
   const absolute = path.resolve(rootFolder)
@@ -145,6 +148,24 @@ export function startStaticServer(rootFolder: string, options: PageServerOptions
       else open.delete(from)
     })
   })
+  const closer = () =>
+    new Promise<void>((done) => {
+      server.close(() => done())
+      for (const socket of sockets) socket.destroy()
+    })
+  const held = options.held
+  if (held) {
+    port = held.port
+    held.take((socket) => {
+      server.emit('connection', socket)
+      socket.resume()
+    })
+    return Promise.resolve({
+      url: `http://127.0.0.1:${port}/`,
+      port,
+      close: () => Promise.all([closer(), held.close()]).then(() => undefined),
+    })
+  }
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(0, '127.0.0.1', () => {
@@ -159,11 +180,7 @@ export function startStaticServer(rootFolder: string, options: PageServerOptions
       resolve({
         url: `http://127.0.0.1:${address.port}/`,
         port: address.port,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done())
-            for (const socket of sockets) socket.destroy()
-          }),
+        close: closer,
       })
     })
   })

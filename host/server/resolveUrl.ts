@@ -1,5 +1,5 @@
 import { DEV_URL, waitForDev as realWaitForDev } from './devServer'
-import { startStaticServer as realStart, type PageServer } from './pageServer'
+import { startStaticServer as realStart, type PageServer, type PageServerOptions } from './pageServer'
 
 type Env = Readonly<Record<string, string | undefined>>
 
@@ -17,14 +17,15 @@ export interface ResolveDeps {
   readonly outDir: string
   readonly isInstalled: boolean
   readonly hasStaticBuild: () => boolean
-  readonly startStaticServer?: (root: string) => Promise<PageServer>
+  readonly serverOptions?: PageServerOptions
+  readonly startStaticServer?: (root: string, options?: PageServerOptions) => Promise<PageServer>
   readonly waitForDev?: () => Promise<void>
 }
 
 /** The address the window loads: the served page files, or the development server. */
 export async function resolveRizudizUrl(deps: ResolveDeps): Promise<ResolvedAddress> {
   if (!deps.env.TROVANE_USE_DEV && deps.hasStaticBuild()) {
-    const server = await (deps.startStaticServer ?? realStart)(deps.outDir)
+    const server = await (deps.startStaticServer ?? realStart)(deps.outDir, deps.serverOptions)
     return { url: server.url, server }
   }
   if (deps.isInstalled) throw new Error(MISSING_APP_FILES)

@@ -12,6 +12,7 @@ import {
   type CloseEvent,
   type CloseState,
 } from '../close/closeMachine'
+import { windowThemeEnv } from '../platform/gtkTheme'
 import { darkThemeEnv } from '../platform/messageBox'
 import { bridgeScript } from './bridgeScript'
 import { afterCrash } from './crashPolicy'
@@ -26,12 +27,23 @@ export interface WindowOptions {
   readonly browser: string
   readonly profileFolder: string
   readonly startPage: string
-  /** The page server's base address once it listens; the window then loads the stable origin mapped onto it. */
+  /** The planner's origin (the stable one unless a test moved it). */
+  readonly plannerOrigin?: string
+  /**
+   * The host serves the planner's origin itself, and the start page is the planner: its first
+   * document is loaded by the browser as it starts, and waits for `onPageSetUp` to be answered.
+   */
+  readonly servesOrigin?: boolean
+  /** The page server's base address once it listens; the window then loads the planner's origin mapped onto it. */
   readonly pageServer?: Promise<string>
   /** Loaded as it is when there is no page server (development). */
   readonly devAddress?: string
   readonly asRoot: boolean
   readonly env?: NodeJS.ProcessEnv
+  /** The app's GTK data folder, whose theme the window and its file dialogs take. */
+  readonly gtkFolder?: string
+  /** The window's page has the bridge and binding that every planner document needs. */
+  readonly onPageSetUp?: () => void
   /** The planner has loaded for the first time. */
   readonly onFirstReady?: () => void
   /** The page asked for a new window on this address. */
@@ -68,6 +80,7 @@ export class DesktopWindow {
   private reloadTimer: NodeJS.Timeout | undefined
   private resizeTimer: NodeJS.Timeout | undefined
   private pageGone = false
+  private setUpOnce = false
   private ready = false
   private closing = false
   private lastCrashAt: number | undefined
@@ -76,7 +89,8 @@ export class DesktopWindow {
     private readonly child: ChildProcess,
     private readonly options: WindowOptions,
   ) {
-    this.address = options.pageServer ? `${STABLE_ORIGIN}/` : (options.devAddress ?? '')
+    const planner = options.plannerOrigin ?? STABLE_ORIGIN
+    this.address = options.pageServer || options.servesOrigin ? `${planner}/` : (options.devAddress ?? '')
     this.origin = new URL(this.address).origin
     this.cdp = new PipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable)
     this.exited = new Promise((resolve) => {
@@ -98,8 +112,10 @@ export class DesktopWindow {
       {
         // fd 3 carries commands to the browser, fd 4 its answers and events.
         stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
-        // The browser's file dialogs on Linux are GTK's own.
-        env: darkThemeEnv(options.env ?? process.env),
+        // The browser's window and file dialogs on Linux are GTK's own.
+        env: options.gtkFolder
+          ? windowThemeEnv(options.env ?? process.env, options.gtkFolder)
+          : darkThemeEnv(options.env ?? process.env),
         // Its own process group: a Ctrl+C in the terminal reaches only the host, which then closes
         // the browser cleanly so that storage is written out.
         detached: process.platform !== 'win32',
@@ -213,7 +229,7 @@ export class DesktopWindow {
     await Promise.all([
       this.options.pageServer
         ? c.send('Fetch.enable', {
-            patterns: [{ urlPattern: `${STABLE_ORIGIN}/*`, requestStage: 'Request' }],
+            patterns: [{ urlPattern: `${this.origin}/*`, requestStage: 'Request' }],
           })
         : undefined,
       c.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
@@ -281,14 +297,18 @@ export class DesktopWindow {
       void this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {})
       // A failed set-up still loads the planner: a window left on its start page helps no one.
       await setUp.catch(() => undefined)
-      await this.load()
+      this.options.onPageSetUp?.()
+      // When the start page is the planner, the browser loads it while starting: its first
+      // document waits at the page server for this set-up.
+      if (this.setUpOnce || !this.options.servesOrigin) await this.load()
+      this.setUpOnce = true
     })
   }
 
   private async onRequest(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
     // Only the browser-wide interception maps the planner's origin; a stray window gets nothing.
     const server = session === undefined ? await this.options.pageServer?.catch(() => undefined) : undefined
-    const target = server ? mappedAddress(e.request.url, server) : undefined
+    const target = server ? mappedAddress(e.request.url, server, this.origin) : undefined
     await this.quietly(() =>
       target
         ? this.cdp.send('Fetch.continueRequest', { requestId: e.requestId, url: target }, session)

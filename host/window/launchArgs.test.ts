@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { browserArgs, mappedAddress, startPage } from './launchArgs'
+import { browserArgs, mappedAddress, plannerOrigin, startPage } from './launchArgs'
 
 describe('the browser command line', () => {
   const base = { startPage: 'data:text/html,x', profileFolder: '/data/browser' }
@@ -53,5 +53,35 @@ describe('mapping the stable origin onto the page server', () => {
     ['not an address', undefined],
   ])('%s goes to %s', (requested, mapped) => {
     expect(mappedAddress(requested, 'http://127.0.0.1:40001/')).toBe(mapped)
+  })
+})
+
+describe("the planner's origin", () => {
+  it.each([
+    ['the stable port by default', {}, 'http://trovane.localhost:47123'],
+    ['the port a test gives', { TROVANE_ORIGIN_PORT: '40555' }, 'http://trovane.localhost:40555'],
+    [
+      'the stable port for a port below 1024',
+      { TROVANE_ORIGIN_PORT: '80' },
+      'http://trovane.localhost:47123',
+    ],
+    ['the stable port for no number', { TROVANE_ORIGIN_PORT: '4e4x' }, 'http://trovane.localhost:47123'],
+    [
+      'the stable port past the last port',
+      { TROVANE_ORIGIN_PORT: '70000' },
+      'http://trovane.localhost:47123',
+    ],
+  ])('is %s', (_case, env, origin) => {
+    expect(plannerOrigin(env)).toBe(origin)
+  })
+
+  it('maps only its own origin when moved', () => {
+    const origin = plannerOrigin({ TROVANE_ORIGIN_PORT: '40555' })
+    expect(mappedAddress(`${origin}/a.js`, 'http://127.0.0.1:40001/', origin)).toBe(
+      'http://127.0.0.1:40001/a.js',
+    )
+    expect(
+      mappedAddress('http://trovane.localhost:47123/a.js', 'http://127.0.0.1:40001/', origin),
+    ).toBeUndefined()
   })
 })

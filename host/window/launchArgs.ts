@@ -1,5 +1,22 @@
-/** The fixed origin the window loads; the host maps it onto the page server, whatever its port. */
-export const STABLE_ORIGIN = 'http://trovane.localhost:47123'
+/** The port of the planner's origin, which stays the same from one start to the next. */
+export const STABLE_PORT = 47123
+
+/**
+ * The fixed origin the window loads, where the planner keeps its plans: served by the host on that
+ * port when it can hold it, else mapped onto the page server, whatever its port.
+ */
+export const STABLE_ORIGIN = `http://trovane.localhost:${STABLE_PORT}`
+
+/**
+ * The planner's origin; TROVANE_ORIGIN_PORT moves it to another port, so that desktop tests running
+ * side by side each have one of their own (a different port is a different origin, with its own storage).
+ */
+export function plannerOrigin(env: Readonly<Record<string, string | undefined>> = process.env): string {
+  const port = Number(env.TROVANE_ORIGIN_PORT)
+  return Number.isInteger(port) && port >= 1024 && port <= 65535
+    ? `http://trovane.localhost:${port}`
+    : STABLE_ORIGIN
+}
 
 export const WINDOW_WIDTH = 1440
 export const WINDOW_HEIGHT = 900
@@ -48,15 +65,19 @@ export function startPage(title: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`
 }
 
-/** The page server's address for a request to the stable origin; undefined for any other address. */
-export function mappedAddress(requested: string, serverBase: string): string | undefined {
+/** The page server's address for a request to the planner's origin; undefined for any other address. */
+export function mappedAddress(
+  requested: string,
+  serverBase: string,
+  origin = STABLE_ORIGIN,
+): string | undefined {
   let url: URL
   try {
     url = new URL(requested)
   } catch {
     return undefined
   }
-  if (url.origin !== STABLE_ORIGIN) return undefined
+  if (url.origin !== origin) return undefined
   const base = new URL(serverBase)
   return `${base.origin}${url.pathname}${url.search}`
 }
