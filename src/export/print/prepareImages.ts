@@ -40,16 +40,26 @@ async function prepared(href: string) {
   return { data: canvas.toDataURL('image/png'), format: 'PNG', width, height }
 }
 
+/** Every picture the primitives (and `extra`) show. */
+export function imageHrefs(primitives: readonly Primitive[], extra: readonly string[]): string[] {
+  const hrefs = new Set<string>(extra)
+  hrefsOf(primitives, hrefs)
+  return [...hrefs]
+}
+
 /** Every picture the primitives (and `extra`) show, ready for the writer, or null when unreadable. */
 export async function prepareImages(
   primitives: readonly Primitive[],
   extra: readonly string[],
 ): Promise<PreparedImages> {
-  const hrefs = new Set<string>(extra)
-  hrefsOf(primitives, hrefs)
+  return prepareHrefs(imageHrefs(primitives, extra))
+}
+
+/** The pictures, ready for the writer, or null when unreadable; needs the page (it decodes them). */
+export async function prepareHrefs(hrefs: readonly string[]): Promise<PreparedImages> {
   const out = new Map<string, Awaited<ReturnType<typeof prepared>>>()
   await Promise.all(
-    [...hrefs].map(async (href) => {
+    hrefs.map(async (href) => {
       out.set(href, await prepared(href).catch(() => null))
     }),
   )

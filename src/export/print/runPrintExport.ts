@@ -4,6 +4,7 @@ import { offerDownload } from '../offerDownload'
 import type { ExportOutcome } from '../SheetExporter'
 import { EXPORT_FAILED } from '../SheetExporter'
 import type { Plan } from '../../plan/types'
+import { printInWorker } from './printInWorker'
 import { planRevision, type PrintOptions } from './printOptions'
 
 /** What a print needs of the shell; getters read the value of the moment. */
@@ -38,9 +39,9 @@ export async function runPrintExport(
     const revision = planRevision(stored) + 1
     // A picture that cannot be drawn is left out and named, as the sheet's export does.
     const { plan, leftOut } = await drawablePictures(stored)
-    // The writer, its fonts and the backend load with the first print.
-    const { vectorPdf } = await import('./vectorPdf')
-    const { blob } = await vectorPdf({ plan, options, revision, now: now() })
+    const job = { plan, options, revision, now: now() }
+    // The writer, its fonts and the backend load with the first print, in the worker or else here.
+    const { blob } = (await printInWorker(job)) ?? (await (await import('./vectorPdf')).vectorPdf(job))
     const kept = { ...options }
     shell.updatePlan((p) => ({ ...p, printOptions: kept, revision }))
     const fileName = printFileName(plan, revision)

@@ -23,7 +23,15 @@ function font(doc: jsPDF, target: Target, pt: number, weight: number, c = INK, i
 }
 
 /** Writes the crew table, then the notes below it, inside `box`; what does not fit is left off. */
-export function drawCrewAndNotes(doc: jsPDF, target: Target, box: Rect, plan: Plan, mono: boolean): void {
+export function drawCrewAndNotes(
+  doc: jsPDF,
+  target: Target,
+  box: Rect,
+  plan: Plan,
+  mono: boolean,
+  /** The notes read into runs, when read already (a worker has no HTML parser to read them). */
+  notes: readonly (readonly NoteRun[])[] = notesRuns(plan.notes),
+): void {
   target.ink.reset()
   const pad = 3
   let y = box.y + pad
@@ -95,7 +103,7 @@ export function drawCrewAndNotes(doc: jsPDF, target: Target, box: Rect, plan: Pl
   font(doc, target, 7, 800, MUTED)
   doc.text('NOTES', x, y)
   y += 4.2
-  const paragraphs = notesRuns(plan.notes)
+  const paragraphs = notes
   if (paragraphs.length === 0) {
     font(doc, target, NOTES_PT, 400, MUTED)
     doc.text('No additional notes.', x, y)

@@ -16,7 +16,9 @@ import { PdfInk } from './pdfInk'
 import { pageFrames } from './printFrames'
 import { embedFonts } from './printFonts'
 import { pageSizeMm, type PrintOptions } from './printOptions'
-import { prepareImages } from './prepareImages'
+import { imageHrefs, prepareHrefs } from './prepareImages'
+import type { PreparedImages } from './pdfDrawing'
+import type { NoteRun } from './notesRuns'
 import { printScene } from './printScene'
 import { scaleDenominator, tileDrawing } from './tiling'
 import { drawCrewAndNotes } from './sideContent'
@@ -32,8 +34,16 @@ export interface PrintJob {
 
 const EMPTY_TEXT = 'Empty drawing — add a room or truck before sending this to crew.'
 
+/** What the page does for a print written where there is no page (a worker). */
+export interface PrintAids {
+  /** Readies the pictures for the writer. */
+  readonly images?: (hrefs: readonly string[]) => Promise<PreparedImages>
+  /** The sheet notes read into runs. */
+  readonly notes?: readonly (readonly NoteRun[])[]
+}
+
 /** The PDF of the job, and how many pages it has. */
-export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: number }> {
+export async function vectorPdf(job: PrintJob, aids: PrintAids = {}): Promise<{ blob: Blob; pages: number }> {
   const { plan, options } = job
   const page = pageSizeMm(options.paper, options.orientation)
   const doc = new jsPDF({
@@ -51,7 +61,7 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
   const primitives = printScene(plan.objects, options.blackAndWhite)
   const parts = drawingParts(primitives)
   const logo = sheetLogo(plan)
-  const images = await prepareImages(primitives, logo ? [logo] : [])
+  const images = await (aids.images ?? prepareHrefs)(imageHrefs(primitives, logo ? [logo] : []))
   const base = { doc, ink, fonts, images }
 
   const fit = options.scale === 'fit'
@@ -95,7 +105,7 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
     if (empty) emptyText(doc, base, area)
     // A page writes only what falls on it; a few millimetres around it for heads and outlines.
     else leftOut = drawPrimitives(partsOn(parts, tile.view, 5 / tiling.mmPerUnit), target)
-    if (frames.side) drawCrewAndNotes(doc, base, frames.side, plan, options.blackAndWhite)
+    if (frames.side) drawCrewAndNotes(doc, base, frames.side, plan, options.blackAndWhite, aids.notes)
     const info: TitleBlockInfo = {
       ...common,
       page: k + 1,
@@ -110,7 +120,7 @@ export async function vectorPdf(job: PrintJob): Promise<{ blob: Blob; pages: num
   if (!fit) {
     doc.addPage([page.width, page.height], options.orientation)
     const crew = pageFrames(page, options.orientation, false).drawing
-    drawCrewAndNotes(doc, base, crew, plan, options.blackAndWhite)
+    drawCrewAndNotes(doc, base, crew, plan, options.blackAndWhite, aids.notes)
     drawTitleBlock(doc, base, frames.titleBlock, { ...common, page: pages, scaleText: `1:${n}`, legend: [] })
   }
   return { blob: doc.output('blob'), pages }
