@@ -172,10 +172,10 @@ async function dragFrom(page: Page, at: { x: number; y: number }): Promise<DragR
       __moves: { count: number; at: number; committed: number }
     }
     w.__longTasks = []
+    if (w.__moves) return
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__longTasks.push(e.duration)
     }).observe({ type: 'longtask' })
-    if (w.__moves) return
     const moves = { count: 0, at: 0, committed: 0 }
     w.__moves = moves
     window.addEventListener(
@@ -229,25 +229,54 @@ async function dragFrom(page: Page, at: { x: number; y: number }): Promise<DragR
   return { work, unseen, longTasks }
 }
 
+// Rounds of the two drags one after the other, so that a change of load falls on both alike.
+const ROUNDS = 3
+
+/** Resolves once the page has had an idle moment: the check after a release has run. */
+const idle = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })))
+
 test('dragging a route point on a plan of 2,000 objects beside dragging a truck', async ({ page }) => {
-  test.setTimeout(300_000)
+  test.setTimeout(600_000)
   const { plan, point } = planWithRoute()
   await openWithPlan(page, plan)
   // The first use: the route is drawn and checked when the plan opens; select it by a click on its line.
   await page.mouse.click((await windowPoint(page, point)).x, (await windowPoint(page, point)).y)
   await expect(page.getByLabel('Route check')).toBeVisible()
-  const routeDrag = await dragFrom(page, await windowPoint(page, point))
-  await expect.poll(() => page.evaluate(() => window.__trovaneShell !== undefined)).toBe(true)
-  const truckDrag = await dragFrom(page, await windowPoint(page, draggedCentre(plan)))
+  const routeDrags: DragResult[] = []
+  const truckDrags: DragResult[] = []
+  const loads: number[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    loads.push(os.loadavg()[0])
+    // The route is selected again each round, as the truck drag selected the truck.
+    if (round > 0)
+      await page.mouse.click((await windowPoint(page, point)).x, (await windowPoint(page, point)).y)
+    await expect(page.getByLabel('Route check')).toBeVisible()
+    routeDrags.push(await dragFrom(page, await windowPoint(page, point)))
+    await idle(page)
+    truckDrags.push(await dragFrom(page, await windowPoint(page, draggedCentre(plan))))
+    await idle(page)
+  }
+  const pooled = (rs: DragResult[]): DragResult => ({
+    work: rs.flatMap((r) => r.work),
+    unseen: rs.reduce((n, r) => n + r.unseen, 0),
+    longTasks: rs.flatMap((r) => r.longTasks),
+  })
   const row = (name: string, r: DragResult) =>
-    `  ${name.padEnd(22)} work p50 ${percentile(r.work, 50).toFixed(2).padStart(6)} ms, p95 ${percentile(r.work, 95).toFixed(2).padStart(6)} ms, unseen ${r.unseen}, long tasks ${r.longTasks.length} (longest ${Math.max(0, ...r.longTasks).toFixed(0)} ms)`
-  const ratio = percentile(routeDrag.work, 95) / percentile(truckDrag.work, 95)
+    `  ${name.padEnd(24)} work p50 ${percentile(r.work, 50).toFixed(2).padStart(6)} ms, p95 ${percentile(r.work, 95).toFixed(2).padStart(6)} ms, unseen ${r.unseen}, long tasks ${r.longTasks.length} (longest ${Math.max(0, ...r.longTasks).toFixed(0)} ms)`
+  const route = pooled(routeDrags)
+  const truck = pooled(truckDrags)
   console.log(
     [
-      `Protocol mouse move to the frame that shows it, whole page, ${plan.objects.length} objects, ${MOVES} moves (limit p95 8 ms), load ${os.loadavg()[0].toFixed(1)}:`,
-      row('route point (200 m)', routeDrag),
-      row('truck (floor)', truckDrag),
-      `  route point p95 ÷ truck p95 ${ratio.toFixed(2)}`,
+      `Protocol mouse move to the frame that shows it, whole page, ${plan.objects.length} objects, ${ROUNDS} rounds of ${MOVES} moves (limit p95 8 ms), load ${loads.map((l) => l.toFixed(1)).join(' / ')}:`,
+      ...routeDrags.flatMap((r, i) => [
+        row(`route point, round ${i + 1}`, r),
+        row(`truck, round ${i + 1}`, truckDrags[i]),
+      ]),
+      row('route point (200 m), all', route),
+      row('truck (floor), all', truck),
+      `  route point ÷ truck: p50 ${(percentile(route.work, 50) / percentile(truck.work, 50)).toFixed(2)}, p95 ${(percentile(route.work, 95) / percentile(truck.work, 95)).toFixed(2)}`,
     ].join('\n'),
   )
+  expect(route.unseen).toBe(0)
 })

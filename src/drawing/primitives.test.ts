@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { group, type GroupPrimitive, type Primitive } from './primitives'
+import { group, num, type GroupPrimitive, type Primitive } from './primitives'
 
 type Frame = { x?: number; y?: number; rotate?: number; opacity?: number; key?: string }
 
@@ -71,5 +71,42 @@ describe('group', () => {
       { ...turned, x: 11, y: -4 },
       path,
     ])
+  })
+})
+
+describe('num', () => {
+  // The plain way of writing it, which the quick one must match character for character.
+  const plain = (value: number) => {
+    const rounded = Math.round(value * 10000) / 10000
+    return Object.is(rounded, -0) ? '0' : String(rounded)
+  }
+
+  it('writes every number as the plain rounding to four decimals does', () => {
+    let s = 12345
+    const next = () => {
+      s = (s * 1664525 + 1013904223) >>> 0
+      return s / 2 ** 32
+    }
+    const special = [
+      0,
+      -0,
+      0.00005,
+      -0.00005,
+      0.00004999,
+      1e-7,
+      -1e-7,
+      0.5,
+      -0.5,
+      1.00005,
+      2 ** 50 / 1e4,
+      1e12,
+    ]
+    const values = [...special, NaN, Infinity, -Infinity]
+    for (let i = 0; i < 100_000; i++) {
+      const magnitude = 10 ** Math.floor(next() * 16 - 5)
+      values.push((next() - 0.5) * 2 * magnitude)
+      values.push(Math.round((next() - 0.5) * 2e6) / 10000)
+    }
+    for (const v of values) expect(num(v), String(v)).toBe(plain(v))
   })
 })

@@ -221,8 +221,19 @@ export function closedPath(points: readonly Point[]): string {
   return points.map((p, k) => `${k === 0 ? 'M' : 'L'}${num(p.x)} ${num(p.y)}`).join(' ') + ' Z'
 }
 
+// Four-digit fractions as written, "" for none: "5" → ".0005", "1200" → ".12".
+const FRACTIONS: readonly string[] = Array.from({ length: 10000 }, (_, f) =>
+  f === 0 ? '' : `.${String(f).padStart(4, '0').replace(/0+$/, '')}`,
+)
+
 /** A number written short and exact enough for drawing: at most four decimals, no "-0". */
 export function num(value: number): string {
-  const rounded = Math.round(value * 10000) / 10000
-  return Object.is(rounded, -0) ? '0' : String(rounded)
+  const n = Math.round(value * 10000)
+  // Written from the whole ten-thousandths, as String would write n / 10000 (much the quicker for a
+  // drawing's many thousands of numbers); beyond 2^50 of them, and for NaN or ±Infinity, by String.
+  if (!(Math.abs(n) < 2 ** 50)) return String(n / 10000)
+  if (n === 0) return '0'
+  const whole = Math.abs(n)
+  const units = Math.floor(whole / 10000)
+  return `${n < 0 ? '-' : ''}${units}${FRACTIONS[whole - units * 10000]}`
 }

@@ -22,7 +22,13 @@ export function RouteDragLayer({ route, objects, dimmed, transform }: RouteDragL
     [route, objects, dimmed],
   )
   return (
-    <svg className="pointer-events-none absolute inset-0 h-full w-full" data-testid="route-drag">
+    // A layer of its own for the compositor, so that redrawing it leaves the rest of the page's
+    // pictures as they are.
+    <svg
+      className="pointer-events-none absolute inset-0 h-full w-full"
+      style={{ willChange: 'transform' }}
+      data-testid="route-drag"
+    >
       <g transform={transform}>{elements}</g>
     </svg>
   )

@@ -7,49 +7,60 @@ import type { VehicleGeometry } from './vehicleGeometry'
 const CELL = 8
 // An obstacle whose box would fill more cells than this is tested against every body instead.
 const MOST_CELLS = 4096
+// Cell numbers are kept within ±2^20 (8,000 km of plan), so that a cell's key is one safe integer.
+const SPAN = 2 ** 20
 
 /** The obstacles of a plan filed by the square cells their boxes cover, for finding what a body touches. */
 export interface ObstacleGrid {
-  readonly cells: ReadonlyMap<string, readonly Prepared[]>
-  /** Obstacles too large to file, tested everywhere. */
-  readonly everywhere: readonly Prepared[]
+  readonly all: readonly Prepared[]
+  /** Indices into `all`, by cell key. */
+  readonly cells: ReadonlyMap<number, readonly number[]>
+  /** Indices of obstacles too large to file, tested everywhere. */
+  readonly everywhere: readonly number[]
 }
 
-const cellOf = (v: number) => Math.floor(v / CELL)
+const cellOf = (v: number) => Math.max(-SPAN, Math.min(SPAN, Math.floor(v / CELL)))
+const keyOf = (x: number, y: number) => (x + SPAN) * (2 * SPAN + 1) + (y + SPAN)
 
 export function obstacleGrid(obstacles: readonly Obstacle[]): ObstacleGrid {
-  const cells = new Map<string, Prepared[]>()
-  const everywhere: Prepared[] = []
+  const all: Prepared[] = []
+  const cells = new Map<number, number[]>()
+  const everywhere: number[] = []
   for (const o of obstacles) {
     const p = prepare(o)
     if (!p) continue
+    const index = all.length
+    all.push(p)
     const pad = o.halfThickness
-    const x0 = cellOf(p.minX - pad)
-    const x1 = cellOf(p.maxX + pad)
-    const y0 = cellOf(p.minY - pad)
-    const y1 = cellOf(p.maxY + pad)
-    if (!Number.isFinite(x0 + x1 + y0 + y1) || (x1 - x0 + 1) * (y1 - y0 + 1) > MOST_CELLS) {
-      everywhere.push(p)
+    const edges = [p.minX - pad, p.maxX + pad, p.minY - pad, p.maxY + pad]
+    if (!edges.every(Number.isFinite)) {
+      everywhere.push(index)
+      continue
+    }
+    const [x0, x1, y0, y1] = [cellOf(edges[0]), cellOf(edges[1]), cellOf(edges[2]), cellOf(edges[3])]
+    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MOST_CELLS) {
+      everywhere.push(index)
       continue
     }
     for (let x = x0; x <= x1; x++)
       for (let y = y0; y <= y1; y++) {
-        const key = `${x},${y}`
+        const key = keyOf(x, y)
         const list = cells.get(key)
-        if (list) list.push(p)
-        else cells.set(key, [p])
+        if (list) list.push(index)
+        else cells.set(key, [index])
       }
   }
-  return { cells, everywhere }
+  return { all, cells, everywhere }
 }
 
-function overlaps(q: Quad, p: Prepared): boolean {
+function boxesMeet(q: Quad, p: Prepared): boolean {
   const pad = p.o.halfThickness
-  const minX = Math.min(q[0].x, q[1].x, q[2].x, q[3].x)
-  const maxX = Math.max(q[0].x, q[1].x, q[2].x, q[3].x)
-  const minY = Math.min(q[0].y, q[1].y, q[2].y, q[3].y)
-  const maxY = Math.max(q[0].y, q[1].y, q[2].y, q[3].y)
-  return minX <= p.maxX + pad && maxX >= p.minX - pad && minY <= p.maxY + pad && maxY >= p.minY - pad
+  return (
+    Math.min(q[0].x, q[1].x, q[2].x, q[3].x) <= p.maxX + pad &&
+    Math.max(q[0].x, q[1].x, q[2].x, q[3].x) >= p.minX - pad &&
+    Math.min(q[0].y, q[1].y, q[2].y, q[3].y) <= p.maxY + pad &&
+    Math.max(q[0].y, q[1].y, q[2].y, q[3].y) >= p.minY - pad
+  )
 }
 
 /**
@@ -61,20 +72,24 @@ export function firstHit(
   poses: readonly Pose[],
   grid: ObstacleGrid,
 ): Contact | undefined {
+  // An obstacle filed in several cells is looked at once per body: marked with the body's number.
+  const seen = new Int32Array(grid.all.length)
+  let body = 0
   for (let i = 0; i < poses.length; i++) {
     for (const q of bodyOutlines(g, poses[i])) {
-      // An obstacle filed in several of the cells is looked at once per body.
-      const seen = new Set<Prepared>()
-      const test = (p: Prepared): Contact | undefined => {
-        if (seen.has(p) || !overlaps(q, p)) return undefined
-        seen.add(p)
+      body++
+      const test = (index: number): Contact | undefined => {
+        if (seen[index] === body) return undefined
+        seen[index] = body
+        const p = grid.all[index]
+        if (!boxesMeet(q, p)) return undefined
         const found = gap(q, p)
         return found.distance === 0
           ? { obstacleId: p.o.id, name: p.o.name, at: found.at, index: i, distance: 0 }
           : undefined
       }
-      for (const p of grid.everywhere) {
-        const hit = test(p)
+      for (const index of grid.everywhere) {
+        const hit = test(index)
         if (hit) return hit
       }
       const x0 = cellOf(Math.min(q[0].x, q[1].x, q[2].x, q[3].x))
@@ -82,11 +97,14 @@ export function firstHit(
       const y0 = cellOf(Math.min(q[0].y, q[1].y, q[2].y, q[3].y))
       const y1 = cellOf(Math.max(q[0].y, q[1].y, q[2].y, q[3].y))
       for (let x = x0; x <= x1; x++)
-        for (let y = y0; y <= y1; y++)
-          for (const p of grid.cells.get(`${x},${y}`) ?? []) {
-            const hit = test(p)
+        for (let y = y0; y <= y1; y++) {
+          const list = grid.cells.get(keyOf(x, y))
+          if (!list) continue
+          for (const index of list) {
+            const hit = test(index)
             if (hit) return hit
           }
+        }
     }
   }
   return undefined

@@ -167,6 +167,22 @@ describe('the preview of a route while its point is dragged', () => {
     expect(afterDrag.check.hit?.name).toBe('South post')
   })
 
+  it('sees a wall moved into the way between two moves, whatever else stayed the same', () => {
+    const r = route('rigid', [
+      [10, 0],
+      [50, 0],
+    ])
+    const aside = wall('Gate post', 30, 6, 30, 20)
+    const before = [rigid, r, aside]
+    expect(routePreview(r, before)!.check.hit).toBeUndefined()
+    // The next move of the point, the same wall beside it: no hit still.
+    const r2 = { ...r, points: [r.points[0], { ...r.points[1], y: metres(0.5) }] }
+    expect(routePreview(r2, [rigid, r2, aside])!.check.hit).toBeUndefined()
+    // The post moved across the way, the list as long as before.
+    const across = { ...aside, y1: metres(-6) } as PlanObject
+    expect(routePreview(r2, [rigid, r2, across])!.check.hit?.name).toBe('Gate post')
+  })
+
   it('draws nothing of a route whose vehicle is gone', () => {
     const r = route('rigid', [[10, 0]])
     expect(routePreview(r, [r])).toBeUndefined()

@@ -103,20 +103,39 @@ export function routeCheck(route: ObjectOf<'route'>, objects: readonly PlanObjec
 }
 
 /**
- * Step of a preview's drive and the pieces of its curve, metres (the full check takes 0.05 and
- * 0.02): five times fewer poses, whose bodies stay within a few centimetres of the full check's.
+ * Longest step of a preview's drive, metres (the full check takes even steps of 0.05 along a curve
+ * of 0.02 pieces): five times fewer poses, whose bodies stay within a centimetre or so of the full
+ * check's.
  */
 export const PREVIEW_STEP = 0.25
-const PREVIEW_PIECE = 0.25
 
-// While a point is dragged the obstacles stay the same values move after move (only the route
-// changes), so the grid filed from them is kept and handed out again while they are.
-let lastGrid: { readonly obstacles: readonly Obstacle[]; readonly grid: ObstacleGrid } | undefined
+// While a point is dragged only the route changes from move to move, and routes are in nobody's
+// way: the obstacles and the grid filed from them are kept while everything else is the same value.
+let kept:
+  | {
+      readonly objects: readonly PlanObject[]
+      readonly vehicle: PlanObject
+      readonly obstacles: readonly Obstacle[]
+      readonly grid: ObstacleGrid
+    }
+  | undefined
 
-function gridOf(obstacles: readonly Obstacle[]): ObstacleGrid {
-  if (lastGrid && sameList(lastGrid.obstacles, obstacles)) return lastGrid.grid
-  const grid = obstacleGrid(obstacles)
-  lastGrid = { obstacles, grid }
+function sameBesideRoutes(a: readonly PlanObject[], b: readonly PlanObject[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++)
+    if (a[i] !== b[i] && !(a[i].type === 'route' && b[i].type === 'route')) return false
+  return true
+}
+
+function gridAround(vehicle: ObjectOf<'truck'>, objects: readonly PlanObject[]): ObstacleGrid {
+  if (kept && kept.vehicle === vehicle && sameBesideRoutes(kept.objects, objects)) return kept.grid
+  const obstacles = planObstacles(
+    objects.filter((o) => o !== vehicle && inTheWay(o)),
+    vehicle.id,
+  )
+  // A list of the same obstacles (another route of the same vehicle, say) keeps the grid too.
+  const grid = kept && sameList(kept.obstacles, obstacles) ? kept.grid : obstacleGrid(obstacles)
+  kept = { objects, vehicle, obstacles, grid }
   return grid
 }
 
@@ -133,13 +152,11 @@ export function routePreview(
   const vehicle = routeVehicle(route, objects)
   if (!vehicle) return undefined
   const geometry = truckGeometry(vehicle)
-  const path = resample(splineThrough(wayOf(route, vehicle, geometry), PREVIEW_PIECE), PREVIEW_STEP)
+  const way = wayOf(route, vehicle, geometry)
+  // The curve's own pieces serve as the steps (nearly even along it), without the even resampling.
+  const path = way.length >= 3 ? splineThrough(way, PREVIEW_STEP) : resample(way, PREVIEW_STEP)
   if (!isDrivable(geometry) || path.length < 2) return { vehicle, geometry, check: { path, poses: [] } }
   const sim = simulate(geometry, path, route.reverse === true)
-  const obstacles = planObstacles(
-    objects.filter((o) => o !== vehicle && inTheWay(o)),
-    vehicle.id,
-  )
-  const hit = firstHit(geometry, sim.poses, gridOf(obstacles))
+  const hit = firstHit(geometry, sim.poses, gridAround(vehicle, objects))
   return { vehicle, geometry, check: { path, poses: sim.poses, tooTight: sim.stop, hit } }
 }

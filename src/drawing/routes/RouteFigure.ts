@@ -56,7 +56,10 @@ const DRAGGED: SweepDetail = { envelopeEvery: 2, wayEvery: 1, marks: false }
 const toPlan = (p: Point): Point => ({ x: p.x * METRE, y: p.y * METRE })
 
 function pathData(points: readonly Point[]): string {
-  return points.map((p, k) => `${k === 0 ? 'M' : 'L'}${num(p.x * METRE)} ${num(p.y * METRE)}`).join(' ')
+  let d = ''
+  for (let k = 0; k < points.length; k++)
+    d += `${k === 0 ? 'M' : ' L'}${num(points[k].x * METRE)} ${num(points[k].y * METRE)}`
+  return d
 }
 
 function quadData(q: Quad): string {
@@ -69,9 +72,9 @@ function poseStride(check: RouteDrive, metres: number): number {
   return Math.max(1, Math.round(metres / Math.max(step, 1e-6)))
 }
 
-// The thin line through the clicked points is drawn in pieces this long, plan units (0.25 m): on a
-// turn of 10 m radius a piece strays under 1 mm from the curve, and a long route stays a short path.
-const LINE_PIECE = 0.25 * METRE
+// The thin line through the clicked points is drawn in pieces this long, plan units (0.5 m): on a
+// turn of 10 m radius a piece strays 3 mm from the curve, and a long route stays a short path.
+const LINE_PIECE = 0.5 * METRE
 
 /** The clicked points of a route and the thin line through them, drawn whatever its vehicle. */
 export function RouteFigure(o: ObjectOf<'route'>, theme: RenderMode): GroupPrimitive {
@@ -124,8 +127,10 @@ function sweepOf(result: RouteDrive, c: RouteColours, print: boolean, detail = F
   if (poses.length > 0) {
     const envelope: string[] = []
     const stride = poseStride(result, detail.envelopeEvery)
-    for (let i = 0; i < poses.length; i += stride)
-      for (const q of bodyOutlines(g, poses[i])) envelope.push(quadData(q))
+    // The bodies every `stride` poses, for the envelope and its traced edges alike.
+    const sampled: Quad[][] = []
+    for (let i = 0; i < poses.length; i += stride) sampled.push(bodyOutlines(g, poses[i]))
+    for (const quads of sampled) for (const q of quads) envelope.push(quadData(q))
     for (const q of bodyOutlines(g, poses[poses.length - 1])) envelope.push(quadData(q))
     // One path: overlapping parts fill once, so the envelope reads as one pale area.
     out.push({ kind: 'path', d: envelope.join(' '), fill: c.envelope })
@@ -145,7 +150,7 @@ function sweepOf(result: RouteDrive, c: RouteColours, print: boolean, detail = F
           stroke: c.outline,
           strokeWidth: i === 0 ? 1.4 : 0.8,
         })
-    out.push(...edgeOf(result, c, stride))
+    out.push(...edgeOf(sampled, c))
     // The way the guided axle is driven, from where the vehicle stands.
     const way = detail.wayEvery ? strided(check.path, poseStride(result, detail.wayEvery)) : check.path
     out.push({
@@ -180,11 +185,9 @@ function sweepOf(result: RouteDrive, c: RouteColours, print: boolean, detail = F
  * The envelope's outer edges, traced by the corners that sweep widest: the motor vehicle's front
  * corners and the last unit's rear corners.
  */
-function edgeOf(result: RouteDrive, c: RouteColours, stride: number): Primitive[] {
-  const { geometry: g, check } = result
+function edgeOf(sampled: readonly (readonly Quad[])[], c: RouteColours): Primitive[] {
   const traces: Point[][] = [[], [], [], []]
-  for (let i = 0; i < check.poses.length; i += stride) {
-    const quads = bodyOutlines(g, check.poses[i])
+  for (const quads of sampled) {
     const first = quads[0]
     const lastUnit = quads[quads.length - 1]
     traces[0].push(first[0])
