@@ -103,9 +103,8 @@ export function routeCheck(route: ObjectOf<'route'>, objects: readonly PlanObjec
 }
 
 /**
- * Longest step of a preview's drive, metres (the full check takes even steps of 0.05 along a curve
- * of 0.02 pieces): five times fewer poses, whose bodies stay within a centimetre or so of the full
- * check's.
+ * Step of a preview's drive and the pieces of its curve, metres (the full check takes 0.05 and
+ * 0.02): five times fewer poses, whose bodies stay within a centimetre or so of the full check's.
  */
 export const PREVIEW_STEP = 0.25
 
@@ -152,9 +151,8 @@ export function routePreview(
   const vehicle = routeVehicle(route, objects)
   if (!vehicle) return undefined
   const geometry = truckGeometry(vehicle)
-  const way = wayOf(route, vehicle, geometry)
-  // The curve's own pieces serve as the steps (nearly even along it), without the even resampling.
-  const path = way.length >= 3 ? splineThrough(way, PREVIEW_STEP) : resample(way, PREVIEW_STEP)
+  // Even steps, as the full check takes: the drawing spaces its outlines by counting steps.
+  const path = resample(splineThrough(wayOf(route, vehicle, geometry), PREVIEW_STEP), PREVIEW_STEP)
   if (!isDrivable(geometry) || path.length < 2) return { vehicle, geometry, check: { path, poses: [] } }
   const sim = simulate(geometry, path, route.reverse === true)
   const hit = firstHit(geometry, sim.poses, gridAround(vehicle, objects))

@@ -39,7 +39,9 @@ export function TurningSection({ object }: { readonly object: PlanObject }) {
 function useSettledPlan<T extends PlanObject>(object: T, objects: readonly PlanObject[]) {
   const settled = useSettled(objects)
   const then = settled.find((o) => o.id === object.id)
-  return then && then.type === object.type ? { object: then as T, objects: settled } : { object, objects }
+  return then && then.type === object.type
+    ? { object: then as T, objects: settled, pending: settled !== objects }
+    : { object, objects, pending: false }
 }
 
 function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
@@ -58,7 +60,11 @@ function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
       {!result || !texts ? (
         <p className="text-xs text-zinc-400">The vehicle of this route is no longer in the plan.</p>
       ) : (
-        <>
+        // Faded while the plan moves on from what they say.
+        <div
+          className={`flex flex-col gap-2${settled.pending ? ' opacity-50' : ''}`}
+          aria-busy={settled.pending}
+        >
           <p className="text-xs text-zinc-400">For {result.vehicle.name.trim() || 'this vehicle'}</p>
           <div className="grid grid-cols-2 gap-2">
             <ReadOut label="Swept width" text={texts.sweptWidth} />
@@ -66,7 +72,7 @@ function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
           </div>
           <ReadOut label="Closest clearance" text={texts.closestClearance} />
           <StatusLine text={texts.status} clear={texts.clear} />
-        </>
+        </div>
       )}
     </div>
   )
