@@ -126,7 +126,7 @@ describe('useIdleValue', () => {
     expect(shown()).toBe('2')
   })
 
-  it('waits while frames leave less idle time than the last value took', () => {
+  it('waits while frames leave less idle time than the last value took, until the hand rests', async () => {
     const slow = (a: number) => {
       const until = performance.now() + 5
       while (performance.now() < until);
@@ -143,5 +143,12 @@ describe('useIdleValue', () => {
     expect(shown()).toBe('1')
     giveIdleTime(50)
     expect(shown()).toBe('2')
+    // Inputs that have not changed for a while get their value in whatever idle time there is.
+    rerender(<Slow a={3} />)
+    giveIdleTime(1)
+    expect(shown()).toBe('2')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    giveIdleTime(1)
+    expect(shown()).toBe('3')
   })
 })

@@ -15,12 +15,17 @@ export function useSteadyWhileDragging<T>(value: T): T {
 const noSubscription = () => () => {}
 const nothing = () => undefined
 
-// One lookup per stored plan, however many read-outs ask.
-let lookup: { objects: readonly PlanObject[]; byId: Map<string, PlanObject> } | undefined
+// Where each object was found last: a drag keeps the order of the objects, so the next plan's
+// object is looked for there first, instead of in a scan of a list of tens of thousands.
+const lastIndex = new Map<string, number>()
 function storedObject(id: string): PlanObject | undefined {
   const { objects } = readStoredPlan().plan
-  if (lookup?.objects !== objects) lookup = { objects, byId: new Map(objects.map((o) => [o.id, o])) }
-  return lookup.byId.get(id)
+  const at = lastIndex.get(id)
+  if (at !== undefined && objects[at]?.id === id) return objects[at]
+  const found = objects.findIndex((o) => o.id === id)
+  if (found < 0) return undefined
+  lastIndex.set(id, found)
+  return objects[found]
 }
 
 /**
@@ -43,10 +48,14 @@ export function useLiveObjects(objects: readonly PlanObject[]): readonly PlanObj
   return live ?? objects
 }
 
+/** Inputs unchanged this long mean the drag rests, ms. */
+const REST_MS = 150
+
 /**
  * `compute(a, b)`, worked out in the render while no drag is in progress. During a drag it is worked
- * out in idle time only, at most once per frame and never inside the pointer's event: the last
- * value stays shown until then. Once the drag ends the value is exact again at the next render.
+ * out in idle time only, at most once per frame and never inside the pointer's event, or once its
+ * inputs have rested REST_MS: the last value stays shown until then. Once the drag ends the value is
+ * exact again at the next render.
  */
 export function useIdleValue<A, B, T>(compute: (a: A, b: B) => T, a: A, b: B): T {
   const drag = useDrag()
@@ -70,12 +79,17 @@ export function useIdleValue<A, B, T>(compute: (a: A, b: B) => T, a: A, b: B): T
   const current = ours && late.a === a && late.b === b
   useEffect(() => {
     if (drag === 0 || current) return
-    return whenIdle(cost.current, () => {
-      const start = performance.now()
-      const value = compute(a, b)
-      cost.current = performance.now() - start
-      setLate({ drag, a, b, value })
-    })
+    // A hand at rest gets the value even where frames keep coming with little idle time.
+    return whenIdle(
+      cost.current,
+      () => {
+        const start = performance.now()
+        const value = compute(a, b)
+        cost.current = performance.now() - start
+        setLate({ drag, a, b, value })
+      },
+      REST_MS,
+    )
   }, [drag, current, compute, a, b])
   return ours ? late.value : exact
 }

@@ -3,7 +3,6 @@ import { METRE } from '../../../plan/geometry'
 import type { ObjectOf, PlanObject } from '../../../plan/types'
 import { routeCheck } from '../../../motion/routeCheck'
 import { Checkbox } from '../../ui'
-import { useLiveObject } from '../../live/liveValues'
 import { ReadOut } from '../ExactGeometry'
 import { DimensionsSection } from './DimensionsSection'
 import { FitCheck } from './FitCheck'
@@ -86,7 +85,7 @@ function VehicleSection({ truck }: { readonly truck: ObjectOf<'truck'> }) {
   )
   return (
     <>
-      <LiveDimensions truck={truck} />
+      <DimensionsSection truck={truck} />
       <FitCheck truck={truck} />
       {routes.map((r) => {
         const result = routeCheck(r, settled.objects)
@@ -101,11 +100,6 @@ function VehicleSection({ truck }: { readonly truck: ObjectOf<'truck'> }) {
       })}
     </>
   )
-}
-
-// Follows the vehicle as stored while a drag changes it, redrawing these fields alone.
-function LiveDimensions({ truck }: { readonly truck: ObjectOf<'truck'> }) {
-  return <DimensionsSection truck={useLiveObject(truck)} />
 }
 
 export const metresToPlan = (m: number) => m * METRE
