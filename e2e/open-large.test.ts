@@ -2,7 +2,7 @@
 // stored plan, the same file text for "unsaved", the same refusal of a file that is no plan.
 import { expect, test, type Page } from '@playwright/test'
 import { parsePlan, serializePlan } from '../src/plan/fileFormat'
-import { planWith, truck, wall } from '../src/plan/testing/builders'
+import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
 import { answerQuestion, openApp, rememberedFileText, storedPlan } from './helpers/app'
 
@@ -105,4 +105,24 @@ test('a title and a label of ten million characters are kept whole and shown cut
   const stored = await storedPlan(page)
   expect(stored.showTitle).toBe(long)
   expect((stored.objects[0] as { label: string }).label).toBe(long)
+})
+
+test('a "Zoom to" list of hundreds of rooms gets its options once the pointer or the focus comes', async ({
+  page,
+}) => {
+  const rooms = Array.from({ length: 600 }, (_, i) => room({ id: `r${i}`, x: i * 200, label: `Hall ${i}` }))
+  await openApp(page, { plan: planWith(rooms) })
+  await page.getByRole('tab', { name: '1. Venue' }).click()
+  const list = page.getByRole('combobox', { name: 'Zoom to' })
+  await expect(list.locator('option')).toHaveCount(1)
+  await list.hover()
+  await expect(list.locator('option')).toHaveCount(601)
+  await page.reload()
+  await page.getByRole('tab', { name: '1. Venue' }).click()
+  await expect(list.locator('option')).toHaveCount(1)
+  await list.focus()
+  await list.selectOption({ label: 'Hall 599' })
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__trovaneShell!.view())).panX)
+    .toBeLessThan(-100_000)
 })

@@ -1,5 +1,5 @@
 import { Crosshair, Magnet, Minus, Plus } from 'lucide-react'
-import { memo, type ReactNode } from 'react'
+import { memo, useState, type ReactNode } from 'react'
 import { shownText } from '../plan/shownText'
 import { USAGE_HINT } from './prompts'
 import { Tip } from './Tip'
@@ -58,6 +58,9 @@ function ZoomButton({
   )
 }
 
+/** Up to this many rooms, the "Zoom to" list holds its options from the start. */
+const EAGER_ROOM_OPTIONS = 500
+
 /**
  * The bottom-right strip: "Zoom to", the usage hint, "Centre" and the zoom group. It takes no plan,
  * so moving objects does not redraw it.
@@ -72,6 +75,10 @@ export const ViewControls = memo(function ViewControls({
   snap = false,
   onSnapChange,
 }: ViewControlsProps) {
+  // A long list's options are made once the pointer or the focus comes to it: thousands of them
+  // (an imported venue's rooms) cost the page's layout some 0.2 s at every opening of a plan.
+  const [roomsWanted, setRoomsWanted] = useState(false)
+  const listed = rooms.length <= EAGER_ROOM_OPTIONS || roomsWanted
   const zoomBy = (direction: 'in' | 'out') => {
     const view = stepZoom(camera, direction, surface)
     if (view) onCameraChange(view)
@@ -87,13 +94,16 @@ export const ViewControls = memo(function ViewControls({
               className="h-7 max-w-40 rounded border border-zinc-700 bg-zinc-900 px-1 text-xs text-zinc-100 outline-none focus-visible:ring-2 focus-visible:ring-sky-400/60"
               value=""
               onChange={(e) => onZoomToRoom(e.currentTarget.value)}
+              onPointerEnter={() => setRoomsWanted(true)}
+              onFocus={() => setRoomsWanted(true)}
             >
               <option value="">Room</option>
-              {rooms.map((r) => (
-                <option key={r.id} value={r.id}>
-                  {shownText(r.label)}
-                </option>
-              ))}
+              {listed &&
+                rooms.map((r) => (
+                  <option key={r.id} value={r.id}>
+                    {shownText(r.label)}
+                  </option>
+                ))}
             </select>
           </div>
         </Panel>
