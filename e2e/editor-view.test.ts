@@ -385,6 +385,9 @@ test.describe('a large venue on the venue tab', () => {
   test('never stands in with walls that have changed since it was made', async ({ page }) => {
     await openApp(page, { plan: planWith(walls) })
     await expect(picture(page)).toHaveCount(1, { timeout: 15_000 })
+    // It stands in while the walls arrive; the walls are all live once it no longer shows.
+    await expect(picture(page)).toBeHidden()
+    await expect.poll(() => wallsLive(page)).toBe(true)
     await watchStandIn(page)
     // Remove one wall and move the view in the same moment, before any new picture can be made:
     // the picture of the old walls must not show.

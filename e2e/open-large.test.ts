@@ -126,3 +126,39 @@ test('a "Zoom to" list of hundreds of rooms gets its options once the pointer or
     .poll(async () => (await page.evaluate(() => window.__trovaneShell!.view())).panX)
     .toBeLessThan(-100_000)
 })
+
+test('a large drawing arriving is never blank, and is drawn live once built', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => {
+    const seen = { standIn: 0, blank: 0 }
+    ;(window as unknown as { __arrival: typeof seen }).__arrival = seen
+    new MutationObserver(() => {
+      const live = document.querySelector<HTMLElement>('[data-testid="live-scene"]')
+      const picture = document.querySelector('[data-testid="live-picture"]')
+      if (!live) return
+      const liveShown = !live.dataset.concealed && live.style.contentVisibility !== 'hidden'
+      const pictureShown = picture?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)
+      if (!liveShown && pictureShown) seen.standIn++
+      if (!liveShown && !pictureShown) seen.blank++
+    }).observe(document.body, { attributes: true, childList: true, subtree: true })
+  })
+  const walls = Array.from({ length: 3000 }, (_, i) =>
+    wall({
+      id: `w${i}`,
+      x1: (i % 60) * 40,
+      y1: Math.floor(i / 60) * 30,
+      x2: (i % 60) * 40 + 30,
+      y2: Math.floor(i / 60) * 30 + 20,
+    }),
+  )
+  await pickFile(page, JSON.stringify({ version: 1, plan: planWith(walls) }))
+  await open(page)
+  await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(3000)
+  await expect(page.locator('[data-concealed]')).toHaveCount(0, { timeout: 20_000 })
+  await expect(page.getByTestId('live-picture')).toBeHidden()
+  const seen = await page.evaluate(() => (window as unknown as { __arrival: unknown }).__arrival)
+  // Whether its picture came in time to stand in depends on the machine's load; a hidden live
+  // layer with no picture showing never may.
+  expect(seen).toMatchObject({ blank: 0 })
+  await expect(page.locator('svg line[stroke="#d7d7d4"]')).toHaveCount(3000)
+})

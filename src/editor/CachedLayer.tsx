@@ -113,6 +113,8 @@ export interface CachedLayerProps {
   readonly testId?: string
   /** No picture is made meanwhile (one being made stops): a drag needs every frame. */
   readonly paused?: boolean
+  /** The picture is wanted now: made at once and without waiting for idle time. */
+  readonly eager?: boolean
 }
 
 /**
@@ -129,6 +131,7 @@ export function CachedLayer({
   firstDelayMs = VIEW_SETTLE_MS,
   testId = 'cached-layer',
   paused = false,
+  eager = false,
 }: CachedLayerProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined)
   const [failed, setFailed] = useState<readonly PlanObject[] | undefined>(undefined)
@@ -146,7 +149,8 @@ export function CachedLayer({
       () => {
         const area = cacheArea(content, camera, surface, window.devicePixelRatio || 1)
         if (!area) return
-        drawPicture(objects, workspace, area, standby || current !== undefined, () => cancelled).then(
+        const inSteps = !eager && (standby || current !== undefined)
+        drawPicture(objects, workspace, area, inSteps, () => cancelled).then(
           (pngUrl) => {
             if (cancelled) URL.revokeObjectURL(pngUrl)
             else setPicture({ objects, workspace, area, url: pngUrl })
@@ -156,13 +160,26 @@ export function CachedLayer({
           },
         )
       },
-      current ? VIEW_SETTLE_MS : firstDelayMs,
+      current ? VIEW_SETTLE_MS : eager ? 0 : firstDelayMs,
     )
     return () => {
       cancelled = true
       clearTimeout(timer)
     }
-  }, [fresh, failed, current, content, objects, workspace, camera, surface, firstDelayMs, paused, standby])
+  }, [
+    fresh,
+    failed,
+    current,
+    content,
+    objects,
+    workspace,
+    camera,
+    surface,
+    firstDelayMs,
+    paused,
+    standby,
+    eager,
+  ])
 
   const ready = current && current.workspace === workspace ? current.objects : undefined
   useEffect(() => {

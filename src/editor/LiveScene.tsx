@@ -35,13 +35,31 @@ export interface LiveSceneProps {
   readonly hidden?: boolean
   /** The plan around them, where routes find their vehicles and what they may hit. */
   readonly around?: readonly PlanObject[]
+  /**
+   * Built but not painted, while a picture of the same objects stands in for them as they arrive:
+   * the browser then paints them once, not once per step.
+   */
+  readonly concealed?: boolean
+  /** A drawing arriving waits before its next step meanwhile (while its picture is made). */
+  readonly held?: boolean
+  /** Told whether a new drawing is arriving a step at a time. */
+  readonly onArriving?: (arriving: boolean) => void
 }
 
 /**
  * The objects drawn live, on a stack of surfaces in drawing order. The browser repaints a whole
  * surface when anything on it changes, so a changed object costs one short run of figures.
  */
-export function LiveScene({ objects, workspace, camera, hidden = false, around }: LiveSceneProps) {
+export function LiveScene({
+  objects,
+  workspace,
+  camera,
+  hidden = false,
+  around,
+  concealed = false,
+  held = false,
+  onArriving,
+}: LiveSceneProps) {
   const previous = useRef<readonly (readonly Primitive[])[]>([])
   const chunks = useMemo(() => {
     const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace, around })
@@ -51,13 +69,24 @@ export function LiveScene({ objects, workspace, camera, hidden = false, around }
   const [reveal, setReveal] = useState(() => firstReveal(chunks))
   const current = revealFor(reveal, chunks)
   if (current !== reveal) setReveal(current)
+  // Whether the drawing arriving is a new one (a plan opened), not the same objects cut into
+  // surfaces anew (an edit near the head of the list): only a new one waits for its picture.
+  const [arrival, setArrival] = useState({ generation: 0, objects, whole: true })
+  if (current.generation !== arrival.generation) {
+    const before = new Set(arrival.objects)
+    let kept = 0
+    for (const o of objects) if (before.has(o)) kept++
+    setArrival({ generation: current.generation, objects, whole: kept < objects.length / 2 })
+  }
   const more = revealing(current)
+  const arriving = more && arrival.whole && arrival.generation === current.generation
+  useEffect(() => onArriving?.(arriving), [onArriving, arriving])
   useEffect(() => {
-    if (!more) return
+    if (!more || held) return
     // A task apart, so that input and frames come between the steps.
     const timer = setTimeout(() => setReveal(revealMore), 0)
     return () => clearTimeout(timer)
-  }, [more, current])
+  }, [more, current, held])
   // The view moves and scales the surfaces as a whole: changing one transform costs the browser far
   // less than changing one inside each surface.
   return (
@@ -68,7 +97,12 @@ export function LiveScene({ objects, workspace, camera, hidden = false, around }
         // Skips drawing the figures while keeping what the browser knows of them, so that
         // showing them again costs one paint.
         contentVisibility: hidden ? 'hidden' : undefined,
+        // Clipped away rather than hidden: every element would inherit visibility, and showing them
+        // again would then work out the style of each one (0.4 s at 20,000 figures), not one paint.
+        clipPath: concealed ? 'inset(50%)' : undefined,
       }}
+      data-concealed={concealed || undefined}
+      data-testid="live-scene"
     >
       {revealedSurfaces(current).map(({ key, items, hidden: gone }) => (
         <Chunk key={key} items={items} hidden={gone} />

@@ -61,6 +61,23 @@ const Grid = memo(function Grid({
 /** How long the live objects must rest before a picture of them is kept ready, ms. */
 const LIVE_PICTURE_DELAY_MS = 400
 
+/** How long a drawing arriving waits for its picture at most, ms. */
+const ARRIVAL_HOLD_MS = 3000
+
+/** True while `on` holds, for at most `ms` after it began. */
+function useHeld(on: boolean, ms: number): boolean {
+  const [since, setSince] = useState<number | undefined>(undefined)
+  const [over, setOver] = useState<number | undefined>(undefined)
+  if (on && since === undefined) setSince(performance.now())
+  if (!on && since !== undefined) setSince(undefined)
+  useEffect(() => {
+    if (since === undefined) return
+    const timer = setTimeout(() => setOver(since), Math.max(0, since + ms - performance.now()))
+    return () => clearTimeout(timer)
+  }, [since, ms])
+  return on && (since === undefined || over !== since)
+}
+
 /** Whether the view has changed within the last moment. */
 function useViewMoving(camera: ViewTransform): boolean {
   const [moving, setMoving] = useState(false)
@@ -128,7 +145,14 @@ export function SceneLayers({
   const large = split.live.length >= CACHE_MIN_OBJECTS
   const moving = useViewMoving(camera)
   const [ready, setReady] = useState<readonly PlanObject[] | undefined>(undefined)
-  const standIn = large && moving && !floating && ready === split.live
+  const pictured = ready === split.live
+  const standIn = large && moving && !floating && pictured
+  // A large drawing arriving a step at a time waits for its picture, which is then shown until
+  // every step is built.
+  const [arriving, setArriving] = useState(false)
+  const arrival = large && arriving && !floating
+  const held = useHeld(arrival && !pictured, ARRIVAL_HOLD_MS)
+  const arrivalStandIn = arrival && pictured && !standIn
   return (
     <>
       <Grid camera={camera} surface={surface} />
@@ -141,7 +165,8 @@ export function SceneLayers({
           workspace={workspace}
           camera={camera}
           surface={surface}
-          standby={!standIn}
+          standby={!standIn && !arrivalStandIn}
+          eager={arrival}
           onReady={setReady}
           firstDelayMs={LIVE_PICTURE_DELAY_MS}
           testId="live-picture"
@@ -154,6 +179,9 @@ export function SceneLayers({
         camera={camera}
         hidden={standIn}
         around={around}
+        concealed={arrivalStandIn}
+        held={held}
+        onArriving={setArriving}
       />
       {draggedRoute?.type === 'route' && (
         <RouteDragLayer

@@ -23,8 +23,8 @@ export interface Surface<T> {
   readonly hidden: boolean
 }
 
-/** Surfaces shown per step: about 500 figures, some 20–40 ms of building. */
-export const REVEAL_STEP = 8
+/** Surfaces shown per step: about 250 figures, some 20–60 ms of building and as much of layout. */
+export const REVEAL_STEP = 4
 
 const NONE: readonly never[] = []
 
