@@ -64,12 +64,18 @@ async function now(page: Page): Promise<number> {
 
 /**
  * Waits until the canvas has not changed for QUIET_MS, and gives when it last did; with `changed`,
- * only once it has changed at least once since then.
+ * only once it has changed at least once since then. `lastAny` counts changes the user does not
+ * see too.
  */
-async function settled(page: Page, since: number, changed = false): Promise<number | undefined> {
+async function settled(
+  page: Page,
+  since: number,
+  changed = false,
+  what: 'lastShown' | 'lastAny' = 'lastShown',
+): Promise<number | undefined> {
   const deadline = Date.now() + HANG_MS
   while (Date.now() < deadline) {
-    const probe = page.evaluate(() => ({ at: performance.now(), shown: window.__large!.lastShown }))
+    const probe = page.evaluate((key) => ({ at: performance.now(), shown: window.__large![key] }), what)
     const answer = await Promise.race([
       probe,
       new Promise<undefined>((r) => setTimeout(() => r(undefined), Math.max(1, deadline - Date.now()))),
@@ -168,6 +174,7 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
     })
   }, file.copies ?? 1)
   await page.unroute('**/__bench/plan.json')
+  await page.evaluate(() => (window.__large!.pictureShown = 0))
   const profile = await startProfile(page)
   let t0 = await follow(page)
   await clickAt(page, page.locator('header').getByRole('button', { name: 'Open', exact: true }))
@@ -180,8 +187,12 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
   const steps = await followed(page)
   const press = steps.find((s) => s.type === 'pointerdown')?.t0 ?? t0
   const done = await settled(page, press, true)
+  const picture = await page.evaluate(() => window.__large!.pictureShown).catch(() => 0)
+  // Work the user does not see (a live layer built behind its picture) still holds the page: the
+  // longest task is taken until everything has come to rest.
+  const built = done === undefined ? undefined : await settled(page, press, true, 'lastAny')
   // A page that never came to rest may not answer at all.
-  const long = done === undefined ? { task: NaN, frame: NaN } : await longest(page, press, done)
+  const long = built === undefined ? { task: NaN, frame: NaN } : await longest(page, press, built)
   await profile?.(`open-${file.label.replace(/\W+/g, '-')}`)
   return {
     plan: file.label,
@@ -191,6 +202,16 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
     longestFrame: long.frame,
     steps: [],
     first: undefined,
+    // The whole drawing is on screen once the live layer's picture stands in for it as it arrives.
+    note:
+      [
+        picture > press ? `picture at ${(picture - press).toFixed(0)} ms` : '',
+        built !== undefined && done !== undefined && built > done
+          ? `all built at ${(built - press).toFixed(0)} ms`
+          : '',
+      ]
+        .filter(Boolean)
+        .join(', ') || undefined,
   }
 }
 
@@ -421,7 +442,8 @@ function report(rows: readonly Moment[], floor: Map<string, { parse: number; fra
   const lines = [
     'Large plans, as a user meets them (ms). complete = press to the drawing being complete (nothing on the',
     `canvas changes for ${QUIET_MS} ms after); task / frame = the longest task and long animation frame in that`,
-    'time from the first press (complete is from the release or last click for drags, pans, zooms); steps =',
+    'time from the first press, for opens until the page has built everything, seen or not (complete is from',
+    'the release or last click for drags, pans, zooms); steps =',
     'per pointer move or click, its event and the frame that shows it; first = press to the frame showing the',
     "first move. Floors per plan: its file text's bare JSON.parse, and one frame of the idle page (×frame:",
     'step p95 over that frame).',

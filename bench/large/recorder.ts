@@ -29,6 +29,10 @@ export interface Recorder {
   lastShown: number
   /** Time the page offered a file by clicking a download link. */
   offeredAt: number
+  /** End of the frame after the live layer's picture last came to stand in for it, 0 when never. */
+  pictureShown: number
+  /** End of the frame after the last change of any kind under the canvas, seen or not. */
+  lastAny: number
 }
 
 declare global {
@@ -38,7 +42,15 @@ declare global {
 }
 
 export function installRecorder(): void {
-  const rec: Recorder = { longs: [], steps: [], following: false, lastShown: 0, offeredAt: 0 }
+  const rec: Recorder = {
+    longs: [],
+    steps: [],
+    following: false,
+    lastShown: 0,
+    offeredAt: 0,
+    pictureShown: 0,
+    lastAny: 0,
+  }
   window.__large = rec
   for (const [type, kind] of [
     ['longtask', 'task'],
@@ -97,12 +109,29 @@ export function installRecorder(): void {
   const STANDBY = '[data-testid="live-picture"]'
   const standby = (n: Node) =>
     n instanceof Element && (n.closest(STANDBY) !== null || n.firstElementChild?.matches(STANDBY) === true)
+  // A live layer built while its picture stands in is not painted: nothing the user sees changes.
+  const concealed = (n: Node) =>
+    (n instanceof Element ? n : n.parentElement)?.closest('[data-concealed]') !== null
+  const pictureShows = (n: Node) =>
+    n instanceof HTMLElement &&
+    n.firstElementChild?.matches(STANDBY) === true &&
+    n.style.visibility !== 'hidden'
   const observer = new MutationObserver((records) => {
     const root = document.querySelector('[data-testid="canvas-surface"]')?.parentElement
     if (!root) return
+    let any = false
     for (const r of records) {
       if (!root.contains(r.target)) continue
-      if (standby(r.target)) continue
+      if (!any) {
+        any = true
+        void frame().then(([, end]) => (rec.lastAny = end))
+      }
+      if (r.type === 'attributes' && pictureShows(r.target)) {
+        void frame().then(([, end]) => (rec.pictureShown = end))
+        changed()
+        return
+      }
+      if (standby(r.target) || concealed(r.target)) continue
       if (
         r.type === 'childList' &&
         [...r.addedNodes, ...r.removedNodes].every(standby) &&
