@@ -12,7 +12,7 @@ const pageOnly = process.argv.includes('--page-only')
 
 if (pageOnly) process.exit(run(npx, ['vite'], { cwd: root }))
 
-const bundle = path.join(root, 'dist-host', 'main.mjs')
+const bundle = path.join(root, 'dist-host', 'main.cjs')
 const { bundleHost } = await import('./lib/hostBundle.mjs')
 await bundleHost(root, path.dirname(bundle)).catch(() => process.exit(1))
 

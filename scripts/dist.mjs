@@ -34,9 +34,23 @@ function must(status, what) {
 rmSync(stage, { recursive: true, force: true })
 // The page is built straight into the package, so the working copy's out/ is left as it is.
 must(
-  run(npx, ['vite', 'build', '--outDir', path.join(lib, 'out'), '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-  }),
+  // Into the package's own folder, so a build of the working copy beside it cannot clash with it.
+  run(
+    npx,
+    [
+      'vite',
+      'build',
+      '--outDir',
+      path.join(lib, 'out'),
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: root,
+    },
+  ),
   'build the page',
 )
 must(
@@ -67,7 +81,7 @@ write(
     '  export TROVANE_EXTRA_CA_CERTS',
     '  unset NODE_EXTRA_CA_CERTS',
     'fi',
-    `exec node /usr/lib/${name}/dist-host/main.mjs "$@"`,
+    `exec node /usr/lib/${name}/dist-host/main.cjs "$@"`,
     '',
   ].join('\n'),
   0o755,

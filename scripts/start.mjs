@@ -16,7 +16,7 @@ if (existsSync(path.join(root, 'host', 'main.ts'))) {
   await bundleHostIfChanged(root, path.join(root, 'dist-host')).catch(() => process.exit(1))
 }
 
-const hostBundle = path.join(root, 'dist-host', 'main.mjs')
+const hostBundle = path.join(root, 'dist-host', 'main.cjs')
 if (existsSync(hostBundle)) {
   const child = spawn(process.execPath, [hostBundle], { cwd: root, stdio: 'inherit', env: hostEnv() })
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))

@@ -171,7 +171,7 @@ export function askControl(control: string, id: number, op: string, expression?:
 /** Starts the host as `npm start` does, with a control socket for the test. */
 export function launchHost(run: HostRun): Host {
   const control = path.join(run.dataFolder, `..`, `control-${process.pid}-${++controls}.sock`)
-  const child = spawn(process.execPath, [path.join(run.app, 'dist-host', 'main.mjs')], {
+  const child = spawn(process.execPath, [path.join(run.app, 'dist-host', 'main.cjs')], {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: {
       ...hostEnv(process.env),

@@ -64,7 +64,7 @@ test('has a launcher that the window groups with, and icons in every size from o
   expect(readFileSync(path.join(hicolor, 'scalable', 'apps', `${meta.name}.svg`), 'utf8')).toBe(
     readFileSync(path.join(root, 'resources', 'icon.svg'), 'utf8'),
   )
-  expect(existsSync(path.join(unpacked, 'usr', 'lib', meta.name, 'dist-host', 'main.mjs'))).toBe(true)
+  expect(existsSync(path.join(unpacked, 'usr', 'lib', meta.name, 'dist-host', 'main.cjs'))).toBe(true)
   // The window's first frame takes its background from this theme.
   const theme = path.join('resources', 'gtk', 'themes', WINDOW_THEME, 'gtk-3.0', 'gtk.css')
   expect(readFileSync(path.join(unpacked, 'usr', 'lib', meta.name, theme), 'utf8')).toBe(

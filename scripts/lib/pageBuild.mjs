@@ -112,10 +112,16 @@ export function buildPage(root, { force = false } = {}) {
   // The browser tests' hooks go into these builds (tests, `npm start`) unless TROVANE_TEST_HOOKS=0;
   // the installable package's plain build goes without them.
   const env = { ...process.env, TROVANE_TEST_HOOKS: process.env.TROVANE_TEST_HOOKS ?? '1' }
-  const status = run(npx, ['vite', 'build', '--outDir', target, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    env,
-  })
+  // Each build has a fresh folder of its own, so builds side by side (the package's, a test's) cannot
+  // clash: Vite's lock against a second build of the project is not needed.
+  const status = run(
+    npx,
+    ['vite', 'build', '--outDir', target, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      env,
+    },
+  )
   if (status !== 0) {
     rmSync(target, { recursive: true, force: true })
     return status
