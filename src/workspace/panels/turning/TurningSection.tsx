@@ -2,6 +2,7 @@ import { useContext, useMemo } from 'react'
 import { METRE } from '../../../plan/geometry'
 import type { ObjectOf, PlanObject } from '../../../plan/types'
 import { routeCheck } from '../../../motion/routeCheck'
+import { useLiveObjects } from '../../live/liveValues'
 import { Checkbox } from '../../ui'
 import { ReadOut } from '../ExactGeometry'
 import { DimensionsSection } from './DimensionsSection'
@@ -45,8 +46,9 @@ function useSettledPlan<T extends PlanObject>(object: T, objects: readonly PlanO
 
 function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
   const around = useContext(TurningContext)!
-  // The check follows a point drag once it rests; the controls follow the route as it is.
-  const settled = useSettledPlan(route, around.objects)
+  // The check follows a point drag once it rests; the controls follow the route as it is. The
+  // panel around holds still during a drag, so the plan is taken as stored.
+  const settled = useSettledPlan(route, useLiveObjects(around.objects))
   const result = routeCheck(settled.object, settled.objects)
   const texts = useMemo(() => result && routeTexts(result, around.units), [result, around.units])
   return (
@@ -78,15 +80,26 @@ function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
 }
 
 function VehicleSection({ truck }: { readonly truck: ObjectOf<'truck'> }) {
-  const around = useContext(TurningContext)!
-  const settled = useSettledPlan(truck, around.objects)
-  const routes = settled.objects.filter(
-    (o): o is ObjectOf<'route'> => o.type === 'route' && o.vehicleId === truck.id,
-  )
   return (
     <>
       <DimensionsSection truck={truck} />
       <FitCheck truck={truck} />
+      <RouteStatuses truck={truck} />
+    </>
+  )
+}
+
+// Its own part: it follows the plan as stored during a drag, which the fields above need not.
+function RouteStatuses({ truck }: { readonly truck: ObjectOf<'truck'> }) {
+  const around = useContext(TurningContext)!
+  const settled = useSettledPlan(truck, useLiveObjects(around.objects))
+  const routes = useMemo(
+    () =>
+      settled.objects.filter((o): o is ObjectOf<'route'> => o.type === 'route' && o.vehicleId === truck.id),
+    [settled.objects, truck.id],
+  )
+  return (
+    <>
       {routes.map((r) => {
         const result = routeCheck(r, settled.objects)
         if (!result) return null
