@@ -10,7 +10,7 @@
 // same load. TROVANE_EXPORT_PLANS=mixed-20000 picks plans, TROVANE_EXPORT_KINDS=pdf,jpeg the presses.
 import type { Server } from 'node:http'
 import os from 'node:os'
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test'
 import { serveFolder } from '../scripts/lib/serve.mjs'
 import { blankPlan } from '../src/plan/document'
 import type { Plan } from '../src/plan/types'
@@ -27,6 +27,8 @@ const KINDS: readonly Kind[] = ['pdf', 'jpeg', 'print']
 interface Build {
   readonly name: string
   readonly url: string
+  /** Each build has a browser of its own: pages of one site in one browser can share a thread. */
+  readonly browser: Browser
 }
 
 interface Press {
@@ -98,8 +100,8 @@ async function quiet(page: Page, quietMs = 2000) {
   }
 }
 
-async function openPlan(browser: Browser, build: Build, plan: Plan): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
+async function openPlan(build: Build, plan: Plan): Promise<Page> {
+  const page = await build.browser.newPage({ viewport: { width: 1440, height: 900 } })
   await page.addInitScript(installRecorder)
   await page.addInitScript(installProbes)
   await page.goto(build.url)
@@ -181,22 +183,27 @@ function median(values: readonly number[]): number {
 const max = (values: readonly number[]) => (values.length ? Math.max(...values) : NaN)
 
 let baselineServer: Server | undefined
+let baselineBrowser: Browser | undefined
 
-test.afterAll(() => baselineServer?.close())
+test.afterAll(async () => {
+  baselineServer?.close()
+  await baselineBrowser?.close()
+})
 
 test('exporting large plans: time to the file, longest task, pointer answered', async ({
   browser,
   baseURL,
 }) => {
   test.setTimeout(3_600_000)
-  const builds: Build[] = [{ name: 'this build', url: baseURL! }]
+  const builds: Build[] = [{ name: 'this build', url: baseURL!, browser }]
   if (process.env.TROVANE_EXPORT_BASELINE) {
     const served = (await serveFolder(process.env.TROVANE_EXPORT_BASELINE, 0)) as {
       server: Server
       url: string
     }
     baselineServer = served.server
-    builds.unshift({ name: 'baseline', url: served.url })
+    baselineBrowser = await chromium.launch(test.info().project.use.launchOptions)
+    builds.unshift({ name: 'baseline', url: served.url, browser: baselineBrowser })
   }
   const plans = process.env.TROVANE_EXPORT_PLANS?.split(',') ?? Object.keys(PLANS)
   const kinds = (process.env.TROVANE_EXPORT_KINDS?.split(',') as Kind[] | undefined) ?? KINDS
@@ -206,7 +213,7 @@ test('exporting large plans: time to the file, longest task, pointer answered', 
     const plan = PLANS[name]()
     // Each build keeps its page for the plan; the presses take turns, so both meet the same load.
     const pages = new Map<string, Page>()
-    for (const build of builds) pages.set(build.name, await openPlan(browser, build, plan))
+    for (const build of builds) pages.set(build.name, await openPlan(build, plan))
     for (const kind of kinds)
       for (let k = 0; k < REPEATS; k++)
         for (const build of builds) {
