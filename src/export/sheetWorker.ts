@@ -68,15 +68,16 @@ async function paint(request: Extract<SheetWorkerRequest, { kind: 'paint' }>): P
   for (const layer of request.layers) {
     const items = renderScene({ objects, theme: 'print', layer: layer.filter })
     if ([...imageHrefs(items, new Set())].some(drawnAsVectors)) return { kind: 'unpaintable' }
-    const parts = paintParts(items, helpers.length + 1).map((stretch) => ({
+    const parts = paintParts(items, Math.max(1, helpers.length)).map((stretch) => ({
       items: stretch,
       viewBox: layer.viewBox,
       width,
       height,
     }))
-    // The helpers take the later stretches; this worker paints the first while they work.
-    parts.slice(1).forEach((part, k) => painted.push(askHelper(helpers[k], part)))
-    painted.splice(painted.length - (parts.length - 1), 0, paintPart(parts[0]))
+    // With helpers, they paint every stretch while this worker goes on to the next layer's figures.
+    parts.forEach((part, k) =>
+      painted.push(helpers.length > 0 ? askHelper(helpers[k], part) : paintPart(part)),
+    )
   }
   stretches = await Promise.all(painted)
   drawingSize = { width, height }
