@@ -8,6 +8,8 @@ import { VIEW_SETTLE_MS } from './view'
 interface Picture {
   readonly objects: readonly PlanObject[]
   readonly workspace: Layer
+  /** The plan its routes were checked against, when it shows any. */
+  readonly around: readonly PlanObject[] | undefined
   readonly area: CacheArea
   /** Object URL of the picture as PNG. */
   readonly url: string
@@ -57,12 +59,13 @@ class Cancelled extends Error {}
  */
 async function drawPicture(
   objects: readonly PlanObject[],
+  around: readonly PlanObject[] | undefined,
   workspace: Layer,
   area: CacheArea,
   inSteps: boolean,
   cancelled: () => boolean,
 ): Promise<string> {
-  const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace })
+  const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace, around })
   const canvas = new OffscreenCanvas(area.pixelWidth, area.pixelHeight)
   const context = canvas.getContext('2d')
   if (!context) throw new Error('No 2D drawing context')
@@ -115,6 +118,8 @@ export interface CachedLayerProps {
   readonly paused?: boolean
   /** The picture is wanted now: made at once and without waiting for idle time. */
   readonly eager?: boolean
+  /** The whole plan, which routes among the objects are checked against (what they may hit). */
+  readonly around?: readonly PlanObject[]
 }
 
 /**
@@ -132,14 +137,21 @@ export function CachedLayer({
   testId = 'cached-layer',
   paused = false,
   eager = false,
+  around,
 }: CachedLayerProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined)
   const [failed, setFailed] = useState<readonly PlanObject[] | undefined>(undefined)
   const content = useMemo(() => contentRect(objects), [objects])
 
-  const current = picture && picture.objects === objects ? picture : undefined
+  // A route's marks depend on the rest of the plan, so a picture with routes is made again when it changes.
+  const hasRoutes = useMemo(() => objects.some((o) => o.type === 'route'), [objects])
+  const routesAround = hasRoutes ? around : undefined
+  const current =
+    picture && picture.objects === objects && picture.around === routesAround ? picture : undefined
 
   const fresh = current !== undefined && areaServes(current.area, content, camera, surface)
+  // A picture of these objects is on screen meanwhile, for an older view or plan around them.
+  const remade = picture !== undefined && picture.objects === objects
   useEffect(() => {
     if (fresh || failed === objects || paused) return
     let cancelled = false
@@ -149,18 +161,18 @@ export function CachedLayer({
       () => {
         const area = cacheArea(content, camera, surface, window.devicePixelRatio || 1)
         if (!area) return
-        const inSteps = !eager && (standby || current !== undefined)
-        drawPicture(objects, workspace, area, inSteps, () => cancelled).then(
+        const inSteps = !eager && (standby || remade)
+        drawPicture(objects, routesAround, workspace, area, inSteps, () => cancelled).then(
           (pngUrl) => {
             if (cancelled) URL.revokeObjectURL(pngUrl)
-            else setPicture({ objects, workspace, area, url: pngUrl })
+            else setPicture({ objects, workspace, around: routesAround, area, url: pngUrl })
           },
           (e: unknown) => {
             if (!cancelled && !(e instanceof Cancelled)) setFailed(objects)
           },
         )
       },
-      current ? VIEW_SETTLE_MS : eager ? 0 : firstDelayMs,
+      remade ? VIEW_SETTLE_MS : eager ? 0 : firstDelayMs,
     )
     return () => {
       cancelled = true
@@ -169,9 +181,10 @@ export function CachedLayer({
   }, [
     fresh,
     failed,
-    current,
+    remade,
     content,
     objects,
+    routesAround,
     workspace,
     camera,
     surface,

@@ -157,7 +157,13 @@ export function SceneLayers({
     <>
       <Grid camera={camera} surface={surface} />
       {split.cached.length > 0 && (
-        <CachedLayer objects={split.cached} workspace={workspace} camera={camera} surface={surface} />
+        <CachedLayer
+          objects={split.cached}
+          workspace={workspace}
+          camera={camera}
+          surface={surface}
+          around={plan.objects}
+        />
       )}
       {large && (
         <CachedLayer
@@ -171,6 +177,7 @@ export function SceneLayers({
           firstDelayMs={LIVE_PICTURE_DELAY_MS}
           testId="live-picture"
           paused={floating !== undefined || draggedRoute !== undefined}
+          around={around}
         />
       )}
       <LiveScene

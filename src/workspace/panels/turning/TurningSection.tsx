@@ -67,12 +67,13 @@ function RouteSection({ route }: { readonly route: ObjectOf<'route'> }) {
           aria-busy={settled.pending}
         >
           <p className="text-xs text-zinc-400">For {result.vehicle.name.trim() || 'this vehicle'}</p>
+          {/* The answer first: the panel's foot (Delete) covers its last lines on a short window. */}
+          <StatusLine text={texts.status} clear={texts.clear} />
           <div className="grid grid-cols-2 gap-2">
             <ReadOut label="Swept width" text={texts.sweptWidth} />
             <ReadOut label="Tightest turn" text={texts.tightestTurn} />
           </div>
           <ReadOut label="Closest clearance" text={texts.closestClearance} />
-          <StatusLine text={texts.status} clear={texts.clear} />
         </div>
       )}
     </div>
