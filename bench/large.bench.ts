@@ -75,12 +75,28 @@ async function settled(
 ): Promise<number | undefined> {
   const deadline = Date.now() + HANG_MS
   while (Date.now() < deadline) {
-    const probe = page.evaluate((key) => ({ at: performance.now(), shown: window.__large![key] }), what)
+    const probe = page.evaluate(
+      (key) => ({
+        at: performance.now(),
+        shown: window.__large![key],
+        // A live layer waiting for its picture changes nothing meanwhile, yet is not whole; one
+        // built behind its picture is not done until it is shown.
+        incomplete:
+          document.querySelector(
+            key === 'lastAny' ? '[data-incomplete], [data-concealed]' : '[data-incomplete]',
+          ) !== null,
+      }),
+      what,
+    )
     const answer = await Promise.race([
       probe,
       new Promise<undefined>((r) => setTimeout(() => r(undefined), Math.max(1, deadline - Date.now()))),
     ])
     if (!answer) return undefined
+    if (answer.incomplete) {
+      await page.waitForTimeout(200)
+      continue
+    }
     const moved = answer.shown > since
     if ((moved || !changed) && answer.at - Math.max(answer.shown, since) >= QUIET_MS)
       return Math.max(answer.shown, since)

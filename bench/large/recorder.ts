@@ -126,7 +126,9 @@ export function installRecorder(): void {
         any = true
         void frame().then(([, end]) => (rec.lastAny = end))
       }
-      if (r.type === 'attributes' && pictureShows(r.target)) {
+      const shows =
+        r.type === 'attributes' ? pictureShows(r.target) : [...r.addedNodes].some((n) => pictureShows(n))
+      if (shows) {
         void frame().then(([, end]) => (rec.pictureShown = end))
         changed()
         return

@@ -102,6 +102,8 @@ export function LiveScene({
         clipPath: concealed ? 'inset(50%)' : undefined,
       }}
       data-concealed={concealed || undefined}
+      // Surfaces still to come and no picture standing in: the drawing on screen is not whole yet.
+      data-incomplete={(current.upTo < current.of.length && !concealed && !hidden) || undefined}
       data-testid="live-scene"
     >
       {revealedSurfaces(current).map(({ key, items, hidden: gone }) => (
