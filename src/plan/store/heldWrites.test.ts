@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { serializePlanCompact } from '../fileFormat'
 import { planWith, truck } from '../testing/builders'
 import type { Plan } from '../types'
+import { REST_MS } from './idle'
 import { createPlanStore, PLAN_KEY } from './planStore'
 import { RESTORE_KEY } from './restoreLog'
 import { createMemoryStorage } from './storage'
@@ -52,7 +53,8 @@ function run(steps: readonly Step[], held: boolean) {
     }
   }
   const listed = () => store.listRestorePoints().map((p) => [p.at, p.plan.objects[0]])
-  return { store, storage, listed, logDuring, runIdle, waits }
+  const setTime = (at: number) => (time = at)
+  return { store, storage, listed, logDuring, runIdle, waits, setTime }
 }
 
 const drag = (from: number, moves: number, every: number): Step[] =>
@@ -108,6 +110,10 @@ describe('restore points of writes made while held', () => {
     expect(held.storage.read(RESTORE_KEY)).toBeNull()
     // Before the first point it kept, the store does not know the cost, and waits for the most idle time.
     expect(held.waits.filter((w) => w.live).map((w) => w.need)).toEqual([Infinity])
+    // Idle time while the writes keep coming keeps nothing; once they pause, it does.
+    held.runIdle()
+    expect(held.storage.read(RESTORE_KEY)).toBeNull()
+    held.setTime(450 + REST_MS)
     held.runIdle()
     expect(JSON.parse(held.storage.read(RESTORE_KEY)!).points).toHaveLength(1)
   })

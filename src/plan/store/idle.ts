@@ -1,6 +1,13 @@
 /** Runs `run` in idle time; `need` is how many ms of it `run` is expected to take. Returns the cancel. */
 export type IdleWait = (need: number, run: () => void) => () => void
 
+/**
+ * Work held back during a drag also waits until the drag's writes have paused this long, ms: a hand
+ * moving a little slower than the frames leaves idle periods, and long work in one would hold up its
+ * next move.
+ */
+export const REST_MS = 250
+
 /** The most idle time a browser offers in one go, ms: an idle page gets 50 ms periods. */
 const LONGEST_IDLE = 45
 

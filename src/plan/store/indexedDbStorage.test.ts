@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { FakeDatabase } from './fakeDatabase'
-import { COMMIT_SPACING_MS, openIndexedDbStorage, type PersistentStorage } from './indexedDbStorage'
+import {
+  COMMIT_SPACING_MS,
+  HELD_COMMIT_LIMIT_MS,
+  HELD_REST_MS,
+  openIndexedDbStorage,
+  type PersistentStorage,
+} from './indexedDbStorage'
 
 const SPACING = COMMIT_SPACING_MS
 const full = () => new DOMException('Full.', 'QuotaExceededError')
@@ -289,37 +295,55 @@ describe('a commit refused for lack of room', () => {
 describe('commits held during a drag', () => {
   const large = 'x'.repeat(100 * 1024)
 
-  it('wait for idle time instead of going in the task of the write, spaced as before', async () => {
+  it('wait for idle time once writes pause, instead of going in the task of the write, spaced as before', async () => {
     const { db, storage, writeAt, advanceTo, idleTime } = await open()
     storage.hold?.(true)
     await writeAt(0, { k: 'move 0' })
     await writeAt(100, { k: 'move 1' })
     expect(db.sent).toEqual([])
+    // Idle time between moves that keep coming sends nothing.
     await idleTime()
-    expect(db.sent).toEqual([writes({ k: 'move 1' })])
-    db.completeNext()
     await writeAt(200, { k: 'move 2' })
     await idleTime()
-    // Idle time within the spacing sends nothing; after it, the next idle time does.
-    expect(db.sent).toHaveLength(1)
-    await advanceTo(100 + SPACING)
-    expect(db.sent).toHaveLength(1)
+    expect(db.sent).toEqual([])
+    await advanceTo(200 + HELD_REST_MS)
     await idleTime()
-    expect(db.sent.at(-1)).toEqual(writes({ k: 'move 2' }))
+    expect(db.sent).toEqual([writes({ k: 'move 2' })])
+    db.completeNext()
+    await writeAt(500, { k: 'move 3' })
+    await advanceTo(500 + HELD_REST_MS)
+    await idleTime()
+    // Within the spacing nothing goes; after it, the next idle time sends it.
+    expect(db.sent).toHaveLength(1)
+    await advanceTo(200 + HELD_REST_MS + SPACING)
+    await idleTime()
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'move 3' }))
+  })
+
+  it('of a drag that never rests still go once it has waited the limit', async () => {
+    const { db, storage, writeAt, idleTime } = await open()
+    storage.hold?.(true)
+    for (let t = 0; t <= HELD_COMMIT_LIMIT_MS + SPACING; t += 100) {
+      await writeAt(t, { k: `move ${t}` })
+      await idleTime()
+    }
+    expect(db.sent.length).toBeGreaterThan(0)
+    expect(db.sent.length).toBeLessThan(3)
   })
 
   it('are sent at once by a flush, and not again when the idle time comes', async () => {
-    const { db, storage, writeAt, idleTime } = await open()
+    const { db, storage, writeAt, advanceTo, idleTime } = await open()
     storage.hold?.(true)
     await writeAt(0, { k: 'move', f: 'file' })
     void storage.flush()
     expect(db.sent).toEqual([writes({ k: 'move', f: 'file' })])
     db.completeNext()
+    await advanceTo(HELD_REST_MS)
     await idleTime()
     expect(db.sent).toHaveLength(1)
   })
 
-  it('still wait for idle time once the drag ends, then go back to committing in the task', async () => {
+  it('go at the first idle time once the drag ends, then commits go in the task again', async () => {
     const { db, storage, writeAt, advanceTo, idleTime } = await open()
     storage.hold?.(true)
     await writeAt(0, { k: 'last move' })
@@ -340,14 +364,15 @@ describe('commits held during a drag', () => {
     storage.hold?.(true)
     await writeAt(0, { small: 'a' })
     expect(idleNeeds()).toEqual([0])
+    await advanceTo(HELD_REST_MS)
     await idleTime()
     db.completeNext()
-    await writeAt(SPACING, { k: large })
+    await writeAt(2 * SPACING, { k: large })
     expect(idleNeeds()).toEqual([Infinity])
+    await advanceTo(2 * SPACING + HELD_REST_MS)
     await idleTime()
     db.completeNext()
-    await writeAt(2 * SPACING, { k: `${large}!` })
-    await advanceTo(3 * SPACING)
+    await writeAt(4 * SPACING, { k: `${large}!` })
     const [need] = idleNeeds()
     expect(need).toBeGreaterThanOrEqual(0)
     expect(need).toBeLessThan(Infinity)

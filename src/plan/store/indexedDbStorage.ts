@@ -5,7 +5,7 @@
 // or at once when the page may go away. Each commit serialises the whole plan on the main thread, so
 // while a drag holds commits (`hold`), they wait for idle time long enough to take them.
 import { earlyReadScript, startEarlyRead, type EarlyRead } from './earlyRead'
-import { whenIdle, type IdleWait } from './idle'
+import { REST_MS, whenIdle, type IdleWait } from './idle'
 import { isStorageFull, type PlanStorage } from './storage'
 
 export const DATABASE_NAME = 'trovane-planner'
@@ -20,6 +20,8 @@ export const COMMIT_SPACING_MS = 1000
  * has its changes on the device this often.
  */
 export const HELD_COMMIT_LIMIT_MS = 10_000
+/** While commits are held, they also wait until no write has come for this long, ms. */
+export const HELD_REST_MS = REST_MS
 
 /** Runs `run` after `ms` milliseconds; returns the cancel. */
 export type Timer = (run: () => void, ms: number) => () => void
@@ -134,6 +136,8 @@ class MirroredStorage implements PersistentStorage {
   private readonly timer: Timer
   private readonly idle: IdleWait
   private holding = false
+  /** When the last write came, on `now`'s clock. */
+  private lastWrite = -Infinity
   /** Ms of the page's thread per character committed, from the last large commit. */
   private commitRate: number | undefined
   private writes = new Map<string, number>()
@@ -228,6 +232,7 @@ class MirroredStorage implements PersistentStorage {
     this.held.clear()
     this.pending.set(key, value)
     this.writes.set(key, (this.writes.get(key) ?? 0) + 1)
+    this.lastWrite = this.now()
     if (this.scheduled || this.cancelTimer || this.inFlight.size > 0) return
     if (this.now() - this.lastStart >= COMMIT_SPACING_MS) {
       // The first write after a quiet spell is committed before this task ends, so nothing the page
@@ -248,11 +253,7 @@ class MirroredStorage implements PersistentStorage {
   private commitWhenDue(): void {
     if (this.pending.size === 0 || this.inFlight.size > 0 || this.cancelTimer) return
     const wait = this.lastStart + COMMIT_SPACING_MS - this.now()
-    if (wait <= 0 && this.holding)
-      this.cancelTimer = this.idle(this.heldCommitCost(), () => {
-        this.cancelTimer = undefined
-        this.commit()
-      })
+    if (wait <= 0 && this.holding) this.commitWhenRested(this.now())
     else if (wait <= 0) this.commit()
     else
       this.cancelTimer = this.timer(() => {
@@ -328,6 +329,20 @@ class MirroredStorage implements PersistentStorage {
       }
       refused(e)
     }
+  }
+
+  /**
+   * Commits in idle time once writes have paused HELD_REST_MS, once the drag has ended, or once it
+   * has waited HELD_COMMIT_LIMIT_MS since `since`.
+   */
+  private commitWhenRested(since: number): void {
+    this.cancelTimer = this.idle(this.heldCommitCost(), () => {
+      this.cancelTimer = undefined
+      const now = this.now()
+      if (!this.holding || now - this.lastWrite >= HELD_REST_MS || now - since >= HELD_COMMIT_LIMIT_MS)
+        this.commit()
+      else this.commitWhenRested(since)
+    })
   }
 
   /** The idle time a held commit waits for: what the waiting values should take, by the last large commit. */

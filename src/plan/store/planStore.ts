@@ -1,6 +1,6 @@
 import { blankPlan } from '../document'
 import type { Plan } from '../types'
-import { whenIdle, type IdleWait } from './idle'
+import { REST_MS, whenIdle, type IdleWait } from './idle'
 import { createRestoreLog, refusalMessage, RESTORE_SPACING_MS, type StoreOutcome } from './restoreLog'
 import type { PlanStorage } from './storage'
 import { derivePlan, samePartsText, storedTextOf, type TextParts } from './storedText'
@@ -77,6 +77,16 @@ export function createPlanStore(
   // How long the last put-off point took to keep, ms: the idle time it waits for (before the first,
   // the most a browser gives).
   let settleCost = Infinity
+  // When the last write came: a put-off point is kept only once the writes pause, as the drag rests.
+  let lastWrite = -Infinity
+
+  function settleWhenRested(): void {
+    cancelSettle = idle(settleCost, () => {
+      cancelSettle = undefined
+      if (holding && now() - lastWrite < REST_MS) settleWhenRested()
+      else settle()
+    })
+  }
 
   /** Keeps the point put off, if any. */
   function settle(): void {
@@ -112,13 +122,14 @@ export function createPlanStore(
       const parts = last?.raw === raw ? last.parts : undefined
       if (log.holdsNewest(raw, parts)) return
       putOff = { at: now(), plan: replaced.plan, raw, parts }
-      cancelSettle = idle(settleCost, settle)
+      settleWhenRested()
     } catch {
       // A restore point is a courtesy: the write goes on without it.
     }
   }
 
   function writeStoredPlan(plan: Plan): WriteOutcome {
+    lastWrite = now()
     try {
       offerReplacedPlan()
       const built = storedTextOf(plan)
@@ -148,7 +159,7 @@ export function createPlanStore(
      */
     holdRestorePoints(on: boolean): void {
       holding = on
-      if (!on && putOff && !cancelSettle) cancelSettle = idle(settleCost, settle)
+      if (!on && putOff && !cancelSettle) settleWhenRested()
     },
 
     /** Keeps a restore point that was put off, at once. */

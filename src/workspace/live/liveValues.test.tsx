@@ -135,20 +135,43 @@ describe('useIdleValue', () => {
     function Slow({ a }: { readonly a: number }) {
       return <span data-testid="out">{useIdleValue(slow, a, 0)}</span>
     }
+    const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)))
     const { rerender } = render(<Slow a={1} />)
     act(() => setDragging(true))
     rerender(<Slow a={2} />)
-    // It took at least 5 ms: a 1 ms period is too short, a whole idle period is not.
+    // It took at least 5 ms: nothing until the drag rests, and then a 1 ms period is too short, a
+    // whole idle period is not.
+    giveIdleTime(50)
+    expect(shown()).toBe('1')
+    await rest()
     giveIdleTime(1)
     expect(shown()).toBe('1')
     giveIdleTime(50)
     expect(shown()).toBe('2')
-    // Inputs that have not changed for a while get their value in whatever idle time there is.
+    // Inputs that have rested a while more get their value in whatever idle time there is.
     rerender(<Slow a={3} />)
+    await rest()
     giveIdleTime(1)
     expect(shown()).toBe('2')
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    await rest()
     giveIdleTime(1)
     expect(shown()).toBe('3')
+    // Costly, it is not worked out in the render after the release either, only in idle time.
+    act(() => setDragging(false))
+    rerender(<Slow a={4} />)
+    expect(shown()).toBe('3')
+    giveIdleTime(50)
+    expect(shown()).toBe('4')
+  })
+
+  it('shows nothing in a part that appears during a drag until the drag rests', async () => {
+    act(() => setDragging(true))
+    render(<Value a={2} />)
+    giveIdleTime()
+    // Its cost is not known yet: it waits as a costly value does.
+    expect(shown()).toBe('')
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)))
+    giveIdleTime()
+    expect(shown()).toBe('4')
   })
 })

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
+import { useEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react'
 import { readStoredPlan, subscribePlanStore } from '../../plan/store'
 import { whenIdle } from '../../plan/store/idle'
 import type { PlanObject } from '../../plan/types'
@@ -50,46 +50,55 @@ export function useLiveObjects(objects: readonly PlanObject[]): readonly PlanObj
 
 /** Inputs unchanged this long mean the drag rests, ms. */
 const REST_MS = 150
+/** A value that took longer than this is worked out anew in idle time, never in a render, ms. */
+const CHEAP_MS = 4
+
+/** `compute(a, b)` with its inputs, the time it took kept in `cost`. */
+function timed<A, B, T>(compute: (a: A, b: B) => T, a: A, b: B, cost: { current: number | undefined }) {
+  const start = performance.now()
+  const value = compute(a, b)
+  cost.current = performance.now() - start
+  return { a, b, value }
+}
 
 /**
- * `compute(a, b)`, worked out in the render while no drag is in progress. During a drag it is worked
- * out in idle time only, at most once per frame and never inside the pointer's event, or once its
- * inputs have rested REST_MS: the last value stays shown until then. Once the drag ends the value is
- * exact again at the next render.
+ * `compute(a, b)`, worked out in the render while no drag is in progress and it is cheap. During a
+ * drag, and always once it has been found to take more than CHEAP_MS, it is worked out in idle time
+ * only, never inside the pointer's event: a cheap one at most once per frame, a costly one once the
+ * drag has rested REST_MS. The last value stays shown until then. Undefined only until the first
+ * value, for a part that appears during a drag.
  */
-export function useIdleValue<A, B, T>(compute: (a: A, b: B) => T, a: A, b: B): T {
+export function useIdleValue<A, B, T>(compute: (a: A, b: B) => T, a: A, b: B): T | undefined {
   const drag = useDrag()
-  const steadyA = useSteadyWhileDragging(a)
-  const steadyB = useSteadyWhileDragging(b)
-  const cost = useRef(0)
-  const exact = useMemo(() => {
-    const start = performance.now()
-    const value = compute(steadyA, steadyB)
-    cost.current = performance.now() - start
-    return value
-  }, [compute, steadyA, steadyB])
-  // A value worked out during this drag; one from an earlier drag is never shown.
-  const [late, setLate] = useState<{
-    readonly drag: number
-    readonly a: A
-    readonly b: B
-    readonly value: T
-  }>()
-  const ours = late !== undefined && drag !== 0 && late.drag === drag
-  const current = ours && late.a === a && late.b === b
+  const cost = useRef<number | undefined>(undefined)
+  const kept = useRef<{ readonly a: A; readonly b: B; readonly value: T } | undefined>(undefined)
+  const [, shown] = useReducer((n: number) => n + 1, 0)
+  const fresh = kept.current?.a === a && kept.current.b === b
+  if (!fresh && drag === 0 && (cost.current === undefined || cost.current <= CHEAP_MS)) {
+    kept.current = timed(compute, a, b, cost)
+  }
+  const current = kept.current?.a === a && kept.current.b === b
   useEffect(() => {
-    if (drag === 0 || current) return
+    if (current) return
+    let cancel = () => {}
     // A hand at rest gets the value even where frames keep coming with little idle time.
-    return whenIdle(
-      cost.current,
-      () => {
-        const start = performance.now()
-        const value = compute(a, b)
-        cost.current = performance.now() - start
-        setLate({ drag, a, b, value })
-      },
-      REST_MS,
-    )
-  }, [drag, current, compute, a, b])
-  return ours ? late.value : exact
+    const wait = () => {
+      cancel = whenIdle(
+        cost.current ?? Infinity,
+        () => {
+          kept.current = timed(compute, a, b, cost)
+          shown()
+        },
+        REST_MS,
+      )
+    }
+    // Long work waits for the drag to rest: in an idle period between two moves it would hold up the next.
+    if (drag === 0 || (cost.current !== undefined && cost.current <= CHEAP_MS)) wait()
+    else {
+      const timer = setTimeout(wait, REST_MS)
+      cancel = () => clearTimeout(timer)
+    }
+    return () => cancel()
+  }, [current, drag, compute, a, b])
+  return kept.current?.value
 }
