@@ -557,7 +557,7 @@ test('very large plan files open usable or are refused with a message', async ({
       const m = await openFile(page, file, false)
       const alert =
         m.complete === undefined ? '' : ((await page.getByRole('alert').allTextContents()).join(' ') ?? '')
-      rows.push({ ...m, note: alert ? `message: ${alert.slice(0, 120)}` : undefined })
+      rows.push({ ...m, note: alert ? `message: ${alert.slice(0, 120)}` : m.note })
       process.stderr.write(`  ${file.label}, open: ${ms(m.complete)} ms, task ${ms(m.longestTask)}\n`)
       if (!alert && m.complete !== undefined) {
         const start = await startWithStored(page, file)
