@@ -1,6 +1,6 @@
 import vm from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { bridgeScript } from './bridgeScript'
+import { bridgeScript, requestSender } from './bridgeScript'
 
 interface Bridge {
   onCloseRequested(handler: () => void): () => void
@@ -144,5 +144,49 @@ describe('the close bridge in the page', () => {
     expect(g.trovane).toBeUndefined()
     expect(g.__hostBinding).toBeUndefined()
     expect(unload()).toBe(false)
+  })
+})
+
+describe("the bridge's messages to the host", () => {
+  const ADDRESS = 'http://trovane.localhost:47123/.trovane-host/5ec12e7/'
+
+  // The page's fetch as the sender finds it, and a page script that replaces it afterwards.
+  function withSender(origin = 'http://trovane.localhost:47123') {
+    const requests: { url: string; method?: string }[] = []
+    const target = new EventTarget()
+    const context = vm.createContext({
+      fetch: (url: string, init?: { method?: string }) => {
+        requests.push({ url, method: init?.method })
+        return Promise.resolve()
+      },
+      addEventListener: target.addEventListener.bind(target),
+      setTimeout,
+      TypeError,
+      location: { origin },
+    })
+    vm.runInContext('var window = globalThis; window.top = window;', context)
+    vm.runInContext(
+      requestSender('__hostSend', ADDRESS) +
+        bridgeScript('__hostSend', 'trovane-close', 'http://trovane.localhost:47123'),
+      context,
+    )
+    vm.runInContext('globalThis.fetch = () => { throw new Error("replaced by the page") }', context)
+    return { g: context as { trovane?: Bridge; __hostSend?: unknown }, requests }
+  }
+
+  it('posts each answer to the secret address with the fetch the page had before its own code ran', () => {
+    const { g, requests } = withSender()
+    expect(g.__hostSend).toBeUndefined()
+    g.trovane!.holdClose()
+    g.trovane!.finishClose()
+    expect(requests).toEqual([
+      { url: `${ADDRESS}trovane-close-hold`, method: 'POST' },
+      { url: `${ADDRESS}trovane-close-now`, method: 'POST' },
+    ])
+  })
+
+  it('leaves a page of another origin neither the sender nor the bridge', () => {
+    const { g, requests } = withSender('http://127.0.0.1:47123')
+    expect([g.__hostSend, g.trovane, requests]).toEqual([undefined, undefined, []])
   })
 })

@@ -45,3 +45,19 @@ export function bridgeScript(
   Object.defineProperty(window, 'trovane', { value: bridge, enumerable: true, configurable: false, writable: false });
 })();`
 }
+
+/**
+ * Defines, before the bridge runs, the sender it takes under `binding`: each message is a POST to
+ * `address` (a secret path on the planner's origin that the host intercepts and answers itself),
+ * made with the page's own fetch as it was before any of the page's code ran.
+ */
+export function requestSender(binding: string, address: string): string {
+  return `(() => {
+  const send = fetch.bind(globalThis);
+  const address = ${JSON.stringify(address)};
+  Object.defineProperty(globalThis, ${JSON.stringify(binding)}, {
+    value: (message) => { send(address + encodeURIComponent(String(message)), { method: 'POST', keepalive: true }).catch(() => {}); },
+    configurable: true,
+  });
+})();`
+}

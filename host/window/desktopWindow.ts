@@ -14,7 +14,7 @@ import {
 } from '../close/closeMachine'
 import { windowThemeEnv } from '../platform/gtkTheme'
 import { darkThemeEnv } from '../platform/messageBox'
-import { bridgeScript } from './bridgeScript'
+import { bridgeScript, requestSender } from './bridgeScript'
 import { afterCrash } from './crashPolicy'
 import { browserArgs, mappedAddress, MIN_HEIGHT, MIN_WIDTH, STABLE_ORIGIN } from './launchArgs'
 
@@ -42,7 +42,7 @@ export interface WindowOptions {
   readonly env?: NodeJS.ProcessEnv
   /** The app's GTK data folder, whose theme the window and its file dialogs take. */
   readonly gtkFolder?: string
-  /** The window's page has the bridge and binding that every planner document needs. */
+  /** The window's page has the bridge that every planner document needs. */
   readonly onPageSetUp?: () => void
   /** The planner has loaded for the first time. */
   readonly onFirstReady?: () => void
@@ -55,6 +55,14 @@ export interface WindowOptions {
 }
 
 type Session = string
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return ''
+  }
+}
 
 function originOf(address: string): string | undefined {
   try {
@@ -69,11 +77,14 @@ export class DesktopWindow {
   readonly exited: Promise<number | null>
   private readonly cdp: PipeConnection
   private readonly binding = `__trovaneHost${randomBytes(8).toString('hex')}`
+  /** Where the bridge sends the page's messages: a secret path that only this host answers. */
+  private readonly messages: string
   private readonly address: string
   private readonly origin: string
   private session: Session | undefined
   private targetId: string | undefined
-  private contextId: number | undefined
+  /** The top frame shows a document of the planner's origin. */
+  private plannerShown = false
   private windowId: number | undefined
   private close: CloseState = INITIAL_CLOSE_STATE
   private closeTimer: NodeJS.Timeout | undefined
@@ -92,6 +103,7 @@ export class DesktopWindow {
     const planner = options.plannerOrigin ?? STABLE_ORIGIN
     this.address = options.pageServer || options.servesOrigin ? `${planner}/` : (options.devAddress ?? '')
     this.origin = new URL(this.address).origin
+    this.messages = `${this.origin}/.trovane-host/${randomBytes(16).toString('hex')}/`
     this.cdp = new PipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable)
     this.exited = new Promise((resolve) => {
       child.once('exit', (code) => resolve(code))
@@ -161,10 +173,11 @@ export class DesktopWindow {
 
   /** Evaluates an expression in the planner page and returns its value (used by the desktop tests). */
   async evaluate(expression: string): Promise<unknown> {
-    if (!this.session || this.contextId === undefined) throw new Error('The planner is not loaded.')
+    if (!this.session || !this.plannerShown) throw new Error('The planner is not loaded.')
+    // In the top frame's own world, as the planner's code runs.
     const { result, exceptionDetails } = await this.cdp.send(
       'Runtime.evaluate',
-      { expression, contextId: this.contextId, awaitPromise: true, returnByValue: true },
+      { expression, awaitPromise: true, returnByValue: true },
       this.session,
     )
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text)
@@ -190,7 +203,10 @@ export class DesktopWindow {
     })
     c.on('Page.frameNavigated', (e, session) => {
       if (session !== this.session || e.frame.parentId) return
-      if (e.frame.unreachableUrl || e.frame.url.startsWith('chrome-error:')) this.scheduleReload()
+      const failed = !!e.frame.unreachableUrl || e.frame.url.startsWith('chrome-error:')
+      this.plannerShown = !failed && originOf(e.frame.url) === this.origin
+      if (this.plannerShown) this.pageGone = false
+      if (failed) this.scheduleReload()
     })
     c.on('Page.domContentEventFired', (_e, session) => {
       if (session === this.session) void this.grantActivation()
@@ -200,25 +216,6 @@ export class DesktopWindow {
     })
     c.on('Page.frameResized', (_e, session) => {
       if (session === this.session) this.keepMinimumSize()
-    })
-    c.on('Runtime.executionContextCreated', (e, session) => {
-      const aux = e.context.auxData as { frameId?: string; isDefault?: boolean } | undefined
-      if (session === this.session && aux?.isDefault && aux.frameId === this.targetId) {
-        this.contextId = e.context.origin === this.origin ? e.context.id : undefined
-        if (this.contextId !== undefined) this.pageGone = false
-      }
-    })
-    c.on('Runtime.executionContextDestroyed', (e, session) => {
-      if (session === this.session && e.executionContextId === this.contextId) this.contextId = undefined
-    })
-    c.on('Runtime.executionContextsCleared', (_e, session) => {
-      if (session === this.session) this.contextId = undefined
-    })
-    c.on('Runtime.bindingCalled', (e, session) => {
-      // Only the planner's own top frame may speak, and only the three answers.
-      if (session !== this.session || e.name !== this.binding) return
-      if (e.executionContextId !== this.contextId || !isPageMessage(e.payload)) return
-      this.step({ kind: 'page-message', message: e.payload })
     })
     c.on('Inspector.targetCrashed', (_e, session) => {
       if (session !== this.session) return
@@ -273,21 +270,27 @@ export class DesktopWindow {
     this.session = sessionId
     const s = sessionId
     await this.quietly(async () => {
-      // The binding and the bridge script are taken by the renderer of the start page; a
-      // navigation sent alongside them can commit in a new renderer before that one has handed
-      // them back to the browser, and the planner's first document would miss the bridge. So
-      // the navigation waits for their answers.
+      // The bridge script is taken by the renderer of the start page; a navigation sent alongside
+      // it can commit in a new renderer before that one has handed it back to the browser, and the
+      // planner's first document would miss the bridge. So the navigation waits for the answers.
+      // The page's messages come as requests to a secret path rather than through a runtime
+      // binding: with the runtime domain on, the planner's first scripts run some 50 ms longer.
       const setUp = Promise.all([
         this.cdp.send('Page.enable', undefined, s),
-        this.cdp.send('Runtime.enable', undefined, s),
         this.cdp.send('Inspector.enable', undefined, s),
-        this.cdp.send('Runtime.addBinding', { name: this.binding }, s),
+        this.cdp.send(
+          'Fetch.enable',
+          { patterns: [{ urlPattern: `${this.messages}*`, requestStage: 'Request' }] },
+          s,
+        ),
         this.cdp.send(
           'Page.addScriptToEvaluateOnNewDocument',
           {
-            source: bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin, {
-              devTools: this.options.devTools,
-            }),
+            source:
+              requestSender(this.binding, this.messages) +
+              bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin, {
+                devTools: this.options.devTools,
+              }),
           },
           s,
         ),
@@ -306,6 +309,7 @@ export class DesktopWindow {
   }
 
   private async onRequest(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
+    if (e.request.url.startsWith(this.messages)) return this.onMessage(e, session)
     // Only the browser-wide interception maps the planner's origin; a stray window gets nothing.
     const server = session === undefined ? await this.options.pageServer?.catch(() => undefined) : undefined
     const target = server ? mappedAddress(e.request.url, server, this.origin) : undefined
@@ -318,6 +322,26 @@ export class DesktopWindow {
             session,
           ),
     )
+  }
+
+  // Only the planner's own top frame may speak, and only the three answers.
+  private async onMessage(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
+    const payload = decodeURIComponentSafe(e.request.url.slice(this.messages.length))
+    const fromPlanner =
+      this.plannerShown &&
+      e.frameId === this.targetId &&
+      e.request.method === 'POST' &&
+      isPageMessage(payload)
+    await this.quietly(() =>
+      fromPlanner
+        ? this.cdp.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 204 }, session)
+        : this.cdp.send(
+            'Fetch.failRequest',
+            { requestId: e.requestId, errorReason: 'BlockedByClient' },
+            session,
+          ),
+    )
+    if (fromPlanner && isPageMessage(payload)) this.step({ kind: 'page-message', message: payload })
   }
 
   private async load(): Promise<void> {
@@ -346,7 +370,7 @@ export class DesktopWindow {
   }
 
   private async onLoaded(): Promise<void> {
-    if (this.contextId === undefined) return
+    if (!this.plannerShown) return
     if (!this.ready) {
       this.ready = true
       // The dark start page stays out of the history, so Back cannot leave the planner.
@@ -396,11 +420,9 @@ export class DesktopWindow {
         )
         return
       case 'ask-page':
-        if (this.contextId !== undefined) {
+        if (this.plannerShown) {
           const expression = `dispatchEvent(new Event(${JSON.stringify(CLOSE_REQUEST_EVENT)}))`
-          void this.quietly(() =>
-            this.cdp.send('Runtime.evaluate', { expression, contextId: this.contextId }, session),
-          )
+          void this.quietly(() => this.cdp.send('Runtime.evaluate', { expression }, session))
         }
         return
       case 'start-timer':
