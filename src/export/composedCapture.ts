@@ -175,7 +175,10 @@ function askToPaint(
     return channel.port1
   })
   const { width, height } = place.pixels
-  talk.send({ kind: 'paint', layers: content.layers, width, height, helpers: ports }, ports)
+  talk.send(
+    { kind: 'paint', layers: content.layers, width, height, background: DRAWING_BACKGROUND, helpers: ports },
+    ports,
+  )
   return talk.reply()
 }
 

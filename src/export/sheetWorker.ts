@@ -41,10 +41,16 @@ async function decodeImages(items: readonly Primitive[]): Promise<PaintImages> {
   return images
 }
 
-async function paintPart({ items, viewBox, width, height }: PaintPart): Promise<ImageBitmap> {
+async function paintPart({ items, viewBox, width, height, background }: PaintPart): Promise<ImageBitmap> {
   const canvas = new OffscreenCanvas(width, height)
   const context = canvas.getContext('2d')
   if (!context) throw new Error('No canvas to paint on.')
+  // Painted straight onto the background, as on the page: a faded fill put down on a transparent
+  // bitmap first would round its colour a second time.
+  if (background !== undefined) {
+    context.fillStyle = background
+    context.fillRect(0, 0, width, height)
+  }
   paintPrimitives(context, items, { viewBox, width, height, images: await decodeImages(items) })
   return canvas.transferToImageBitmap()
 }
@@ -63,21 +69,39 @@ function askHelper(port: MessagePort, part: PaintPart): Promise<ImageBitmap> {
 }
 
 async function paint(request: Extract<SheetWorkerRequest, { kind: 'paint' }>): Promise<SheetWorkerReply> {
-  const { width, height, helpers } = request
+  const { width, height, helpers, background } = request
+  const scenes: { items: Primitive[]; viewBox: PaintPart['viewBox'] }[] = []
   const painted: Promise<ImageBitmap>[] = []
   for (const layer of request.layers) {
     const items = renderScene({ objects, theme: 'print', layer: layer.filter })
     if ([...imageHrefs(items, new Set())].some(drawnAsVectors)) return { kind: 'unpaintable' }
-    const parts = paintParts(items, Math.max(1, helpers.length)).map((stretch) => ({
-      items: stretch,
-      viewBox: layer.viewBox,
-      width,
-      height,
-    }))
-    // With helpers, they paint every stretch while this worker goes on to the next layer's figures.
-    parts.forEach((part, k) =>
-      painted.push(helpers.length > 0 ? askHelper(helpers[k], part) : paintPart(part)),
+    if (helpers.length === 0) {
+      scenes.push({ items, viewBox: layer.viewBox })
+      continue
+    }
+    // The helpers paint every stretch while this worker goes on to the next layer's figures.
+    paintParts(items, helpers.length).forEach((stretch, k) =>
+      painted.push(
+        askHelper(helpers[k], {
+          items: stretch,
+          viewBox: layer.viewBox,
+          width,
+          height,
+          ...(painted.length === 0 ? { background } : {}),
+        }),
+      ),
     )
+  }
+  if (helpers.length === 0) {
+    // Alone, the worker paints every layer onto one bitmap over the background, as the page does.
+    const canvas = new OffscreenCanvas(width, height)
+    const context = canvas.getContext('2d')
+    if (!context) throw new Error('No canvas to paint on.')
+    context.fillStyle = background
+    context.fillRect(0, 0, width, height)
+    for (const { items, viewBox } of scenes)
+      paintPrimitives(context, items, { viewBox, width, height, images: await decodeImages(items) })
+    painted.push(Promise.resolve(canvas.transferToImageBitmap()))
   }
   stretches = await Promise.all(painted)
   drawingSize = { width, height }

@@ -20,6 +20,8 @@ export type SheetWorkerRequest =
       /** The drawing's bitmap, pixels. */
       readonly width: number
       readonly height: number
+      /** Under the drawing, where no figure is. */
+      readonly background: string
       /** One port to each helper worker; none paints alone. */
       readonly helpers: readonly MessagePort[]
     }
@@ -50,6 +52,8 @@ export interface PaintPart {
   readonly viewBox: Rect
   readonly width: number
   readonly height: number
+  /** Painted first by the stretch that comes first: the rest go on transparent bitmaps. */
+  readonly background?: string
 }
 
 export type PartReply =
