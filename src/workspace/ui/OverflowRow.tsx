@@ -43,22 +43,34 @@ export function OverflowRow({
   const endRef = useRef<HTMLDivElement>(null)
   const [count, setCount] = useState(items.length)
 
+  // Measured again only when the row's items change, not at every render: reading a width makes
+  // the browser lay out the whole page first, which with a large drawing in it costs far more than
+  // the row. An item whose width changes on its own is seen by the observer.
+  const shape = items
+    .map((item) => `${item.menu ? 'm' : '-'}${item.key}\u0000${item.menu?.label ?? ''}`)
+    .join('\u0001')
   useLayoutEffect(() => {
     const row = rowRef.current
     if (!row) return
+    const inMenu = shape === '' ? [] : shape.split('\u0001').map((entry) => entry.startsWith('m'))
     const fit = () => {
       const style = getComputedStyle(row)
       const inner = row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
       const endWidth = endRef.current ? endRef.current.offsetWidth + GAP : 0
-      const widths = items.map((_, i) => itemRefs.current[i]?.offsetWidth ?? 0)
+      const widths = inMenu.map((_, i) => itemRefs.current[i]?.offsetWidth ?? 0)
       const more = moreRef.current?.offsetWidth ?? 32
-      setCount(visibleCount(widths, inner - endWidth, GAP, more, (i) => !items[i].menu))
+      setCount(visibleCount(widths, inner - endWidth, GAP, more, (i) => !inMenu[i]))
     }
     fit()
     const observer = new ResizeObserver(fit)
     observer.observe(row)
+    for (let i = 0; i < inMenu.length; i++) {
+      const item = itemRefs.current[i]
+      if (item) observer.observe(item)
+    }
+    if (endRef.current) observer.observe(endRef.current)
     return () => observer.disconnect()
-  }, [items])
+  }, [shape])
 
   const folded = items.slice(count).filter((item) => item.menu)
   // Folded items stay in the row, unseen and out of the way, so their widths can still be read.
