@@ -20,7 +20,9 @@ const Chunk = memo(function Chunk({
   return (
     <svg
       className="pointer-events-none absolute inset-0 h-full w-full overflow-visible"
-      style={hidden ? { visibility: 'hidden' } : undefined}
+      // Clipped away, not hidden: visibility is inherited, so hiding a surface worked out the style
+      // of every figure on it again (some 50 ms at a press on a 20,000-object venue).
+      style={hidden ? { clipPath: 'inset(50%)' } : undefined}
     >
       <Figures items={items} />
     </svg>
