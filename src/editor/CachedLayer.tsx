@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react'
-import { decodePrimitiveImages, paintPrimitiveSteps, renderScene, SceneSvg } from '../drawing'
+import { decodePrimitiveImages, nextTask, paintPrimitiveSteps, renderScene, SceneSvg } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
 import type { SurfaceSize, ViewTransform } from './types'
@@ -37,15 +37,6 @@ function whenIdle(): Promise<void> {
 
 /** Longest stretch of painting in one task, ms: the page answers input between stretches. */
 const PAINT_SLICE_MS = 8
-
-/** Resolves in a task of its own, soon: the page may take input and draw a frame first. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(0)
-  })
-}
 
 class Cancelled extends Error {}
 

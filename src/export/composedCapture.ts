@@ -1,3 +1,4 @@
+import { nextTask } from '../drawing'
 import { createContext, destroyContext, domToCanvas } from 'modern-screenshot'
 import type { Options } from 'modern-screenshot'
 import type { PlanObject, Rect } from '../plan/types'
@@ -38,14 +39,6 @@ function startSheetWorker(): Worker {
 function viewBoxOf(layer: Element): Rect | undefined {
   const [x, y, width, height] = (layer.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number)
   return width > 0 && height > 0 ? { x, y, width, height } : undefined
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(0)
-  })
 }
 
 /** What the sheet's drawing shows: known as soon as the sheet is laid out. */

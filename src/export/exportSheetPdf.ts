@@ -1,3 +1,4 @@
+import { nextTask } from '../drawing'
 import type { Plan } from '../plan/types'
 import { exportSlug } from './exportSlug'
 import { offerDownload } from './offerDownload'
@@ -8,14 +9,6 @@ const loadWriter = () => import('jspdf')
 /** Starts loading the writer, so that it is ready by the time the sheet's JPEG is. */
 export function prepareSheetPdf(): void {
   loadWriter().catch(() => undefined)
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(0)
-  })
 }
 
 /**

@@ -1,4 +1,10 @@
-import { decodePrimitiveImages, paintPrimitiveSteps, primitivesToSvgDocument, renderScene } from '../drawing'
+import {
+  decodePrimitiveImages,
+  nextTask,
+  paintPrimitiveSteps,
+  primitivesToSvgDocument,
+  renderScene,
+} from '../drawing'
 import type { Rect } from '../plan/types'
 import { paintedLayerOf, type PaintedLayer } from './paintedLayers'
 import { DRAWING_BACKGROUND, DRAWING_MARK, LAYER_MARK } from './sheetLayout'
@@ -67,14 +73,6 @@ async function drawLayer(
 
 /** Longest stretch of painting in one task, ms: the page answers input between stretches. */
 const PAINT_SLICE_MS = 12
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(0)
-  })
-}
 
 function viewBoxOf(layer: SVGSVGElement): Rect | undefined {
   const [x, y, width, height] = (layer.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number)

@@ -1,3 +1,4 @@
+import { nextTask } from '../../drawing'
 import { notesRuns } from './notesRuns'
 import { prepareHrefs } from './prepareImages'
 import type { PrintReply, PrintRequest } from './printWorkerMessages'
@@ -5,14 +6,6 @@ import type { PrintJob } from './vectorPdf'
 
 /** Objects per message: each copy into the worker is a short task of its own. */
 const OBJECTS_PER_MESSAGE = 2500
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(0)
-  })
-}
 
 /**
  * The print's PDF written in a worker, so that laying out and compressing a large drawing never

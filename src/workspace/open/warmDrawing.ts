@@ -1,20 +1,8 @@
-import { sceneFigureSteps } from '../../drawing'
+import { nextTask, sceneFigureSteps } from '../../drawing'
 import type { Layer, PlanObject } from '../../plan/types'
 
 /** Longest stretch of figure building in one task, ms. */
 const SLICE_MS = 25
-
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0))
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(0)
-  })
-}
 
 /**
  * Builds the figures of a plan about to be shown on a tab in short tasks, so that its first drawing
