@@ -200,7 +200,7 @@ test('the drawing takes the focus, and Tab walks the selection through the layer
 test.describe('text where it is drawn', () => {
   const venue = room({ id: 'yard', x: 0, y: 0, width: 480, height: 320, zone: 'outdoor' })
 
-  test('the Text tool’s click puts the caret in the new note; Enter keeps it as one step', async ({
+  test('the Text tool’s click puts the caret in the new note; the add and the typing are one step', async ({
     page,
   }) => {
     await openApp(page, { plan: planWith([venue]) })
@@ -214,11 +214,25 @@ test.describe('text where it is drawn', () => {
     await expect(field).toHaveCount(0)
     const note = (await storedPlan(page)).objects.at(-1)!
     expect(note).toMatchObject({ type: 'text', text: 'Dock A closed' })
+    const noteNow = async () => (await storedPlan(page)).objects.find((o) => o.id === note.id)
     await page.getByTestId('canvas-surface').focus()
     await page.keyboard.press('Control+z')
-    await expect
-      .poll(async () => (await storedPlan(page)).objects.find((o) => o.id === note.id))
-      .toMatchObject({ text: 'Load path note' })
+    await expect.poll(noteNow).toBeUndefined()
+    await page.keyboard.press('Control+Shift+z')
+    await expect.poll(noteNow).toMatchObject({ text: 'Dock A closed' })
+
+    // A later edit of the same note in place is a step of its own.
+    const kept = (await noteNow()) as { x: number; y: number }
+    await page.getByRole('toolbar').getByRole('button', { name: 'Select', exact: true }).click()
+    await dblclickAt(page, { x: kept.x + 20, y: kept.y + 6 })
+    await expect(field).toBeFocused()
+    await page.keyboard.press('Control+a')
+    await page.keyboard.type('Dock B open')
+    await page.keyboard.press('Enter')
+    await expect.poll(noteNow).toMatchObject({ text: 'Dock B open' })
+    await page.getByTestId('canvas-surface').focus()
+    await page.keyboard.press('Control+z')
+    await expect.poll(noteNow).toMatchObject({ text: 'Dock A closed' })
   })
 
   test('a double-click edits a vehicle’s name in place; Escape leaves it, a click elsewhere keeps it', async ({

@@ -79,8 +79,10 @@ export function CanvasEditor(props: CanvasEditorProps) {
   const [floating, setFloating] = useState<readonly PlanObject[] | undefined>(undefined)
   const floatingRef = useRef<readonly PlanObject[] | undefined>(undefined)
   const [draggedRouteId, setDraggedRouteId] = useState<string | undefined>(undefined)
-  // The object whose text is being typed where it is drawn.
-  const [editingId, setEditingId] = useState<string | undefined>(undefined)
+  // The object whose text is being typed where it is drawn, and whether it is a note just added.
+  const [editing, setEditing] = useState<{ readonly id: string; readonly isNew: boolean } | undefined>(
+    undefined,
+  )
 
   // Events can come faster than the shell re-renders: keep the latest inputs, and the view last sent.
   const [snap, setSnap] = useSnapSetting()
@@ -143,7 +145,8 @@ export function CanvasEditor(props: CanvasEditorProps) {
       for (const out of step.outputs) {
         if (out.kind === 'camera') latest.current.camera = out.view
         // A new note takes the caret at once, its default text selected to type over.
-        if (out.kind === 'add-object' && out.object.type === 'text') setEditingId(out.object.id)
+        if (out.kind === 'add-object' && out.object.type === 'text')
+          setEditing({ id: out.object.id, isNew: true })
       }
       dispatchOutputs(step.outputs, latest.current.props)
     },
@@ -259,7 +262,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
         ctx.selectedIds.length === 1 ? objectById(ctx.plan.objects, ctx.selectedIds[0]) : undefined
       const p = screenToPlan(screenPoint(e.clientX, e.clientY), ctx.surfaceOrigin, ctx.camera)
       const target = selected ?? objectAt(ctx.plan.objects, p, ctx.camera.zoom, ctx.workspace)
-      if (target && textFieldOf(target)) setEditingId(target.id)
+      if (target && textFieldOf(target)) setEditing({ id: target.id, isNew: false })
     },
     onContextMenu: (e: ReactMouseEvent) => e.preventDefault(),
     onKeyDown: (e: ReactKeyboardEvent<SVGSVGElement>) => {
@@ -320,7 +323,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
     const { props: p, surface: size, camera: view } = latest.current
     p.onCameraChange(centreView(p.plan.objects, p.workspace, view, size))
   }, [])
-  const editedObject = editingId === undefined ? undefined : objectById(plan.objects, editingId)
+  const editedObject = editing === undefined ? undefined : objectById(plan.objects, editing.id)
   const announcement = useMemo(() => {
     if (selectedIds.length !== 1)
       return selectedIds.length > 1 ? `${selectedIds.length} objects selected` : ''
@@ -379,10 +382,13 @@ export function CanvasEditor(props: CanvasEditorProps) {
             object={editedObject}
             camera={camera}
             onCommit={(value) => {
-              setEditingId(undefined)
-              props.onChangeObject(editedObject.id, withEditedText(editedObject, value))
+              const isNew = editing?.isNew === true
+              setEditing(undefined)
+              const edited = withEditedText(editedObject, value)
+              if (isNew && props.onTypeNewText) props.onTypeNewText(editedObject.id, edited)
+              else props.onChangeObject(editedObject.id, edited)
             }}
-            onCancel={() => setEditingId(undefined)}
+            onCancel={() => setEditing(undefined)}
           />
         )}
         <span className="sr-only" aria-live="polite" data-testid="selection-announcement">

@@ -41,6 +41,8 @@ export interface CanvasEditorProps {
   readonly onChangeObject: (id: string, object: PlanObject) => void
   readonly onMoveObjects: (ids: readonly string[], dx: number, dy: number) => void
   readonly onAddObject: (object: PlanObject) => void
+  /** The text first typed into a note the Text tool has just added: the same change, kept with the add. */
+  readonly onTypeNewText?: (id: string, object: PlanObject) => void
   readonly onToolChange: (tool: Tool) => void
   readonly onPendingPlacement: (placement: PendingPlacement | undefined) => void
   /** "Open example plan" from the prompt over a blank plan. */

@@ -38,6 +38,10 @@ type ToolbarActions = Pick<
   ModeToolbarProps,
   'onToolChange' | 'onPendingPlacement' | 'onImportTruckImage' | 'onImportCad' | 'onContinue'
 >
+// Joins the typing to the add even though the click's release sealed the add's step; only while
+// that add is still the newest step.
+const newNoteGroup = (id: string) => ({ key: `new note ${id}`, reopen: true })
+
 type CloseActions = Pick<ClosePromptProps, 'onCancel' | 'onDontSave' | 'onSave' | 'onSaved'>
 
 /**
@@ -45,7 +49,8 @@ type CloseActions = Pick<ClosePromptProps, 'onCancel' | 'onDontSave' | 'onSave' 
  * shell so those components redraw only when their own inputs change.
  */
 export function useShellActions(shell: Shell) {
-  const { ops, setRestoreList, setRestoreOpen, setSheetOpen, setClosePromptShown, closeConfirmed } = shell
+  const { ops, history, setRestoreList, setRestoreOpen, setSheetOpen, setClosePromptShown, closeConfirmed } =
+    shell
   return useMemo(() => {
     const onChangeObject = (id: string, o: PlanObject) => changeObject(id, o, ops)
     const editorOutputs: EditorOutputs = {
@@ -53,7 +58,10 @@ export function useShellActions(shell: Shell) {
       onSelect: ops.setSelection,
       onChangeObject,
       onMoveObjects: (ids, dx, dy) => moveObjects(ids, dx, dy, ops),
-      onAddObject: (o) => addObject(o, ops),
+      // A note the Text tool adds and the text first typed into it are one undo step.
+      onAddObject: (o) =>
+        o.type === 'text' ? history.grouped(newNoteGroup(o.id), () => addObject(o, ops)) : addObject(o, ops),
+      onTypeNewText: (id, o) => history.grouped(newNoteGroup(id), () => changeObject(id, o, ops)),
       onToolChange: ops.setTool,
       onPendingPlacement: ops.setPendingPlacement,
       onOpenExample: () => void openExampleCommand(ops),
@@ -112,5 +120,5 @@ export function useShellActions(shell: Shell) {
       onSaved: close,
     }
     return { editorOutputs, panelOutputs, headerActions, toolbarActions, closeActions }
-  }, [ops, setRestoreList, setRestoreOpen, setSheetOpen, setClosePromptShown, closeConfirmed])
+  }, [ops, history, setRestoreList, setRestoreOpen, setSheetOpen, setClosePromptShown, closeConfirmed])
 }
