@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { planBounds } from '../src/plan/geometry'
 import { planWith, wall } from '../src/plan/testing/builders'
 import type { PlanObject } from '../src/plan/types'
-import { fittedView } from '../src/workspace/rules/view'
+import { fittedViewBeside } from '../src/workspace/rules/view'
 import { openApp, shellView, storedPlan } from './helpers/app'
 
 const CORPUS = fileURLToPath(new URL('../../shared/cad-samples/', import.meta.url))
@@ -25,28 +25,55 @@ async function importDone(page: Page) {
 }
 
 /**
- * The view fits the objects. It is fitted while the busy strip still takes its line above the
- * canvas, so the canvas is that much taller when it is read here: the zoom may be a little lower
- * and the drawing's centre a little above the canvas centre.
+ * The view fits the objects in the part of the canvas the import summary leaves free: all of the
+ * drawing shows, none of it under the box, as large as that part allows. It is fitted while the
+ * busy strip still takes its line above the canvas, so the canvas is that much taller when it is
+ * read here: the zoom may be a little lower.
  */
 async function expectFittedTo(page: Page, objects: readonly PlanObject[]) {
   const area = (await page.getByTestId('canvas-area').boundingBox())!
+  const box = (await page.getByRole('region', { name: 'Imported drawing' }).boundingBox())!
+  const covered = { x: box.x - area.x, y: box.y - area.y, width: box.width, height: box.height }
   const b = planBounds(objects)!
-  const expected = fittedView(b, area.width, area.height, 0.15)
+  const expected = fittedViewBeside(b, area.width, area.height, covered, 0.15)
   const view = await shellView(page)
   expect(view.zoom).toBeLessThanOrEqual(expected.zoom + 1e-9)
   expect(view.zoom).toBeGreaterThan(expected.zoom * 0.9)
-  const centre = {
-    x: view.panX + (b.x + b.width / 2) * view.zoom,
-    y: view.panY + (b.y + b.height / 2) * view.zoom,
+  const shown = {
+    left: view.panX + b.x * view.zoom,
+    top: view.panY + b.y * view.zoom,
+    right: view.panX + (b.x + b.width) * view.zoom,
+    bottom: view.panY + (b.y + b.height) * view.zoom,
   }
-  expect(Math.abs(centre.x - area.width / 2)).toBeLessThan(1)
-  expect(Math.abs(centre.y - area.height / 2)).toBeLessThan(24)
+  const beside =
+    shown.left >= covered.x + covered.width ||
+    shown.top >= covered.y + covered.height ||
+    shown.right <= covered.x ||
+    shown.bottom <= covered.y
+  expect(
+    beside,
+    `the drawing at ${JSON.stringify(shown)} lies under the summary at ${JSON.stringify(covered)}`,
+  ).toBe(true)
+  expect(shown.left).toBeGreaterThanOrEqual(0)
+  expect(shown.top).toBeGreaterThanOrEqual(0)
+  expect(shown.right).toBeLessThanOrEqual(area.width)
+  expect(shown.bottom).toBeLessThanOrEqual(area.height)
 }
 
-test('the floor plan imports as named rooms and walls, and the view fits it', async ({ page }) => {
+for (const [name, size] of [
+  ['a wide window', { width: 1440, height: 900 }],
+  ['a small window', { width: 1024, height: 700 }],
+] as const)
+  test(`in ${name}, the floor plan imports as named rooms and walls, and the view fits it beside the summary`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size)
+    await importFloorPlan(page)
+  })
+
+async function importFloorPlan(page: Page) {
   await openApp(page)
-  await page.getByRole('button', { name: 'Import DXF / DWG' }).waitFor()
+  await page.getByTestId('canvas-area').waitFor()
   await chooseCad(page, 'dxf/floorplan.dxf')
   await expect(strip(page)).toBeVisible()
   await importDone(page)
@@ -59,7 +86,7 @@ test('the floor plan imports as named rooms and walls, and the view fits it', as
   expect(b.width / 16).toBeLessThan(23)
   await expectFittedTo(page, plan.objects)
   await expect(banner(page)).toHaveCount(0)
-})
+}
 
 test('the CAD component and the DWG reader load only when a drawing is first imported', async ({ page }) => {
   const requested: string[] = []

@@ -246,7 +246,12 @@ export function WorkspaceShell() {
               </div>
               {notice}
               {cad.state && workspace === 'venue' && (
-                <CadImportSummary state={cad.state} onChange={cad.change} onDone={cad.close} />
+                <CadImportSummary
+                  ref={shell.coverRef}
+                  state={cad.state}
+                  onChange={cad.change}
+                  onDone={cad.close}
+                />
               )}
               <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
                 <Editor

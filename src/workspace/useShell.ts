@@ -17,7 +17,7 @@ import { useUndoHistory } from './history/useUndoHistory'
 import type { RestoreEntry } from './header/RestoreMenu'
 import { hasUnsavedChanges } from './rules/unsaved'
 import { selectionForTab } from './rules/selection'
-import { DEFAULT_VIEW, fittedView } from './rules/view'
+import { DEFAULT_VIEW, fittedView, fittedViewBeside } from './rules/view'
 import type { ImageTarget, PlanFileRef, ShellOps } from './commands/shellOps'
 import { useLive } from './useLive'
 import { useStoredPlan } from './useStoredPlan'
@@ -60,6 +60,8 @@ export function useShell() {
   const planFile = useRef<PlanFileRef | undefined>(undefined)
   const imageTarget = useRef<ImageTarget>('logo')
   const canvasRef = useRef<HTMLDivElement>(null)
+  /** A box lying over the canvas (the import summary) that a fit leaves free. */
+  const coverRef = useRef<HTMLElement>(null)
   const exportSheetRef = useRef<HTMLDivElement>(null)
   const choosersRef = useRef<FileChoosersHandle>(null)
 
@@ -118,7 +120,12 @@ export function useShell() {
         if (options.resetWhenEmpty) setView(DEFAULT_VIEW)
         return
       }
-      setView(fittedView(bounds, canvas.clientWidth, canvas.clientHeight, minZoom))
+      const cover = coverRef.current
+      if (!cover) return setView(fittedView(bounds, canvas.clientWidth, canvas.clientHeight, minZoom))
+      const c = canvas.getBoundingClientRect()
+      const b = cover.getBoundingClientRect()
+      const covered = { x: b.left - c.left, y: b.top - c.top, width: b.width, height: b.height }
+      setView(fittedViewBeside(bounds, canvas.clientWidth, canvas.clientHeight, covered, minZoom))
     }
     return {
       plan: () => planRef.current,
@@ -242,6 +249,7 @@ export function useShell() {
     closeConfirmed,
     rememberedText,
     canvasRef,
+    coverRef,
     exportSheetRef,
     choosersRef,
     ops,

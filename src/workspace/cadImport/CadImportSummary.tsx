@@ -1,3 +1,4 @@
+import type { Ref } from 'react'
 import { CAD_UNITS, type CadChoices, type CadUnit, type LayerRole } from '../../import/cad/cadChoices'
 import { Button, Checkbox, SelectField, Spinner } from '../ui'
 import { summaryLine } from './summaryText'
@@ -13,6 +14,8 @@ export interface CadImportSummaryProps {
   readonly state: CadImportState
   readonly onChange: (choices: CadChoices) => void
   readonly onDone: () => void
+  /** The box's element, so that a fit can leave the part of the drawing it covers free. */
+  readonly ref?: Ref<HTMLElement>
 }
 
 /**
@@ -20,7 +23,7 @@ export interface CadImportSummaryProps {
  * (units, what each layer becomes, a reference picture instead of objects). Every change is part
  * of the import's one undo step.
  */
-export function CadImportSummary({ state, onChange, onDone }: CadImportSummaryProps) {
+export function CadImportSummary({ state, onChange, onDone, ref }: CadImportSummaryProps) {
   const { summary, busy } = state
   const current: CadChoices = {
     unit: summary.unit,
@@ -33,6 +36,7 @@ export function CadImportSummary({ state, onChange, onDone }: CadImportSummaryPr
     : [{ value: '', label: 'its own units' }, ...CAD_UNITS.map((u) => ({ value: u.key, label: u.key }))]
   return (
     <section
+      ref={ref}
       aria-label="Imported drawing"
       className="pointer-events-auto absolute top-3 left-3 z-20 flex max-h-[calc(100%-1.5rem)] w-[23rem] flex-col gap-3 rounded-md border border-zinc-700 bg-zinc-900/95 p-3 text-[13px] text-zinc-200 shadow-xl"
       onKeyDown={(e) => e.stopPropagation()}

@@ -30,3 +30,43 @@ export function fittedView(bounds: Rect, width: number, height: number, minZoom:
     panY: height / 2 - (bounds.y + bounds.height / 2) * zoom,
   }
 }
+
+/** A free part of the canvas narrower or lower than this is no place to show a drawing. */
+const FIT_MIN_FREE = 160
+
+/**
+ * The fit of `fittedView` within the part of the canvas that a box lying over it leaves free:
+ * the strip right of, below, left of or above the box, whichever shows the bounds largest. When
+ * the box leaves no strip worth the name (a narrow window), the whole canvas is used.
+ */
+export function fittedViewBeside(
+  bounds: Rect,
+  width: number,
+  height: number,
+  covered: Rect,
+  minZoom: number,
+): ViewTransform {
+  const left = clamp(covered.x, 0, width)
+  const top = clamp(covered.y, 0, height)
+  const right = clamp(covered.x + covered.width, left, width)
+  const bottom = clamp(covered.y + covered.height, top, height)
+  if (right === left || bottom === top) return fittedView(bounds, width, height, minZoom)
+  const strips: Rect[] = [
+    { x: right, y: 0, width: width - right, height },
+    { x: 0, y: bottom, width, height: height - bottom },
+    { x: 0, y: 0, width: left, height },
+    { x: 0, y: 0, width, height: top },
+  ]
+  // Ranked by the zoom each would give before the minimum applies, so a drawing too large for
+  // every strip still goes where most of it shows.
+  let best: { strip: Rect; zoom: number } | undefined
+  for (const strip of strips) {
+    if (strip.width < FIT_MIN_FREE || strip.height < FIT_MIN_FREE) continue
+    const zoom = fittedView(bounds, strip.width, strip.height, 0).zoom
+    if (!best || zoom > best.zoom) best = { strip, zoom }
+  }
+  if (!best) return fittedView(bounds, width, height, minZoom)
+  const { strip } = best
+  const view = fittedView(bounds, strip.width, strip.height, minZoom)
+  return { zoom: view.zoom, panX: view.panX + strip.x, panY: view.panY + strip.y }
+}
