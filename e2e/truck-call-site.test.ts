@@ -82,3 +82,39 @@ test('without any time there is no slider, and the venue tab shows every vehicle
   await expect(strip(page)).toHaveCount(0)
   await expect(page.locator('[data-arriving]')).toHaveCount(0)
 })
+
+test('a vehicle the hour hides leaves the selection, so that no key acts on it unseen', async ({ page }) => {
+  await openApp(page, { plan: callPlan })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  const drawing = page.getByRole('application', { name: 'Trucks and staging drawing' })
+  const backlineStays = async () =>
+    expect((await storedPlan(page)).objects.some((o) => o.id === 'backline')).toBe(true)
+
+  // Picked all day, then the hour moves past its departure at 08:15.
+  expect(await picked(page, BACKLINE)).toBe('backline')
+  await slider(page).fill('555')
+  await expect.poll(() => shellSelection(page)).toEqual([])
+  await drawing.focus()
+  await page.keyboard.press('Delete')
+  await page.keyboard.press('ArrowRight')
+  await backlineStays()
+  await expect(page.getByRole('group', { name: 'Call' })).toHaveCount(0)
+
+  // The wide table lists it at any hour and may select it; closed, the drawing no longer holds it.
+  await page.getByRole('button', { name: 'Expand truck call' }).click()
+  const grid = page.getByRole('grid', { name: 'Truck call' })
+  await grid
+    .getByRole('row', { name: /Backline van/ })
+    .getByRole('gridcell')
+    .first()
+    .click()
+  await expect.poll(() => shellSelection(page)).toEqual(['backline'])
+  await page
+    .getByRole('region', { name: 'Truck call table' })
+    .getByRole('button', { name: 'Collapse truck call' })
+    .click()
+  await expect.poll(() => shellSelection(page)).toEqual([])
+  await drawing.focus()
+  await page.keyboard.press('Delete')
+  await backlineStays()
+})

@@ -29,6 +29,7 @@ describe('siteAtHour', () => {
     const site = siteAtHour([s, ghost, early, soon, here], 9 * 60)
     expect(site.objects.map((o) => o.id)).toEqual([s.id, 'here'])
     expect(site.arriving.map((o) => o.id)).toEqual(['soon'])
+    expect([...site.hidden].sort()).toEqual(['early', 'early-ghost', 'soon'])
   })
 
   it('keeps the same list when every object is on site', () => {

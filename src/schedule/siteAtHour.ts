@@ -23,6 +23,8 @@ export function presenceAt(t: Truck, minute: number): Presence {
 export interface SiteAtHour {
   readonly objects: readonly PlanObject[]
   readonly arriving: readonly Truck[]
+  /** The ids of the vehicles and ghosts left out. */
+  readonly hidden: ReadonlySet<string>
 }
 
 /**
@@ -37,12 +39,15 @@ export function siteAtHour(objects: readonly PlanObject[], minute: number): Site
     presence.set(t.id, p)
     if (p === 'arriving') arriving.push(t)
   }
+  const hidden = new Set<string>()
   const kept = objects.filter((o) => {
     if (o.type !== 'truck') return true
     const own = o.ghost === true && typeof o.ghostOf === 'string' ? presence.get(o.ghostOf) : undefined
-    return (own ?? presence.get(o.id) ?? presenceAt(o, minute)) === 'on-site'
+    const shown = (own ?? presence.get(o.id) ?? presenceAt(o, minute)) === 'on-site'
+    if (!shown) hidden.add(o.id)
+    return shown
   })
-  return { objects: kept.length === objects.length ? objects : kept, arriving }
+  return { objects: kept.length === objects.length ? objects : kept, arriving, hidden }
 }
 
 /** The ends of the time slider: the day's first arrival and last departure; none without times. */

@@ -36,7 +36,7 @@ import { ConfirmDialog } from './ui'
 import { useShellProbe } from './testHook'
 import { useMediaQuery } from './useMediaQuery'
 import { ScheduleLayer, TimeStrip, TruckCallSection } from './schedule/ScheduleParts'
-import { useClashTexts, useSchedule } from './schedule/useSchedule'
+import { useClashTexts, useSchedule, useSelectionInView } from './schedule/useSchedule'
 import { useCarriedVehicles } from './vehicles/deviceVehicles'
 import { formatTime } from '../schedule/clock'
 import { useShell } from './useShell'
@@ -111,6 +111,7 @@ export function WorkspaceShell() {
   // The side panel shows the plan as it was when a drag began; its live read-outs follow the drag.
   const steady = useSteadyWhileDragging(plan)
   const schedule = useSchedule(plan, ops, steady.objects)
+  useSelectionInView(schedule, selection, ops, workspace === 'trovane')
   useCarriedVehicles(plan)
   const selected = singleSelected(steady, selection)
   const callClashes = useClashTexts(schedule.conflicts, selected?.id)

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react'
+import { useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { Plan } from '../../plan/types'
 import { ARRIVAL_ORDER, type CallColumn, type CallSort } from '../../schedule/callTable'
 import { callConflicts } from '../../schedule/conflicts'
@@ -62,12 +62,35 @@ export function useSchedule(plan: Plan, ops: ShellOps, steadyObjects: Plan['obje
     /** The plan as the drawing shows it at the hour; the plan itself all day. */
     sitePlan,
     arriving: site?.arriving ?? [],
+    /** The ids of the vehicles the hour leaves out of the drawing. */
+    hidden: site?.hidden ?? NOTHING_HIDDEN,
     tableOpen,
     sort,
   }
 }
 
 export type Schedule = ReturnType<typeof useSchedule>
+
+const NOTHING_HIDDEN: ReadonlySet<string> = new Set()
+
+/**
+ * A vehicle the hour hides leaves the selection, as drawing tools drop what they hide: Delete, the
+ * arrow keys and the inspector then act only on what the drawing shows. The wide table lists every
+ * vehicle at any hour and may hold one while it is open; closing it drops it.
+ */
+export function useSelectionInView(
+  schedule: Schedule,
+  selection: readonly string[],
+  ops: ShellOps,
+  inView: boolean,
+): void {
+  const { hidden, tableOpen } = schedule
+  // Before the paint, so that no key reaches a vehicle that is already out of view.
+  useLayoutEffect(() => {
+    if (!inView || tableOpen || hidden.size === 0 || !selection.some((id) => hidden.has(id))) return
+    ops.setSelection(selection.filter((id) => !hidden.has(id)))
+  }, [inView, tableOpen, hidden, selection, ops])
+}
 
 const NO_CLASHES: readonly string[] = []
 
