@@ -15,6 +15,7 @@ import {
   type LabelPlace,
 } from './labelLayout'
 import { apply, groupFrame, multiply, scaleOf, turnOf, type Matrix } from './matrix'
+import type { FadedGroups } from './fadedGroups'
 import { dashLengths, parseColour, type PdfInk } from './pdfInk'
 import { circleOps, rectOps, transformed } from './pathShapes'
 import { pathOps, type PathOp } from './svgPath'
@@ -46,6 +47,8 @@ export interface DrawingTarget {
   readonly area: Rect
   /** False for drawings at their own size (the key's symbols): no text floor, no moved labels. */
   readonly labels?: boolean
+  /** Where faded groups are made whole; without it a group fades shape by shape. */
+  readonly faded?: FadedGroups
 }
 
 /** Thin leader lines from moved labels back to their objects, mm. */
@@ -203,9 +206,22 @@ function draw(
     }
     const p = piece
     switch (p.kind) {
-      case 'group':
-        draw(p.children, childFrame(m, p), opacity * (p.opacity ?? 1), target, state)
+      case 'group': {
+        const fade = p.opacity ?? 1
+        const faded = target.faded
+        if (fade >= 1 || !faded) {
+          draw(p.children, childFrame(m, p), opacity * fade, target, state)
+          break
+        }
+        // Drawn whole, then faded as one: inside the group everything starts at full opacity.
+        const mark = faded.begin()
+        target.ink.forget()
+        draw(p.children, childFrame(m, p), 1, target, state)
+        target.ink.forget()
+        faded.end(mark, () => target.ink.opacity(opacity * fade, opacity * fade))
+        target.ink.forget()
         break
+      }
       case 'arrowhead':
         state.heads.set(p.id, p.fill)
         break

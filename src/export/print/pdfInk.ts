@@ -26,6 +26,12 @@ export class PdfInk {
     this.alpha = '1 1'
   }
 
+  /** Forgets everything, opacity too: after a group painted in a state of its own. */
+  forget(): void {
+    this.reset()
+    this.alpha = ''
+  }
+
   fillColour(c: Rgba): void {
     const key = `${c.r} ${c.g} ${c.b}`
     if (key === this.fill) return

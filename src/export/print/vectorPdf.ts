@@ -8,6 +8,7 @@ import { drawingBounds } from '../drawingBounds'
 import { DRAWING_BACKGROUND, SHEET_MUTED } from '../sheetLayout'
 import { sheetLogo, sheetTitle, sheetVenue } from '../sheetText'
 import { drawingParts, partsOn } from './cull'
+import { FadedGroups } from './fadedGroups'
 import { legendFor } from './legend'
 import { pageMatrix } from './matrix'
 import { parseColour } from './paintColour'
@@ -62,7 +63,7 @@ export async function vectorPdf(job: PrintJob, aids: PrintAids = {}): Promise<{ 
   const parts = drawingParts(primitives)
   const logo = sheetLogo(plan)
   const images = await (aids.images ?? prepareHrefs)(imageHrefs(primitives, logo ? [logo] : []))
-  const base = { doc, ink, fonts, images }
+  const base = { doc, ink, fonts, images, faded: new FadedGroups(doc) }
 
   const fit = options.scale === 'fit'
   const frames = pageFrames(page, options.orientation, fit)
