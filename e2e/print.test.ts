@@ -160,6 +160,20 @@ test('black and white: greys only, light fills and dark ink', async ({ page }, i
     if (chroma([whole.rgb[k], whole.rgb[k + 1], whole.rgb[k + 2]]) > 24) off++
   expect(off).toBe(0)
   expect(pdfText(mono)).toContain('AUDIO TRAILER')
+  // Grey swatches cannot tell the wristbands apart: each row names its band's colour.
+  const rows = poppler('pdftotext', ['-layout', mono, '-']).split('\n')
+  for (const [department, band] of [
+    ['Audio', 'Blue'],
+    ['Lighting', 'Amber'],
+    ['Stage', 'Green'],
+    ['Truck crew', 'Orange'],
+    ['Production', 'Purple'],
+  ])
+    expect(rows.find((r) => r.includes(` ${department} `))).toMatch(
+      new RegExp(` ${department} +${band} +\\d`),
+    )
+  // In colour the swatches say it: the table is as it was.
+  expect(pdfText(colour)).not.toMatch(/\bBand\b/)
 })
 
 test('the printed drawing matches the drawing of the JPEG export', async ({ page }, info) => {

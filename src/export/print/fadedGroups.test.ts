@@ -72,6 +72,7 @@ const ghost: Primitive[] = [
         text: 'WAS HERE',
         fill: '#000000',
         fontSize: 8,
+        fontFamily: 'Inter',
         fontWeight: 700,
         anchor: 'middle',
         baseline: 'central',

@@ -5,6 +5,7 @@ import { cellText, sortedCall } from '../../schedule/callTable'
 import { hasCallTime } from '../../schedule/callVehicles'
 import type { Plan, Rect } from '../../plan/types'
 import { crewTitleLine, departmentHeadcount, departmentName, departmentRoles, sheetLogo } from '../sheetText'
+import { bandText } from './bandNames'
 import { MM_PER_PT } from './labelLayout'
 import { notesRuns, type NoteRun } from './notesRuns'
 import { monoFill, parseColour } from './paintColour'
@@ -57,9 +58,12 @@ export function drawCrewAndNotes(
   y += 2
   const rowH = 4.6
   const cols = { swatch: x, name: x + 5, count: x + width * 0.5, roles: x + width * 0.5 + 9 }
+  // In black and white every swatch is the same grey: the band's colour is written out instead.
+  const band = mono ? x + width * 0.33 : cols.count
   font(doc, target, 7, 700, { r: 63, g: 63, b: 70 })
   y += 3.6
   doc.text('Department', cols.name, y)
+  if (mono) doc.text('Band', band, y)
   doc.text('No.', cols.count, y)
   doc.text('Roles', cols.roles, y)
   for (const d of plan.departments) {
@@ -85,7 +89,12 @@ export function drawCrewAndNotes(
       doc.circle(cols.swatch + 1.6, y - 1.1, 0.8, 'F')
     }
     font(doc, target, 8, 700)
-    doc.text(fitted(doc, target, departmentName(d), cols.count - cols.name - 1.5, 8, 700), cols.name, y)
+    doc.text(fitted(doc, target, departmentName(d), band - cols.name - 1.5, 8, 700), cols.name, y)
+    if (mono) {
+      font(doc, target, 8, 400)
+      const name = bandText(departmentColour(d), second)
+      doc.text(fitted(doc, target, name, cols.count - band - 1.5, 8, 400), band, y)
+    }
     font(doc, target, 8, 400)
     doc.text(String(departmentHeadcount(d)), cols.count, y)
     doc.text(fitted(doc, target, departmentRoles(d), x + width - cols.roles, 8, 400), cols.roles, y)
