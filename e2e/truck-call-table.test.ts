@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test'
 import type { ObjectOf } from '../src/plan/types'
 import { openApp, shellSelection, storedPlan } from './helpers/app'
 import { clickAt } from './helpers/pointer'
-import { callPlan } from './truck-call-fixture'
+import { callPlan, lighting } from './truck-call-fixture'
 
 const grid = (page: Page) => page.getByRole('grid', { name: 'Truck call' })
 const bodyRows = (page: Page) => grid(page).locator('tbody tr')
@@ -170,4 +170,39 @@ test('clashes show in the table, the panel and on the drawing, and go when mende
   await expect(table.getByRole('list', { name: 'Clashes' })).toHaveText(
     'Lighting truck departs at 09:00, before it arrives at 10:00',
   )
+})
+
+test('in a plan in feet the lengths are in feet and inches, and a length typed keeps the real dimensions in step', async ({
+  page,
+}) => {
+  const vehicle = {
+    length: 8.5,
+    width: 2.5,
+    frontOverhang: 1.4,
+    wheelbase: 5,
+    rearOverhang: 2.1,
+    maxSteer: 40,
+  }
+  const objects = callPlan.objects.map((o) => (o.id === 'lighting' ? { ...lighting, vehicle } : o))
+  await openApp(page, { plan: { ...callPlan, units: 'imperial', objects } })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await page.getByRole('button', { name: 'Expand truck call' }).click()
+  // 8.5 m is 334.6 in: 27 ft 10½ in to the nearest half inch.
+  await expect(cell(page, 2, 3)).toHaveText('27′ 10½″')
+  await cell(page, 2, 3).click()
+  await page.keyboard.type('30')
+  await page.keyboard.press('Enter')
+  await expect(cell(page, 2, 3)).toHaveText('30′ 0″')
+  // 30 ft is 9.144 m; the figures along the vehicle grow with it, as a resize by the handles does.
+  const t = await storedTruck(page, 'lighting')
+  expect(t.width / 16).toBeCloseTo(9.144, 6)
+  expect(t.vehicle?.length).toBeCloseTo(9.144, 6)
+  expect(t.vehicle?.wheelbase).toBeCloseTo((5 * 9.144) / 8.5, 6)
+  expect(t.vehicle?.width).toBe(2.5)
+
+  // Back up to its row, which selects it, and its inspector says the same.
+  await page.keyboard.press('ArrowUp')
+  await expect.poll(() => shellSelection(page)).toEqual(['lighting'])
+  await page.getByRole('button', { name: 'Collapse truck call' }).first().click()
+  await expect(page.locator('[aria-label="Dimensions"]').getByLabel('Length')).toHaveValue('30′ 0″')
 })

@@ -42,6 +42,10 @@ describe('callCsv', () => {
     expect(csvOf({ phone: '+44 (0)20 7946-0000' })).toMatch(/,\+44 \(0\)20 7946-0000\r\n$/)
   })
 
+  it("writes lengths in the plan's units", () => {
+    expect(callCsv([truck({ arrive: '09:00' })], undefined, 'imperial')).toContain(',27′ 10½″,09:00,')
+  })
+
   it('reads back, cell for cell, with a CSV parser', () => {
     const text = callCsv([
       truck({

@@ -1,5 +1,6 @@
 import Papa from 'papaparse'
 import type { PlanObject } from '../plan/types'
+import type { UnitSystem } from '../plan/units'
 import { CALL_COLUMNS, cellText, sortedCall, type CallSort } from './callTable'
 
 /** Marks the text as UTF-8 for spreadsheet programs, which otherwise guess a legacy code page. */
@@ -14,8 +15,14 @@ const FORMULA_START = /^(?:[=@\t\r]|[+-](?![\d\s()./-]*$))/
  * The truck call as CSV text (RFC 4180): a header row, then one record per vehicle in the table's
  * order; records end in CRLF, and cells with commas, quotes or line breaks are quoted.
  */
-export function callCsv(objects: readonly PlanObject[], sort?: CallSort): string {
-  const rows = sortedCall(objects, sort).map((t) => CALL_COLUMNS.map((c) => cellText(t, c.key, objects)))
+export function callCsv(
+  objects: readonly PlanObject[],
+  sort?: CallSort,
+  units: UnitSystem = 'metric',
+): string {
+  const rows = sortedCall(objects, sort).map((t) =>
+    CALL_COLUMNS.map((c) => cellText(t, c.key, objects, units)),
+  )
   const text = Papa.unparse(
     { fields: CALL_COLUMNS.map((c) => c.title), data: rows },
     { newline: '\r\n', quotes: false, escapeFormulae: FORMULA_START },

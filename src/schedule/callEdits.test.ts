@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { truck } from '../plan/testing/builders'
 import type { CallColumn } from './callTable'
-import { editCall, NOT_A_LENGTH, NOT_A_TIME } from './callEdits'
+import { editCall, NOT_A_LENGTH, NOT_A_LENGTH_IN_FEET, NOT_A_TIME } from './callEdits'
 
 const van = truck({ id: 'v', x: 100, y: 100, width: 96, height: 32, truckKind: 'sprinter', driver: 'Ann' })
 
@@ -20,6 +20,16 @@ describe('editCall', () => {
     ['length', '7,5', { width: 120, x: 88 }],
   ])('%s typed as %s', (column, typed, changed) => {
     expect(editCall(van, column, typed)).toEqual({ ok: true, truck: { ...van, ...changed } })
+  })
+
+  // A foot is 0.3048 m and a plan unit a sixteenth of a metre: 4.8768 units a foot.
+  it.each([
+    ['30', 146.304],
+    ['30\' 6"', 148.742],
+    ['8 m', 128],
+  ])('in a plan in feet, a length typed as %s is %f units', (typed, width) => {
+    const edit = editCall(van, 'length', typed, 'imperial')
+    expect(edit.ok && edit.truck.width).toBeCloseTo(width, 3)
   })
 
   it('drops the real dimensions of the vehicle it was when the kind changes', () => {
@@ -58,5 +68,9 @@ describe('editCall', () => {
     ['kind', 'bus', 'Not a vehicle kind.'],
   ])('refuses %s typed as %s', (column, typed, message) => {
     expect(editCall(van, column, typed)).toEqual({ ok: false, message })
+  })
+
+  it('asks for feet and inches in a plan in feet', () => {
+    expect(editCall(van, 'length', 'long', 'imperial')).toEqual({ ok: false, message: NOT_A_LENGTH_IN_FEET })
   })
 })

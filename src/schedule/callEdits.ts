@@ -1,4 +1,5 @@
 import { METRE } from '../plan/geometry'
+import { parseMetres, type UnitSystem } from '../plan/units'
 import { VEHICLE_PRESETS } from '../plan/presets'
 import { vehicleInStep } from '../plan/vehicleInStep'
 import type { Truck } from './callVehicles'
@@ -16,6 +17,7 @@ export type CallEdit =
 
 export const NOT_A_TIME = 'Not a time. Type it as 8, 0830, 8:00 or 8.00 pm; add +1 for the next day.'
 export const NOT_A_LENGTH = 'Not a length. Type it in metres, such as 13.6.'
+export const NOT_A_LENGTH_IN_FEET = 'Not a length. Type it in feet and inches, such as 44\' 6".'
 
 /** The vehicle with one member set, or removed when empty: new members are written only when used. */
 function withMember(
@@ -40,7 +42,12 @@ function withSize(t: Truck, width: number, height: number = t.height): Truck {
  * One cell of the truck call as typed: times are read as people type them and kept in the call's
  * form; the bay and the kind come as ids. Text that does not read leaves the vehicle as it was.
  */
-export function editCall(t: Truck, column: CallColumn, typed: string): CallEdit {
+export function editCall(
+  t: Truck,
+  column: CallColumn,
+  typed: string,
+  units: UnitSystem = 'metric',
+): CallEdit {
   switch (column) {
     case 'name':
     case 'registration':
@@ -67,8 +74,10 @@ export function editCall(t: Truck, column: CallColumn, typed: string): CallEdit 
       return { ok: true, truck: preset ? withSize(kinded, preset.width, preset.height) : kinded }
     }
     case 'length': {
-      const m = Number(typed.trim().replace(/\s*m$/i, '').replace(',', '.'))
-      if (typed.trim() === '' || !Number.isFinite(m) || m <= 0) return { ok: false, message: NOT_A_LENGTH }
+      // A bare number is in the plan's units; either system's forms are read ("13.6 m", "44' 6\"").
+      const m = parseMetres(typed, units)
+      if (m === undefined || !(m > 0))
+        return { ok: false, message: units === 'imperial' ? NOT_A_LENGTH_IN_FEET : NOT_A_LENGTH }
       return { ok: true, truck: vehicleInStep(withSize(t, m * METRE)) }
     }
   }

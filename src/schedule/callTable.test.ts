@@ -51,6 +51,11 @@ describe('cellText', () => {
     expect(cellText(a, column, objects)).toBe(text)
   })
 
+  it('gives the length in feet and inches in a plan in feet', () => {
+    // 13.6 m is 535.4 in: 44 ft 7½ in to the nearest half inch.
+    expect(cellText(a, 'length', objects, 'imperial')).toBe('44′ 7½″')
+  })
+
   it('names the bay by its label', () => {
     expect(cellText(b, 'bay', objects)).toBe('Stage door')
   })

@@ -1,6 +1,7 @@
 import { METRE } from '../plan/geometry'
 import { vehiclePreset } from '../plan/presets'
 import type { PlanObject } from '../plan/types'
+import { formatMetres, type UnitSystem } from '../plan/units'
 import { bayNameOf, callVehicles, hasCallTime, stayOf, type Truck } from './callVehicles'
 import { formatTime, storedMinutes } from './clock'
 
@@ -29,10 +30,11 @@ export const ARRIVAL_ORDER: CallSort = { column: 'arrive', descending: false }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-/** The vehicle's length along its axis in metres, as the call shows it ("13.6 m"). */
-export function lengthText(t: Truck): string {
+/** The vehicle's length along its axis as the call shows it: "13.6 m", or "44′ 7½″" in a plan in feet. */
+export function lengthText(t: Truck, units: UnitSystem = 'metric'): string {
   const m = t.width / METRE
-  return Number.isFinite(m) ? `${Number(m.toFixed(2))} m` : ''
+  if (!Number.isFinite(m)) return ''
+  return units === 'imperial' ? formatMetres(m, units) : `${Number(m.toFixed(2))} m`
 }
 
 /** The kind as the call shows it: the preset's label, or "Custom" for an imported footprint. */
@@ -40,13 +42,18 @@ export function kindText(t: Truck): string {
   return t.truckKind === 'custom' ? 'Custom' : vehiclePreset(t.truckKind).label
 }
 
-/** What one cell of the call shows. */
-export function cellText(t: Truck, column: CallColumn, objects: readonly PlanObject[]): string {
+/** What one cell of the call shows; lengths in the plan's units. */
+export function cellText(
+  t: Truck,
+  column: CallColumn,
+  objects: readonly PlanObject[],
+  units: UnitSystem = 'metric',
+): string {
   switch (column) {
     case 'kind':
       return kindText(t)
     case 'length':
-      return lengthText(t)
+      return lengthText(t, units)
     case 'bay':
       return bayNameOf(t, objects) ?? ''
     // A time typed into the file by hand shows in the call's own form.

@@ -1,5 +1,6 @@
 import type { ViewTransform } from '../../editor/types'
 import type { Plan } from '../../plan/types'
+import { planUnits } from '../../plan/units'
 import { useSteadyWhileDragging } from '../live/liveValues'
 import type { ShellOps } from '../commands/shellOps'
 import { exportSiteAtHour } from './exportSiteAtHour'
@@ -62,6 +63,7 @@ export function ScheduleLayer({
       {schedule.tableOpen && (
         <TruckCallTable
           objects={plan.objects}
+          units={planUnits(plan)}
           bays={schedule.bays}
           conflicts={schedule.conflicts}
           selection={selection}

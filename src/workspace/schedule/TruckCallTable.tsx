@@ -2,6 +2,7 @@ import { AlertTriangle, ArrowDown, ArrowUp, Minimize2 } from 'lucide-react'
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { METRE } from '../../plan/geometry'
 import type { PlanObject } from '../../plan/types'
+import type { UnitSystem } from '../../plan/units'
 import { CALL_COLUMNS, cellText, sortedCall, type CallColumn, type CallSort } from '../../schedule/callTable'
 import type { Truck } from '../../schedule/callVehicles'
 import type { Conflict } from '../../schedule/conflicts'
@@ -12,6 +13,8 @@ import { movedCell, startsTyping } from './callGrid'
 
 export interface TruckCallTableProps {
   readonly objects: readonly PlanObject[]
+  /** The plan's units, which lengths are shown and typed in. */
+  readonly units: UnitSystem
   readonly bays: readonly BayOption[]
   readonly conflicts: readonly Conflict[]
   readonly selection: readonly string[]
@@ -34,11 +37,11 @@ interface Editing extends Active {
 }
 
 /** What an edit of the cell starts from: the stored value, where the cell shows a name for it. */
-function editValue(t: Truck, column: CallColumn, objects: readonly PlanObject[]): string {
+function editValue(t: Truck, column: CallColumn, objects: readonly PlanObject[], units: UnitSystem): string {
   if (column === 'bay') return typeof t.bay === 'string' ? t.bay : ''
   if (column === 'kind') return String(t.truckKind)
-  if (column === 'length') return String(Number((t.width / METRE).toFixed(2)))
-  return cellText(t, column, objects)
+  if (column === 'length' && units === 'metric') return String(Number((t.width / METRE).toFixed(2)))
+  return cellText(t, column, objects, units)
 }
 
 // Cells a Delete empties; a vehicle keeps its kind and length.
@@ -49,7 +52,7 @@ const CLEARABLE = new Set<CallColumn>(['name', 'registration', 'arrive', 'depart
  * edited in place and the table walked with the arrows, Enter and Tab, as in a spreadsheet.
  */
 export function TruckCallTable(props: TruckCallTableProps) {
-  const { objects, bays, conflicts, selection, sort, onSort, onSelect, onEdit, onClose } = props
+  const { objects, units, bays, conflicts, selection, sort, onSort, onSelect, onEdit, onClose } = props
   const rows = useMemo(() => sortedCall(objects, sort), [objects, sort])
   const [active, setActive] = useState<Active | undefined>(undefined)
   const [editing, setEditing] = useState<Editing | undefined>(undefined)
@@ -91,7 +94,7 @@ export function TruckCallTable(props: TruckCallTableProps) {
     const t = rows[rowOf(at.id)]
     if (!t) return
     setStatus(undefined)
-    setEditing({ ...at, draft: draft ?? editValue(t, CALL_COLUMNS[at.col].key, objects) })
+    setEditing({ ...at, draft: draft ?? editValue(t, CALL_COLUMNS[at.col].key, objects, units) })
   }
 
   /** Takes the edit; false when what was typed does not read, and the cell stays open. */
@@ -277,7 +280,7 @@ export function TruckCallTable(props: TruckCallTableProps) {
                                 aria-label={clash.join('; ')}
                               />
                             )}
-                            {cellText(t, c.key, objects)}
+                            {cellText(t, c.key, objects, units)}
                           </span>
                         )}
                       </td>

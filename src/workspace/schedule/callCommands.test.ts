@@ -13,6 +13,13 @@ describe('editCallCell', () => {
     expect(state.stored?.objects[0]).toMatchObject({ arrive: '19:15' })
   })
 
+  it("reads a length in the plan's units", () => {
+    const { ops, state } = fakeShellOps({ stored: planWith([van], { units: 'imperial' }) })
+    expect(editCallCell(ops, 'van', 'length', '30')).toBeUndefined()
+    // 30 ft is 9.144 m, 16 plan units a metre.
+    expect(state.stored?.objects[0].type === 'truck' && state.stored.objects[0].width).toBeCloseTo(146.304, 6)
+  })
+
   it('writes nothing for text that does not read, or that changes nothing', () => {
     const { ops, state } = fakeShellOps({ stored: planWith([van]) })
     expect(editCallCell(ops, 'van', 'arrive', 'tea time')).toMatch(/^Not a time/)

@@ -1,6 +1,7 @@
 import { exportSlug } from '../../export/exportSlug'
 import { offerDownload } from '../../export/offerDownload'
 import { replaceObject } from '../../plan/operations'
+import { planUnits } from '../../plan/units'
 import { callCalendar } from '../../schedule/callCalendar'
 import { callCsv } from '../../schedule/callCsv'
 import { editCall } from '../../schedule/callEdits'
@@ -15,9 +16,10 @@ export function editCallCell(
   column: CallColumn,
   typed: string,
 ): string | undefined {
-  const t = ops.plan().objects.find((o) => o.id === id)
+  const plan = ops.plan()
+  const t = plan.objects.find((o) => o.id === id)
   if (t?.type !== 'truck') return undefined
-  const edit = editCall(t, column, typed)
+  const edit = editCall(t, column, typed, planUnits(plan))
   if (!edit.ok) return edit.message
   if (edit.truck !== t) ops.updatePlan((p) => replaceObject(p, id, edit.truck))
   return undefined
@@ -27,7 +29,10 @@ export function editCallCell(
 export function exportCallCsv(ops: ShellOps, sort: CallSort): void {
   const plan = ops.plan()
   const name = `${exportSlug(plan)}-truck-call.csv`
-  offerDownload(new Blob([callCsv(plan.objects, sort)], { type: 'text/csv;charset=utf-8' }), name)
+  offerDownload(
+    new Blob([callCsv(plan.objects, sort, planUnits(plan))], { type: 'text/csv;charset=utf-8' }),
+    name,
+  )
   ops.showNotice(exportNotice(name))
 }
 
