@@ -106,3 +106,47 @@ test('a plan too large for the storage says so, and New afterwards is kept', asy
   await expect.poll(() => titleOnDisk(page), { timeout: 20_000 }).toBe(blankPlan().showTitle)
   await expect(page.getByText(FULL)).toHaveCount(0)
 })
+
+/** The titles of the restore points the database holds, oldest first. */
+function restoreTitlesOnDisk(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('trovane-planner', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('trovane-planner:restore')
+          get.onsuccess = () => {
+            open.result.close()
+            const log = typeof get.result === 'string' ? JSON.parse(get.result) : { points: [] }
+            resolve(log.points.map((p: { raw: string }) => JSON.parse(p.raw).plan.showTitle))
+          }
+        }
+      }),
+  )
+}
+
+test('restore points dropped to make room for a plan that still does not fit are kept', async ({ page }) => {
+  test.setTimeout(90_000)
+  await ready(page)
+  await setQuota(page, 6 * MB)
+  await page.evaluate(async () => {
+    const { store } = (window as unknown as Hooked).__trovaneTest
+    for (const title of ['Copy 0', 'Copy 1', 'Copy 2'])
+      store.addRestorePoint({ ...store.readStoredPlan().plan, showTitle: title }, true)
+    store.writeStoredPlan({ ...store.readStoredPlan().plan, showTitle: 'Before' })
+    await store.flushPlanStorage()
+  })
+  const before = await restoreTitlesOnDisk(page)
+  expect(before.slice(0, 3)).toEqual(['Copy 0', 'Copy 1', 'Copy 2'])
+
+  await fillWithLogo(page, 5, 0)
+  await expect(page.getByText(FULL)).toBeVisible({ timeout: 20_000 })
+  await page.evaluate(() => (window as unknown as Hooked).__trovaneTest.store.flushPlanStorage())
+  expect(await titleOnDisk(page)).toBe('Before')
+  expect(await restoreTitlesOnDisk(page)).toEqual(before)
+  const listed = await page.evaluate(() =>
+    (window as unknown as Hooked).__trovaneTest.store.listRestorePoints().map((p) => p.plan.showTitle),
+  )
+  expect(listed.reverse()).toEqual(before)
+})

@@ -279,6 +279,78 @@ describe('a commit refused for lack of room', () => {
     expect(failures).toHaveLength(2)
   })
 
+  it('gives back the room it made when the value still does not fit, here and in the database', async () => {
+    const { db, storage, failures, writeAt, advanceTo } = await withRoomToMake(2)
+    await writeAt(0, { k: 'plan', log: 'abc' })
+    db.completeNext()
+    await writeAt(SPACING, { k: 'huge plan' })
+    for (const log of ['bc', 'c']) {
+      db.refuseNext(full())
+      await nextTask()
+      expect(db.sent.at(-1)).toEqual(writes({ k: 'huge plan', log }))
+    }
+    db.refuseNext(full())
+    await nextTask()
+    expect(db.inFlight).toEqual([])
+    expect(storage.read('log')).toBe('abc')
+    expect(db.data).toEqual(writes({ k: 'plan', log: 'abc' }))
+    expect(failures).toEqual([full()])
+
+    // A plan that fits again is kept beside every restore point.
+    await writeAt(2 * SPACING, { k: 'small plan' })
+    await advanceTo(3 * SPACING)
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'small plan' }))
+    db.completeNext()
+    expect(db.data).toEqual(writes({ k: 'small plan', log: 'abc' }))
+  })
+
+  it('gives back a value it shortened that was itself waiting, which then goes on its own', async () => {
+    const { db, storage, failures, writeAt } = await withRoomToMake(2)
+    await writeAt(0, { k: 'plan', log: 'abc' })
+    db.completeNext()
+    await writeAt(SPACING, { k: 'huge plan', log: 'abcd' })
+    db.refuseNext(full())
+    await nextTask()
+    db.refuseNext(full())
+    await nextTask()
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'huge plan', log: 'cd' }))
+    db.refuseNext(full())
+    await nextTask()
+    expect(storage.read('log')).toBe('abcd')
+    // No more room to make: one value at a time, the longer log among them.
+    expect(db.sent.at(-1)).toEqual(writes({ k: 'huge plan' }))
+    db.refuseNext(full())
+    await nextTask()
+    expect(db.sent.at(-1)).toEqual(writes({ log: 'abcd' }))
+    db.completeNext()
+    expect(db.data).toEqual(writes({ k: 'plan', log: 'abcd' }))
+    expect(failures).toEqual([full()])
+  })
+
+  it('ends, with every restore point kept, when the store finds room again in what was given back', async () => {
+    const { db, storage, failures, writeAt } = await open()
+    // As the real store: one point fewer each time while any is left, on whatever the log is now.
+    onFull = () => {
+      const log = storage.read('log')
+      if (!log) return false
+      storage.write('log', log.slice(1))
+      return true
+    }
+    await writeAt(0, { k: 'plan', log: 'ab' })
+    db.completeNext()
+    await writeAt(SPACING, { k: 'huge plan', log: 'abc' })
+    let answered = 0
+    for (; db.inFlight.length > 0 && answered < 50; answered++) {
+      if (db.inFlight[0].writes.get('k') === 'huge plan') db.refuseNext(full())
+      else db.completeNext()
+      await nextTask()
+    }
+    expect(answered).toBeLessThan(50)
+    expect(db.data).toEqual(writes({ k: 'plan', log: 'abc' }))
+    expect(storage.read('log')).toBe('abc')
+    expect(failures).toEqual([full()])
+  })
+
   it('is reported, and so is the next commit that is kept', async () => {
     const { db, failures, kept, writeAt, advanceTo } = await open()
     await writeAt(0, { k: 'too big' })

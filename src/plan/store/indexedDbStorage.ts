@@ -107,6 +107,16 @@ function sizeOf(values: ReadonlyMap<string, string | null>): number {
   return size
 }
 
+/**
+ * A value the store changed to make room: as it was before, the key's write count after, and where
+ * that earlier value was: in the refused commit, waiting to be sent, or kept already.
+ */
+interface RoomMade {
+  readonly before: string | null
+  readonly count: number
+  readonly was: 'refused' | 'waiting' | 'kept'
+}
+
 /** One commit on its way to the database: its values and the write count of each key when it left. */
 interface Batch {
   readonly values: Map<string, string | null>
@@ -132,6 +142,13 @@ class MirroredStorage implements PersistentStorage {
    * its own until nothing waits, so that a value that fits is kept beside one that never will.
    */
   private oneByOne = false
+  /**
+   * Room the store made for a refused commit, until a commit with it is kept: each value it changed,
+   * as it was before, with the key's write count after, and whether that earlier value was still
+   * to be sent rather than already kept. While room is being made, the waiting values go together,
+   * so the database never keeps the room without the value it was made for.
+   */
+  private room: Map<string, RoomMade> | undefined
   private readonly now: () => number
   private readonly timer: Timer
   private readonly idle: IdleWait
@@ -269,7 +286,7 @@ class MirroredStorage implements PersistentStorage {
     this.lastStart = this.now()
     const started = performance.now()
     let values = this.pending
-    if (this.oneByOne && values.size > 1) {
+    if (this.oneByOne && !this.room && values.size > 1) {
       const [key, value] = values.entries().next().value!
       values = new Map([[key, value]])
       this.pending.delete(key)
@@ -289,8 +306,18 @@ class MirroredStorage implements PersistentStorage {
     }
     const refused = (error: unknown) => {
       // Hold only what no later write replaced; a later value is in its own commit or still waiting.
-      const unchanged = [...batch.values].filter(([k]) => this.writes.get(k) === batch.counts.get(k))
-      if (isStorageFull(error) && this.makeRoom(unchanged, batch.values.size)) return finish(true)
+      let unchanged = [...batch.values].filter(([k]) => this.writes.get(k) === batch.counts.get(k))
+      if (isStorageFull(error) && this.makeRoom(unchanged)) return finish(true)
+      // Room made in vain is given back: the restore points dropped for it stay.
+      const given = this.putBack(unchanged)
+      unchanged = given.refused
+      const size = [...batch.values.keys()].filter((k) => !given.made.has(k)).length + given.madeRefused
+      if (isStorageFull(error) && size > 1) {
+        // Split up: a value that fits is kept beside one that does not.
+        this.oneByOne = true
+        for (const [k, v] of unchanged) if (!this.pending.has(k)) this.pending.set(k, v)
+        return finish(true)
+      }
       for (const [k, v] of unchanged) this.held.set(k, v)
       this.onFailure(error)
       // Split up, the values after this one still go one by one.
@@ -307,6 +334,7 @@ class MirroredStorage implements PersistentStorage {
       const opened = tx
       opened.oncomplete = () => {
         this.channel?.postMessage({ keys: [...batch.values.keys()] })
+        if (this.room && [...this.room.keys()].every((k) => batch.values.has(k))) this.room = undefined
         // Kept in full only when nothing refused is still waiting to be sent again.
         if (this.held.size === 0) this.onCommitted()
         finish(this.oneByOne)
@@ -353,29 +381,58 @@ class MirroredStorage implements PersistentStorage {
   }
 
   /**
-   * Answers a commit refused for lack of room: its values wait again, behind any room the store
-   * makes (older restore points dropped); failing that, a commit of several values is split into
-   * one per value, so that a value that fits is kept beside one that does not. False for a value
-   * refused on its own with no room to make: it is held, to go again with the next commit.
+   * Answers a commit refused for lack of room with the room the store makes (older restore points
+   * dropped): its values wait again behind it, to go at once. False when there is no more to make.
    */
-  private makeRoom(unchanged: readonly [string, string | null][], size: number): boolean {
-    const wait = () => {
-      for (const [k, v] of unchanged) if (!this.pending.has(k)) this.pending.set(k, v)
+  private makeRoom(unchanged: readonly [string, string | null][]): boolean {
+    const mirrored = new Map(this.mirror)
+    const counts = new Map(this.writes)
+    const refused = new Set(unchanged.map(([k]) => k))
+    const waiting = new Set(this.pending.keys())
+    if (!this.onFull()) return false
+    const room = (this.room ??= new Map())
+    for (const [k, count] of this.writes) {
+      if (counts.get(k) === count) continue
+      const first = room.get(k)
+      room.set(k, {
+        before: first ? first.before : (mirrored.get(k) ?? null),
+        count,
+        was: first ? first.was : refused.has(k) ? 'refused' : waiting.has(k) ? 'waiting' : 'kept',
+      })
     }
-    if (this.onFull()) {
-      // The smaller values the store just wrote are waiting already; the rest goes with them.
-      const written = new Map(this.pending)
-      this.pending = new Map()
-      wait()
-      for (const [k, v] of written) this.pending.set(k, v)
-      return true
+    // The smaller values the store just wrote are waiting already; the rest goes with them.
+    const written = new Map(this.pending)
+    this.pending = new Map()
+    for (const [k, v] of unchanged) this.pending.set(k, v)
+    for (const [k, v] of written) this.pending.set(k, v)
+    return true
+  }
+
+  /**
+   * Ends room making that did not help: each value the store changed for it and has not written
+   * anew since is as it was again, here and in what is to be sent (the database, never having
+   * kept the room without the refused value, holds it still). Returns the refused values to hold
+   * or send again, the keys given back, and how many of those were themselves refused.
+   */
+  private putBack(unchanged: readonly [string, string | null][]) {
+    const room = this.room
+    this.room = undefined
+    const made = new Set<string>()
+    let madeRefused = 0
+    const refused = unchanged.filter(([k]) => !room || this.writes.get(k) !== room.get(k)?.count)
+    for (const [k, { before, count, was }] of room ?? []) {
+      if (this.writes.get(k) !== count) continue
+      made.add(k)
+      if (before === null) this.mirror.delete(k)
+      else this.mirror.set(k, before)
+      this.pending.delete(k)
+      if (was === 'refused') {
+        refused.push([k, before])
+        madeRefused++
+      } else if (was === 'waiting') this.pending.set(k, before)
+      for (const listener of [...this.listeners]) listener(k)
     }
-    if (size > 1) {
-      this.oneByOne = true
-      wait()
-      return true
-    }
-    return false
+    return { refused, made, madeRefused }
   }
 
   /** Whether a local write of the key is waiting or on its way, and so later than another window's. */
