@@ -1,7 +1,9 @@
 // Two windows of the planner on one browser profile: one edits, the other says so and can take over.
 import { expect, test, type Page } from '@playwright/test'
 import { planWith, room } from '../src/plan/testing/builders'
+import type { Plan } from '../src/plan/types'
 import { openApp, storedPlan, writePlan } from './helpers/app'
+import { toScreen } from './helpers/pointer'
 
 const OPEN_ELSEWHERE = 'This plan is open in another window.'
 const notice = (page: Page) => page.getByRole('alertdialog').filter({ hasText: OPEN_ELSEWHERE })
@@ -53,4 +55,47 @@ test('a window that opens after the editing one has closed edits at once', async
   await expect(notice(next)).toHaveCount(0)
   await writePlan(next, planWith([], { showTitle: 'Free to edit' }))
   expect((await storedPlan(next)).showTitle).toBe('Free to edit')
+})
+
+/** The demo's trailer, whose drag is held back from the device until the page is idle. */
+function trailerOf(plan: Plan) {
+  const trailer = plan.objects.find((o) => o.id === 'demo-trailer')
+  if (trailer?.type !== 'truck') throw new Error('The demo has no trailer.')
+  return trailer
+}
+
+test('taken over in the middle of a drag, the first window sends the moves it held back', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, { query: 'demo=1' })
+  const trailer = trailerOf(await storedPlan(page))
+  const second = await context.newPage()
+  await openApp(second)
+  await expect(notice(second)).toBeVisible()
+
+  await page.bringToFront()
+  const from = await toScreen(page, { x: trailer.x + trailer.width / 2, y: trailer.y + trailer.height / 2 })
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  for (let i = 1; i <= 20; i++) await page.mouse.move(from.x + i * 10, from.y + i * 5)
+  const moved = trailerOf(await storedPlan(page))
+  expect(moved.x).toBeGreaterThan(trailer.x)
+
+  await second.bringToFront()
+  await notice(second).getByRole('button', { name: 'Take over' }).click()
+  await expect(notice(second)).toHaveCount(0)
+  const seen = trailerOf(await storedPlan(second))
+  expect([seen.x, seen.y]).toEqual([moved.x, moved.y])
+
+  // The rest of the drag is refused there, and says why.
+  await page.bringToFront()
+  await page.mouse.move(from.x + 300, from.y + 150)
+  await page.mouse.up()
+  await expect(notice(page)).toBeVisible()
+  await page.close()
+  await second.reload()
+  await expect(notice(second)).toHaveCount(0)
+  const kept = trailerOf(await storedPlan(second))
+  expect([kept.x, kept.y]).toEqual([moved.x, moved.y])
 })

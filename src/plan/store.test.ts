@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { serializePlanCompact } from './fileFormat'
 import {
   FILE_KEY,
+  OPEN_ELSEWHERE,
   PLAN_KEY,
   RESTORE_KEY,
   STORAGE_FULL_MESSAGE,
@@ -15,6 +16,7 @@ import {
   readStoredRaw,
   rememberFileText,
   removeStoredPlan,
+  setEditingLock,
   setPlanStorage,
   subscribePlanStore,
   updateStoredPlan,
@@ -348,5 +350,39 @@ describe('a full storage', () => {
     edit(42_000, 'v3')
     expect(logWrites).toBe(first)
     expect(readStoredPlan().plan.showTitle).toBe('v3')
+  })
+})
+
+describe('while another window edits the plan', () => {
+  let state: 'editing' | 'elsewhere' = 'elsewhere'
+  beforeEach(() => {
+    state = 'editing'
+    setEditingLock({ state: () => state, subscribe: () => () => {}, takeOver: async () => {} })
+    writeStoredPlan(planWith([room()], { showTitle: 'Kept' }))
+    rememberFileText('{"version":1,"plan":{}}')
+    state = 'elsewhere'
+    return () => setEditingLock(undefined)
+  })
+  const newer = planWith([truck()], { showTitle: 'From this window' })
+
+  it.each<[string, () => { ok: boolean } | undefined]>([
+    ['write', () => writeStoredPlan(newer)],
+    ['update', () => updateStoredPlan(() => newer)],
+    ['remember the file text', () => rememberFileText('{"version":1}')],
+    ['remove', () => void removeStoredPlan()],
+    ['restore point', () => void addRestorePoint(newer, true)],
+  ])('refuses a %s and leaves storage as it was', (_name, change) => {
+    const before = [PLAN_KEY, RESTORE_KEY, FILE_KEY].map((k) => memory.read(k))
+    signals = 0
+    const outcome = change()
+    if (outcome) expect(outcome).toEqual({ ok: false, message: OPEN_ELSEWHERE })
+    expect([PLAN_KEY, RESTORE_KEY, FILE_KEY].map((k) => memory.read(k))).toEqual(before)
+    expect(signals).toBe(0)
+  })
+
+  it('writes again once this window edits', () => {
+    state = 'editing'
+    expect(writeStoredPlan(newer).ok).toBe(true)
+    expect(readStoredPlan().plan.showTitle).toBe('From this window')
   })
 })

@@ -46,6 +46,10 @@ export const editingState = (): EditingState => editing?.state() ?? 'editing'
 export function subscribeEditing(listener: () => void): () => void {
   return editing ? editing.subscribe(listener) : () => {}
 }
+/** Puts the store under an editing lock (tests; the lock claimed at start); none means this window edits. */
+export function setEditingLock(lock: EditingLock | undefined): void {
+  editing = lock
+}
 /** Takes editing over from the other window, once it has sent its writes. */
 export const takeOverEditing = (): Promise<void> => editing?.takeOver() ?? Promise.resolve()
 
@@ -231,8 +235,10 @@ export async function openPersistentStorage(): Promise<StoreOutcome> {
   }
   setPlanStorage(opened)
   flushWhenHidden()
-  editing = await claimEditing({ flush: () => flushPlanStorage(), reload: () => opened.reload() }).catch(
-    () => undefined,
+  setEditingLock(
+    await claimEditing({ flush: () => flushPlanStorage(), reload: () => opened.reload() }).catch(
+      () => undefined,
+    ),
   )
   return { ok: true }
 }
