@@ -206,3 +206,47 @@ test('in a plan in feet the lengths are in feet and inches, and a length typed k
   await page.getByRole('button', { name: 'Collapse truck call' }).first().click()
   await expect(page.locator('[aria-label="Dimensions"]').getByLabel('Length')).toHaveValue('30′ 0″')
 })
+
+test('the call is written with the keyboard alone: the table opens with the focus in it, a list takes keys, Escape closes it', async ({
+  page,
+}) => {
+  await openApp(page, { plan: callPlan })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  const expand = page.getByRole('button', { name: 'Expand truck call' })
+  await expand.focus()
+  await page.keyboard.press('Enter')
+  await expect(cell(page, 0, 0)).toBeFocused()
+
+  // The spare van, last for want of a time: its arrival and departure.
+  for (const key of ['Control+ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight'])
+    await page.keyboard.press(key)
+  await page.keyboard.type('1015')
+  await page.keyboard.press('Enter')
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.type('11')
+  await page.keyboard.press('Tab')
+  await expect.poll(async () => (await storedTruck(page, 'spare')).depart).toBe('11:00')
+  expect((await storedTruck(page, 'spare')).arrive).toBe('10:15')
+
+  // Tab went on to its bay. The arrows walk the list, which stays open until Enter takes the choice.
+  await page.keyboard.press('Enter')
+  const bay = grid(page).getByRole('combobox', { name: 'Bay' })
+  await page.keyboard.press('ArrowDown')
+  await expect(bay).toHaveValue('bay-a')
+  await page.keyboard.press('ArrowDown')
+  await expect(bay).toHaveValue('door')
+  expect((await storedTruck(page, 'spare')).bay).toBeUndefined()
+  await page.keyboard.press('Enter')
+  await expect.poll(async () => (await storedTruck(page, 'spare')).bay).toBe('door')
+  await expect(cell(page, 3, 6)).toHaveText('Stage door')
+
+  // A letter opens the list at the next bay of that name.
+  await page.keyboard.press('b')
+  await expect(bay).toHaveValue('bay-a')
+  await page.keyboard.press('Tab')
+  await expect.poll(async () => (await storedTruck(page, 'spare')).bay).toBe('bay-a')
+
+  await page.keyboard.press('Escape')
+  await expect(grid(page)).toHaveCount(0)
+  await expect(expand).toBeFocused()
+})

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react'
-import { KIND_CHOICES } from '../../schedule/callEdits'
 import type { CallColumn } from '../../schedule/callTable'
 import { cn } from '../ui'
 import type { BayOption } from './bayOptions'
+import { listChoices } from './callGrid'
 
 export interface CallCellEditorProps {
   readonly column: CallColumn
@@ -11,7 +11,7 @@ export interface CallCellEditorProps {
   readonly invalid: boolean
   readonly bays: readonly BayOption[]
   readonly onDraftChange: (draft: string) => void
-  /** A list's choice is taken at once. */
+  /** A list's choice picked with the pointer is taken at once; one made with keys waits for Enter or Tab. */
   readonly onChoose: (value: string) => void
   readonly onLeave: () => void
 }
@@ -24,6 +24,8 @@ const FIELD = cn(
 export function CallCellEditor(props: CallCellEditorProps) {
   const { column, label, draft, invalid, bays, onDraftChange, onChoose, onLeave } = props
   const ref = useRef<HTMLInputElement & HTMLSelectElement>(null)
+  // Arrow keys on a closed list change its value at each press: those changes only move the draft.
+  const keyed = useRef(false)
   // The caret goes to the end of what is there, as when a spreadsheet cell is opened.
   useLayoutEffect(() => {
     const el = ref.current
@@ -32,18 +34,19 @@ export function CallCellEditor(props: CallCellEditorProps) {
     if (el instanceof HTMLInputElement) el.setSelectionRange(el.value.length, el.value.length)
   }, [])
   if (column === 'bay' || column === 'kind') {
-    const options =
-      column === 'bay'
-        ? [{ value: '', label: 'No bay' }, ...bays.map((b) => ({ value: b.id, label: b.name }))]
-        : KIND_CHOICES.map((k) => ({ value: k.kind, label: k.label }))
-    if (!options.some((o) => o.value === draft))
-      options.push({ value: draft, label: column === 'bay' ? 'A bay no longer on the plan' : draft || '—' })
+    const options = listChoices(column, bays, draft)
     return (
       <select
         ref={ref}
         aria-label={label}
         value={draft}
-        onChange={(e) => onChoose(e.target.value)}
+        onKeyDown={() => {
+          keyed.current = true
+        }}
+        onPointerDown={() => {
+          keyed.current = false
+        }}
+        onChange={(e) => (keyed.current ? onDraftChange(e.target.value) : onChoose(e.target.value))}
         onBlur={onLeave}
         className={FIELD}
       >

@@ -9,7 +9,7 @@ import type { Conflict } from '../../schedule/conflicts'
 import { cn, IconButton } from '../ui'
 import type { BayOption } from './bayOptions'
 import { CallCellEditor } from './CallCellEditor'
-import { movedCell, startsTyping } from './callGrid'
+import { listChoices, movedCell, startsTyping, typedChoice } from './callGrid'
 
 export interface TruckCallTableProps {
   readonly objects: readonly PlanObject[]
@@ -54,11 +54,20 @@ const CLEARABLE = new Set<CallColumn>(['name', 'registration', 'arrive', 'depart
 export function TruckCallTable(props: TruckCallTableProps) {
   const { objects, units, bays, conflicts, selection, sort, onSort, onSelect, onEdit, onClose } = props
   const rows = useMemo(() => sortedCall(objects, sort), [objects, sort])
-  const [active, setActive] = useState<Active | undefined>(undefined)
+  // The table opens at the vehicle selected, with the focus in it; it goes back where it was at the close.
+  const [active, setActive] = useState<Active | undefined>(() =>
+    selection.length === 1 ? { id: selection[0], col: 0 } : undefined,
+  )
   const [editing, setEditing] = useState<Editing | undefined>(undefined)
   const [status, setStatus] = useState<string | undefined>(undefined)
   const cells = useRef(new Map<string, HTMLTableCellElement>())
-  const focusCell = useRef(false)
+  const focusCell = useRef(true)
+  useLayoutEffect(() => {
+    const before = document.activeElement
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus()
+    }
+  }, [])
   const clashes = useMemo(() => {
     const byId = new Map<string, string[]>()
     for (const c of conflicts) for (const id of c.ids) byId.set(id, [...(byId.get(id) ?? []), c.text])
@@ -142,18 +151,24 @@ export function TruckCallTable(props: TruckCallTableProps) {
     ) {
       e.preventDefault()
       onEdit(current.id, CALL_COLUMNS[current.col].key, '')
-    } else if (
-      startsTyping(k) &&
-      CALL_COLUMNS[current.col].key !== 'bay' &&
-      CALL_COLUMNS[current.col].key !== 'kind'
-    ) {
+    } else if (startsTyping(k)) {
       e.preventDefault()
-      startEdit(current, e.key)
+      const column = CALL_COLUMNS[current.col].key
+      if (column !== 'bay' && column !== 'kind') startEdit(current, e.key)
+      else {
+        // A letter on a list opens it at the next choice of that name, as a list box does.
+        const t = rows[row]
+        const was = editValue(t, column, objects, units)
+        const choice = typedChoice(listChoices(column, bays, was), was, e.key)
+        if (choice !== undefined) startEdit(current, choice)
+      }
+    } else if (e.key === 'Escape') {
+      onClose()
     } else {
       const next = movedCell({ row, col: current.col }, k, rows.length, cols)
       if (next === undefined) {
         // Undo, redo and the other window keys still reach the shell; Delete must not remove the vehicle.
-        if (e.key === 'Delete' || e.key === 'Backspace' || e.key === 'Escape') e.stopPropagation()
+        if (e.key === 'Delete' || e.key === 'Backspace') e.stopPropagation()
         return
       }
       if (next === 'leave') return

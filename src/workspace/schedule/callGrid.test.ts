@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { movedCell, startsTyping } from './callGrid'
+import { listChoices, movedCell, startsTyping, typedChoice } from './callGrid'
 
 // A grid of 3 rows and 4 columns, from the cell in the middle row, second column.
 const from = { row: 1, col: 1 }
@@ -48,5 +48,31 @@ describe('startsTyping', () => {
     [{ key: 'F2' }, false],
   ])('%o: %s', (k, typing) => {
     expect(startsTyping(k)).toBe(typing)
+  })
+})
+
+describe('typedChoice among the bays', () => {
+  const bays = [
+    { id: 'a', name: 'Bay A' },
+    { id: 'b', name: 'Bay B' },
+    { id: 'door', name: 'Stage door' },
+  ]
+  const choices = listChoices('bay', bays, '')
+  it.each([
+    ['b', '', 'a'],
+    ['B', 'a', 'b'],
+    ['b', 'b', 'a'],
+    ['s', '', 'door'],
+    ['n', 'door', ''],
+    ['x', 'a', undefined],
+  ])('%s from %o goes to %o', (letter, current, to) => {
+    expect(typedChoice(choices, current, letter)).toBe(to)
+  })
+
+  it('keeps a bay gone from the plan among the choices, named as such', () => {
+    expect(listChoices('bay', bays, 'gone').at(-1)).toEqual({
+      value: 'gone',
+      label: 'A bay no longer on the plan',
+    })
   })
 })

@@ -1,5 +1,7 @@
 // Moving about the truck call table as in a spreadsheet. Cells are addressed by row and column
 // index; the table maps them to vehicles and columns.
+import { KIND_CHOICES } from '../../schedule/callEdits'
+import type { BayOption } from './bayOptions'
 
 export interface GridCell {
   readonly row: number
@@ -58,4 +60,43 @@ export function movedCell(
 /** Whether a key typed on a cell starts an edit with that character, as a spreadsheet does. */
 export function startsTyping(k: GridKey & { readonly alt?: boolean }): boolean {
   return k.key.length === 1 && !k.command && !k.alt
+}
+
+/** One choice of a list cell: the value stored and the name shown. */
+export interface ListChoice {
+  readonly value: string
+  readonly label: string
+}
+
+/** The choices of the bay and kind cells; a stored value not among them is kept, named as such. */
+export function listChoices(
+  column: 'bay' | 'kind',
+  bays: readonly BayOption[],
+  current: string,
+): readonly ListChoice[] {
+  const choices: ListChoice[] =
+    column === 'bay'
+      ? [{ value: '', label: 'No bay' }, ...bays.map((b) => ({ value: b.id, label: b.name }))]
+      : KIND_CHOICES.map((k) => ({ value: k.kind, label: k.label }))
+  if (!choices.some((c) => c.value === current))
+    choices.push({ value: current, label: column === 'bay' ? 'A bay no longer on the plan' : current || '—' })
+  return choices
+}
+
+/**
+ * The choice a letter typed on a list cell goes to, as in a list box: the next one after the
+ * current whose name starts with it, round to the first; none when no name does.
+ */
+export function typedChoice(
+  choices: readonly ListChoice[],
+  current: string,
+  letter: string,
+): string | undefined {
+  const at = choices.findIndex((c) => c.value === current)
+  const l = letter.toLocaleLowerCase()
+  for (let k = 1; k <= choices.length; k++) {
+    const c = choices[(at + k + choices.length) % choices.length]
+    if (c.label.toLocaleLowerCase().startsWith(l)) return c.value
+  }
+  return undefined
 }
