@@ -39,6 +39,9 @@ test('the slider runs from the first arrival to the last departure and shows the
   await slider(page).fill('555')
   await expect(strip(page).getByRole('heading')).toHaveText('Site at 09:15')
   await expect(page.getByRole('banner').getByTestId('site-hour')).toHaveText('Site at 09:15')
+  // Saying so takes no room from the header's commands: the last of them is still in the window.
+  const last = await page.getByRole('button', { name: 'Print options…' }).boundingBox()
+  expect(last && last.x + last.width).toBeLessThanOrEqual(page.viewportSize()!.width)
   expect(await picked(page, BACKLINE)).toBeUndefined()
   expect(await picked(page, LIGHTING)).toBeUndefined()
   await expect(page.locator('[data-arriving="lighting"]')).toHaveCount(1)

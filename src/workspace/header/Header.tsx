@@ -102,16 +102,8 @@ export const Header = memo(function Header(props: HeaderProps) {
   const { wide, actions } = props
   return (
     <header className="flex h-12 shrink-0 items-center gap-2 border-b border-zinc-800 bg-zinc-950 px-3 lg:gap-3">
-      <TitleBlock showTitle={props.showTitle} venueName={props.venueName} />
+      <TitleBlock showTitle={props.showTitle} venueName={props.venueName} siteHour={props.siteHour} />
       <WorkspaceTabs workspace={props.workspace} onSwitch={actions.onSwitchWorkspace} />
-      {props.siteHour !== undefined && (
-        <span
-          data-testid="site-hour"
-          className="shrink-0 rounded-md border border-sky-700/60 bg-sky-950/50 px-2 py-0.5 text-xs font-medium text-sky-100"
-        >
-          {`Site at ${props.siteHour}`}
-        </span>
-      )}
       {/* On the narrowest windows the commands scroll rather than fall off the edge; from 1280 px
           up they all fit, and the title line gives way to them. */}
       <div className="ml-auto flex min-w-0 items-center xl:shrink-0 gap-0.5 overflow-x-auto lg:gap-1 [scrollbar-width:none]">

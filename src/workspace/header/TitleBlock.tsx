@@ -12,7 +12,11 @@ export function titleLine(plan: Pick<Plan, 'showTitle' | 'venueName'>): string {
  * Program name over the plan's title line; hidden on windows under 640 px. Its width is fixed per
  * window size, so the tabs beside it stay put however long the title grows.
  */
-export function TitleBlock({ showTitle, venueName }: Pick<Plan, 'showTitle' | 'venueName'>) {
+export function TitleBlock({
+  showTitle,
+  venueName,
+  siteHour,
+}: Pick<Plan, 'showTitle' | 'venueName'> & { readonly siteHour?: string }) {
   const line = titleLine({ showTitle, venueName })
   return (
     <div
@@ -21,6 +25,16 @@ export function TitleBlock({ showTitle, venueName }: Pick<Plan, 'showTitle' | 'v
     >
       <span className="text-[13px] font-semibold tracking-tight text-zinc-100">Trovane Rizudiz</span>
       <span className="truncate text-[11px] text-zinc-500" title={line}>
+        {/* The hour the trucks tab shows leads the line: within the block's fixed width, it pushes
+            no command off the header. */}
+        {siteHour !== undefined && (
+          <>
+            <span data-testid="site-hour" className="font-semibold text-sky-300">
+              {`Site at ${siteHour}`}
+            </span>
+            {' · '}
+          </>
+        )}
         {line}
       </span>
     </div>
