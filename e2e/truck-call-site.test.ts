@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { planWith, truck } from '../src/plan/testing/builders'
 import { openApp, shellSelection, storedPlan } from './helpers/app'
-import { clickAt, drag } from './helpers/pointer'
+import { clickAt, drag, toScreen } from './helpers/pointer'
 import { callPlan, yard } from './truck-call-fixture'
 
 const slider = (page: Page) => page.getByRole('slider', { name: 'Hour shown' })
@@ -120,4 +120,46 @@ test('a vehicle the hour hides leaves the selection, so that no key acts on it u
   await drawing.focus()
   await page.keyboard.press('Delete')
   await backlineStays()
+})
+
+test('clashes follow a drag at its release, an undo, a redo and an edit in the inspector; the rings follow the drag itself', async ({
+  page,
+}) => {
+  // The backline van stays until 09:30 here, half an hour beside the audio trailer.
+  const objects = callPlan.objects.map((o) => (o.id === 'backline' ? { ...o, depart: '09:30' } : o))
+  await openApp(page, { plan: { ...callPlan, objects } })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  const side = page.getByRole('complementary', { name: 'Side panel' })
+  const clashes = side.getByRole('list', { name: 'Clashes', exact: true })
+  const bay = 'Audio trailer and Lighting truck both at Bay A from 09:30 to 10:00'
+  const overlap = 'Audio trailer and Backline van overlap on the drawing from 09:00 to 09:30'
+  const rings = page.locator('[data-clash]')
+  await expect(clashes).toHaveText(bay)
+  await expect(rings).toHaveCount(2)
+
+  // Onto the trailer: the van's ring comes while the hand is still down; the panel waits for the release.
+  const from = await toScreen(page, BACKLINE)
+  const to = await toScreen(page, { x: 148, y: 60 })
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(to.x, to.y, { steps: 10 })
+  await expect(page.locator('[data-clash="backline"]')).toHaveCount(1)
+  await expect(clashes).toHaveText(bay)
+  await page.mouse.up()
+  await expect(clashes.getByRole('listitem')).toHaveText([overlap, bay])
+  await expect(rings).toHaveCount(3)
+
+  await page.keyboard.press('Control+z')
+  await expect(clashes.getByRole('listitem')).toHaveText([bay])
+  await expect(rings).toHaveCount(2)
+  await page.keyboard.press('Control+Shift+z')
+  await expect(clashes.getByRole('listitem')).toHaveText([overlap, bay])
+
+  // The van leaves at nine instead, as the trailer comes: the overlap goes.
+  await expect.poll(() => shellSelection(page)).toEqual(['backline'])
+  const depart = page.getByRole('group', { name: 'Call' }).getByLabel('Depart')
+  await depart.fill('9')
+  await depart.press('Enter')
+  await expect(clashes.getByRole('listitem')).toHaveText([bay])
+  await expect(page.locator('[data-clash="backline"]')).toHaveCount(0)
 })
