@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { objectText, parsePlan, serializePlan, serializePlanCompact } from '../../plan/fileFormat'
 import { planWith, room, truck, wall } from '../../plan/testing/builders'
+import { malformedPlanText, seededRandom } from '../../plan/testing/malformedPlans'
 import type { PlanObject } from '../../plan/types'
 import { OBJECT_BATCH, planGatherer, readPlanFile, type ReaderReply } from './planReading'
 
@@ -66,5 +67,26 @@ describe('reading a plan file away from the page', () => {
     const { replies, read } = readAcross(text)
     expect(replies).toEqual([{ kind: 'not-a-plan' }])
     expect(read).toEqual({ ok: false })
+  })
+
+  it('reads malformed and deeply nested files as the page does: the same plan, or no plan', () => {
+    const nested = (depth: number) =>
+      `{"version":1,"plan":{"objects":[],"x":${'['.repeat(depth)}${']'.repeat(depth)}}}`
+    const random = seededRandom(5)
+    const texts = [
+      nested(100_000),
+      nested(300_000),
+      ...Array.from({ length: 150 }, () => malformedPlanText(random)),
+    ]
+    let plans = 0
+    for (const text of texts) {
+      const here = parsePlan(text)
+      if (here.ok) plans++
+      expect(readAcross(text).read).toEqual(
+        here.ok ? { ok: true, plan: here.plan, fileText: serializePlan(here.plan) } : { ok: false },
+      )
+    }
+    // The corpus holds both kinds, or it would show nothing.
+    expect([plans > 0, plans < texts.length]).toEqual([true, true])
   })
 })
