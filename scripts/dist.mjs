@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { ensureBrowser, ensureCommands, ensureNodeModules, run } from './lib/system.mjs'
 import { bundleHost } from './lib/hostBundle.mjs'
 import { ICON_SIZES, renderIcon } from './lib/icons.mjs'
+import { pageHasTestHooks } from './lib/testHooks.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 ensureNodeModules(root)
@@ -49,10 +50,13 @@ must(
     ],
     {
       cwd: root,
+      // The browser tests' hooks never go into the package, whatever the shell has set.
+      env: { ...process.env, TROVANE_TEST_HOOKS: '0' },
     },
   ),
   'build the page',
 )
+must(pageHasTestHooks(path.join(lib, 'out')) ? 1 : 0, 'build the page without the test hooks')
 must(
   await bundleHost(root, path.join(lib, 'dist-host')).then(
     () => 0,
