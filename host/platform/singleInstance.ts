@@ -1,14 +1,18 @@
-import { createHash } from 'node:crypto'
 import { lstatSync, mkdtempSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import { lazyCrypto } from './lazyCrypto'
 
 const ACTIVATE = 'activate\n'
 // Unix socket paths are limited to about 104 bytes.
 const MAX_SOCKET_PATH = 100
 /** In the data folder: where the lock went when the data folder's own path is too long for it. */
 export const LOCK_POINTER = 'instance-lock-folder'
+
+// The usual lock address needs no hash, and so no crypto module on the way to the window.
+const folderHash = (folder: string) =>
+  lazyCrypto().createHash('sha256').update(folder).digest('hex').slice(0, 16)
 
 /**
  * Where the instance lock lives for a data folder: a Unix socket in it, else in the user's private
@@ -19,11 +23,11 @@ export function lockAddress(
   platform = process.platform,
   runtimeFolder = process.env.XDG_RUNTIME_DIR,
 ): string | undefined {
-  const hash = createHash('sha256').update(dataFolder).digest('hex').slice(0, 16)
-  if (platform === 'win32') return `\\\\.\\pipe\\trovane-planner-${hash}`
+  if (platform === 'win32') return `\\\\.\\pipe\\trovane-planner-${folderHash(dataFolder)}`
   const inFolder = path.join(dataFolder, 'instance.sock')
   if (inFolder.length <= MAX_SOCKET_PATH) return inFolder
-  const inRuntime = runtimeFolder && path.join(runtimeFolder, `trovane-planner-${hash}.sock`)
+  const inRuntime =
+    runtimeFolder && path.join(runtimeFolder, `trovane-planner-${folderHash(dataFolder)}.sock`)
   return inRuntime && inRuntime.length <= MAX_SOCKET_PATH ? inRuntime : undefined
 }
 
@@ -97,21 +101,24 @@ function listen(address: string): Promise<net.Server | 'taken'> {
 
 /**
  * Takes the one-instance lock, or asks the instance that holds it to bring its window forward.
- * A lock left behind by an instance that died is recovered.
+ * A lock left behind by an instance that died is recovered. The lock is asked for first, as at most
+ * starts no one holds it; only an address in use is asked whether someone answers there.
  */
 export async function takeInstanceLock(address: string, platform = process.platform): Promise<InstanceLock> {
   for (let attempt = 0; attempt < 3; attempt++) {
-    const answer = await askFirst(address)
-    if (answer === 'asked') return { kind: 'second' }
-    if (answer === 'stale' && platform !== 'win32') {
-      try {
-        unlinkSync(address)
-      } catch {
-        // Gone already, or another launch removed it.
-      }
-    }
     const server = await listen(address)
-    if (server === 'taken') continue
+    if (server === 'taken') {
+      const answer = await askFirst(address)
+      if (answer === 'asked') return { kind: 'second' }
+      if (answer === 'stale' && platform !== 'win32') {
+        try {
+          unlinkSync(address)
+        } catch {
+          // Gone already, or another launch removed it.
+        }
+      }
+      continue
+    }
     let activate: () => void = () => {}
     server.on('connection', (socket) => {
       let text = ''

@@ -1,4 +1,5 @@
 import net, { type Socket } from 'node:net'
+import { setFlagsFromString } from 'node:v8'
 
 /** A port held on every loopback address; connections wait until someone takes them. */
 export interface HeldPort {
@@ -36,7 +37,13 @@ export async function holdLoopbackPort(port: number): Promise<HeldPort | undefin
   const waiting: Socket[] = []
   let handler: ((socket: Socket) => void) | undefined
   const onSocket = (socket: Socket) => (handler ? handler(socket) : waiting.push(socket))
-  const results = await Promise.allSettled(LOOPBACK_ADDRESSES.map((host) => listen(port, host, onSocket)))
+  // Node checks each address against its IPv6 pattern, and the first check compiles that large
+  // regular expression with full optimisation: some 5 ms before the window can start. Compiled
+  // plainly it takes under one; the host checks no other addresses on its start.
+  setFlagsFromString('--no-regexp-optimization')
+  const listening = LOOPBACK_ADDRESSES.map((host) => listen(port, host, onSocket))
+  setFlagsFromString('--regexp-optimization')
+  const results = await Promise.allSettled(listening)
   const servers = results.flatMap((r) => (r.status === 'fulfilled' && r.value !== 'absent' ? [r.value] : []))
   const close = () =>
     Promise.all(servers.map((s) => new Promise<void>((done) => s.close(() => done())))).then(() => {

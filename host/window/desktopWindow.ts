@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
 import type { Readable, Writable } from 'node:stream'
 import type { Protocol } from 'devtools-protocol'
 import { PipeConnection } from '../cdp/pipeConnection'
@@ -13,6 +12,7 @@ import {
   type CloseState,
 } from '../close/closeMachine'
 import { windowThemeEnv } from '../platform/gtkTheme'
+import { lazyCrypto } from '../platform/lazyCrypto'
 import { darkThemeEnv } from '../platform/messageBox'
 import { bridgeScript, requestSender } from './bridgeScript'
 import { afterCrash } from './crashPolicy'
@@ -76,7 +76,7 @@ function originOf(address: string): string | undefined {
 export class DesktopWindow {
   readonly exited: Promise<number | null>
   private readonly cdp: PipeConnection
-  private readonly binding = `__trovaneHost${randomBytes(8).toString('hex')}`
+  private readonly binding: string
   /** Where the bridge sends the page's messages: a secret path that only this host answers. */
   private readonly messages: string
   private readonly address: string
@@ -99,11 +99,13 @@ export class DesktopWindow {
   private constructor(
     private readonly child: ChildProcess,
     private readonly options: WindowOptions,
+    randomHex: (bytes: number) => string,
   ) {
+    this.binding = `__trovaneHost${randomHex(8)}`
     const planner = options.plannerOrigin ?? STABLE_ORIGIN
     this.address = options.pageServer || options.servesOrigin ? `${planner}/` : (options.devAddress ?? '')
     this.origin = new URL(this.address).origin
-    this.messages = `${this.origin}/.trovane-host/${randomBytes(16).toString('hex')}/`
+    this.messages = `${this.origin}/.trovane-host/${randomHex(16)}/`
     this.cdp = new PipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable)
     this.exited = new Promise((resolve) => {
       child.once('exit', (code) => resolve(code))
@@ -137,7 +139,9 @@ export class DesktopWindow {
     if (child.pid === undefined) {
       throw await new Promise<Error>((resolve) => child.once('error', resolve))
     }
-    const window = new DesktopWindow(child, options)
+    // The secrets are drawn once the browser is starting.
+    const { randomBytes } = lazyCrypto()
+    const window = new DesktopWindow(child, options, (bytes) => randomBytes(bytes).toString('hex'))
     await window.connect()
     return window
   }
