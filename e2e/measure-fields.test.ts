@@ -1,7 +1,7 @@
 // Exact sizes and places typed in the side panel, the plan's units and north, read back from the stored plan.
 import { expect, test, type Page } from '@playwright/test'
 import type { Plan } from '../src/plan/types'
-import { planWith, room, wall } from '../src/plan/testing/builders'
+import { planWith, room, textBox, wall } from '../src/plan/testing/builders'
 import { openApp, storedPlan } from './helpers/app'
 import { clickAt, drag } from './helpers/pointer'
 
@@ -64,4 +64,31 @@ test('several selected objects show the size of their common bounds', async ({ p
   await openApp(page, { plan: base })
   await drag(page, { x: -40, y: -40 }, { x: 200, y: 340 })
   await expect(panel(page).getByLabel('Size', { exact: true })).toHaveText('10.00 m × 18.75 m')
+})
+
+test("a text box's place is typed as its middle, one undo step each; a bad value is refused", async ({
+  page,
+}) => {
+  // 28 units high for one line: its middle is 14 below its top.
+  const note = textBox({ id: 't1', x: 0, y: 400, width: 160, text: 'Push space' })
+  await openApp(page, { plan: planWith([note], { showTitle: 'Note', departments: [] }) })
+  // Notes belong to the trucks layer.
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  await clickAt(page, { x: 80, y: 414 })
+  await expect(panel(page).getByLabel('X', { exact: true })).toHaveValue('5.00 m')
+  await expect(panel(page).getByLabel('Y', { exact: true })).toHaveValue('25.88 m')
+  await type(page, 'X', '10')
+  await type(page, 'Y', '3000 cm', 'Tab')
+  await expect
+    .poll(async () => (await storedPlan(page)).objects[0])
+    .toMatchObject({ x: 160 - 80, y: 480 - 14, width: 160, text: 'Push space' })
+
+  await type(page, 'X', 'far')
+  await expect(panel(page).getByText('Type a length, such as 12.5 m or 41′ 6″.')).toBeVisible()
+  expect((await storedPlan(page)).objects[0]).toMatchObject({ x: 80 })
+
+  await page.getByRole('button', { name: 'Undo' }).click()
+  await expect.poll(async () => (await storedPlan(page)).objects[0]).toMatchObject({ x: 80, y: 400 })
+  await page.getByRole('button', { name: 'Undo' }).click()
+  await expect.poll(async () => (await storedPlan(page)).objects[0]).toMatchObject({ x: 0, y: 400 })
 })

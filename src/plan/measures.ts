@@ -1,4 +1,4 @@
-import { boxCorners, dist, isBoxObject, lineAngle, objectBounds } from './geometry'
+import { boxCorners, dist, isBoxObject, lineAngle, objectBounds, textBoxHeight } from './geometry'
 import type { BoxObject, ObjectOf, PlanObject, Point, Rect } from './types'
 
 /** The area inside a closed ring of points, square plan units, whichever way it winds (shoelace). */
@@ -40,6 +40,16 @@ export function withBoxSize<O extends BoxObject>(o: O, length: number, across: n
   const cx = o.x + o.width / 2
   const cy = o.y + o.height / 2
   return { ...o, x: cx - length / 2, y: cy - across / 2, width: length, height: across }
+}
+
+/** The middle of a text box, whose height follows its lines. */
+export function textBoxCentre(o: ObjectOf<'text'>): Point {
+  return { x: o.x + o.width / 2, y: o.y + textBoxHeight(o) / 2 }
+}
+
+/** The text box with its middle moved to (cx, cy). */
+export function withTextBoxCentre(o: ObjectOf<'text'>, cx: number, cy: number): ObjectOf<'text'> {
+  return { ...o, x: cx - o.width / 2, y: cy - textBoxHeight(o) / 2 }
 }
 
 type Segment = ObjectOf<'wall'> | ObjectOf<'arrow'>

@@ -9,6 +9,8 @@ import {
   withBoxCentre,
   withBoxSize,
   withSegmentPolar,
+  textBoxCentre,
+  withTextBoxCentre,
 } from '../../plan/measures'
 import type { PlanObject } from '../../plan/types'
 import { formatArea, formatDegrees, formatLength, type UnitSystem } from '../../plan/units'
@@ -85,6 +87,26 @@ function Fields({ live }: { readonly live: LiveSelection }) {
             onLengthChange={(w) => onObjectChange(vehicleInStep(withBoxSize(o, o.width, w)))}
           />
         </div>
+      </div>
+    )
+  }
+  if (o.type === 'text') {
+    // Its size follows its lines, so only its place is typed.
+    const c = textBoxCentre(o)
+    return (
+      <div className={PAIR} role="group" aria-label="Place">
+        <LengthField
+          label="X"
+          value={c.x}
+          units={units}
+          onLengthChange={(x) => onObjectChange(withTextBoxCentre(o, x, c.y))}
+        />
+        <LengthField
+          label="Y"
+          value={c.y}
+          units={units}
+          onLengthChange={(y) => onObjectChange(withTextBoxCentre(o, c.x, y))}
+        />
       </div>
     )
   }
