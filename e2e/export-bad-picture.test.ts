@@ -12,15 +12,22 @@ const FOREIGN_URL = `data:image/svg+xml;base64,${Buffer.from(FOREIGN_SVG).toStri
 const PLAIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="#15803d"/></svg>'
 
-async function exportFile(page: Page, button: 'Export PDF' | 'Export JPEG') {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: button }).click(),
-  ])
+type Export = 'Export PDF' | 'Export JPEG' | 'Print options… Export PDF'
+
+async function exportFile(page: Page, button: Export) {
+  const press = async () => {
+    if (button !== 'Print options… Export PDF') return page.getByRole('button', { name: button }).click()
+    await page.getByRole('button', { name: 'Print options…' }).click()
+    await page
+      .getByRole('dialog', { name: 'Print options' })
+      .getByRole('button', { name: 'Export PDF' })
+      .click()
+  }
+  const [download] = await Promise.all([page.waitForEvent('download'), press()])
   return download
 }
 
-for (const button of ['Export PDF', 'Export JPEG'] as const) {
+for (const button of ['Export PDF', 'Export JPEG', 'Print options… Export PDF'] as const) {
   test(`${button} leaves out a picture it cannot draw, finishes, and names the object`, async ({ page }) => {
     await openApp(page, {
       plan: planWith([
@@ -29,7 +36,7 @@ for (const button of ['Export PDF', 'Export JPEG'] as const) {
       ]),
     })
     const download = await exportFile(page, button)
-    expect(download.suggestedFilename()).toMatch(button === 'Export PDF' ? /\.pdf$/ : /\.jpg$/)
+    expect(download.suggestedFilename()).toMatch(button === 'Export JPEG' ? /\.jpg$/ : /\.pdf$/)
     await expect(page.getByRole('alert')).toContainText('Main stage')
     // The plan keeps its picture: only the export went without it.
     expect(((await storedPlan(page)).objects[0] as { imageDataUrl?: string }).imageDataUrl).toBe(FOREIGN_URL)
