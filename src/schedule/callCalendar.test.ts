@@ -37,8 +37,13 @@ describe('callCalendar', () => {
       .getAllSubcomponents('vevent')
       .map((v) => new ICAL.Event(v))
     expect(events.map((e) => [e.uid, e.summary, e.startDate.toString(), e.endDate.toString()])).toEqual([
-      ['t1@trovane-rizudiz', 'Audio trailer (AB12 CDE)', '2026-06-12T09:30:00', '2026-06-12T11:00:00'],
-      ['t2@trovane-rizudiz', 'Lighting', '2026-06-12T23:30:00', '2026-06-13T00:30:00'],
+      [
+        't1-20260612@trovane-rizudiz',
+        'Audio trailer (AB12 CDE)',
+        '2026-06-12T09:30:00',
+        '2026-06-12T11:00:00',
+      ],
+      ['t2-20260612@trovane-rizudiz', 'Lighting', '2026-06-12T23:30:00', '2026-06-13T00:30:00'],
     ])
     expect(events[0].location).toBe('Hall, Upper; Back \\ door, Bay A')
     expect(events[0].startDate.zone?.tzid).toBe('floating')
@@ -73,6 +78,15 @@ describe('callCalendar', () => {
       'DTEND:20260612T100000',
       'DTEND:20260612T100000',
     ])
+  })
+
+  it('gives a vehicle a UID of its own for each day', () => {
+    const uids = (loadInDate: string) => {
+      const plan = planWith([truck({ id: 'van', arrive: '9' })], { loadInDate })
+      return unfolded(callCalendar(plan, STAMP) ?? '').filter((l) => l.startsWith('UID'))
+    }
+    expect(uids('2026-06-12')).toEqual(['UID:van-20260612@trovane-rizudiz'])
+    expect(uids('2026-06-13')).toEqual(['UID:van-20260613@trovane-rizudiz'])
   })
 
   it('is none without a load-in date', () => {

@@ -25,7 +25,9 @@ function summaryOf(name: string, registration: unknown): string {
 /**
  * The truck call as an iCalendar file (RFC 5545): one event per vehicle with a time, in arrival order, on the load-in
  * date, in the venue's local time (floating times, since the plan keeps no time zone). Each event's
- * UID is made from the vehicle's id, so a second export updates the events of the first.
+ * UID is made from the vehicle's id and the day, so a second export of the day updates the events
+ * of the first, while the plan of the tour's next venue, copied with its vehicles, makes events of
+ * its own instead of moving these (RFC 5545, 3.8.4.7: one UID, one event).
  * `stamp` is the moment of the export (DTSTAMP). None when the plan has no load-in date.
  */
 export function callCalendar(plan: Plan, stamp: Date): string | undefined {
@@ -33,6 +35,7 @@ export function callCalendar(plan: Plan, stamp: Date): string | undefined {
   if (!day) return undefined
   // The library writes floating times from the UTC fields of a date, so the wall-clock time is
   // built in UTC and no daylight-saving change on the user's machine can move it.
+  const dayText = `${day.y}${String(day.m).padStart(2, '0')}${String(day.d).padStart(2, '0')}`
   const at = (minutes: number) => new Date(Date.UTC(day.y, day.m - 1, day.d, 0, minutes))
   const venue = plan.venueName.trim()
   const cal = ical({
@@ -47,7 +50,7 @@ export function callCalendar(plan: Plan, stamp: Date): string | undefined {
     const driver = [t.driver, t.phone].filter((v) => typeof v === 'string' && v.trim() !== '').join(', ')
     const wrong = departsBeforeArrival(stay)
     cal.createEvent({
-      id: `${t.id}@trovane-rizudiz`,
+      id: `${t.id}-${dayText}@trovane-rizudiz`,
       stamp,
       floating: true,
       start: at(start),
