@@ -1,6 +1,7 @@
 // A plan file large enough to be read in a worker opens exactly as a small one does: the same
 // stored plan, the same file text for "unsaved", the same refusal of a file that is no plan.
 import { expect, test, type Page } from '@playwright/test'
+import { REVEAL_STEP } from '../src/editor/chunkReveal'
 import { parsePlan, serializePlan } from '../src/plan/fileFormat'
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
@@ -161,4 +162,38 @@ test('a large drawing arriving is never blank, and is drawn live once built', as
   // layer with no picture showing never may.
   expect(seen).toMatchObject({ blank: 0 })
   await expect(page.locator('svg line[stroke="#d7d7d4"]')).toHaveCount(3000)
+})
+
+test('a large drawing giving way to a small one is taken down a step at a time', async ({ page }) => {
+  const trucks = Array.from({ length: 2000 }, (_, i) =>
+    truck({ id: `t${i}`, x: (i % 50) * 300, y: Math.floor(i / 50) * 900 }),
+  )
+  await openApp(page, { plan: planWith(trucks) })
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  const live = page.getByTestId('live-scene')
+  await expect.poll(() => live.locator(':scope > svg').count(), { timeout: 20_000 }).toBeGreaterThan(20)
+  await expect(page.locator('[data-incomplete], [data-concealed]')).toHaveCount(0, { timeout: 20_000 })
+  await page.evaluate(() => {
+    const most = { removed: 0 }
+    ;(window as unknown as { __most: typeof most }).__most = most
+    const scene = document.querySelector('[data-testid="live-scene"]')!
+    // Each call holds the changes of one stretch of script: one step of the drawing, or more.
+    new MutationObserver((records) => {
+      let removed = 0
+      for (const r of records) removed += r.removedNodes.length
+      most.removed = Math.max(most.removed, removed)
+    }).observe(scene, { childList: true })
+  })
+  // A venue with one truck: the trucks tab stays, its drawing now of one object.
+  const venue = Array.from({ length: 2000 }, (_, i) =>
+    wall({ id: `w${i}`, x1: (i % 50) * 40, y1: Math.floor(i / 50) * 30, x2: (i % 50) * 40 + 30, y2: 0 }),
+  )
+  await pickFile(page, JSON.stringify({ version: 1, plan: planWith([...venue, truck({ id: 'one' })]) }))
+  await open(page)
+  await answerQuestion(page, true)
+  await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(2001)
+  await expect.poll(() => live.locator(':scope > svg').count(), { timeout: 20_000 }).toBe(1)
+  const most = await page.evaluate(() => (window as unknown as { __most: { removed: number } }).__most)
+  expect(most.removed).toBeGreaterThan(0)
+  expect(most.removed).toBeLessThanOrEqual(REVEAL_STEP)
 })

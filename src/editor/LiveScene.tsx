@@ -81,7 +81,10 @@ export function LiveScene({
     setArrival({ generation: current.generation, objects, whole: kept < objects.length / 2 })
   }
   const more = revealing(current)
-  const arriving = more && arrival.whole && arrival.generation === current.generation
+  // Arriving while its own surfaces are still to be built: those of a drawing before going away
+  // (as when most objects are deleted) need no picture in their place.
+  const arriving =
+    current.upTo < current.of.length && arrival.whole && arrival.generation === current.generation
   useEffect(() => onArriving?.(arriving), [onArriving, arriving])
   useEffect(() => {
     if (!more || held) return

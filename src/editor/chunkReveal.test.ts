@@ -78,6 +78,51 @@ describe('revealing the live layer a step at a time', () => {
     expect(new Set(revealedSurfaces(r).map((s) => s.key)).size).toBe(46)
   })
 
+  it.each([
+    ['empty', 0, [22, 14, 6, 0]],
+    ['smaller, of the same surfaces', 5, [17, 9, 1, 0]],
+  ])(
+    'a drawing giving way to an %s one lets the surfaces past its end go a step at a time',
+    (_c, left, steps) => {
+      const before = surfaces(30)
+      let r = revealFor(at(before, Infinity), before.slice(0, left), 8)
+      const page = () => revealedSurfaces(r)
+      expect(
+        page()
+          .filter((s) => !s.hidden)
+          .map((s) => s.items),
+      ).toEqual(before.slice(0, left))
+      expect(page().filter((s) => s.hidden)).toHaveLength(30 - left)
+      // The surfaces that stay keep their elements.
+      expect(
+        page()
+          .slice(0, left)
+          .map((s) => s.key),
+      ).toEqual(
+        revealedSurfaces(at(before, Infinity))
+          .slice(0, left)
+          .map((s) => s.key),
+      )
+      const hidden: number[] = []
+      while (revealing(r)) {
+        r = revealMore(r, 8)
+        hidden.push(page().filter((s) => s.hidden).length)
+      }
+      expect(hidden).toEqual(steps)
+    },
+  )
+
+  it('a few surfaces gone at the end go at once; growing back over surfaces still going keeps keys apart', () => {
+    const before = surfaces(30)
+    expect(revealedSurfaces(revealFor(at(before, Infinity), before.slice(0, 25), 8))).toHaveLength(25)
+    const shrunk = revealFor(at(before, Infinity), before.slice(0, 2), 8)
+    const grown = revealFor(shrunk, [...before.slice(0, 2), {}, {}, {}], 8)
+    const page = revealedSurfaces(grown)
+    expect(page.filter((s) => !s.hidden)).toHaveLength(5)
+    expect(new Set(page.map((s) => s.key)).size).toBe(page.length)
+    expect(page.filter((s) => s.hidden)).toHaveLength(25)
+  })
+
   it('a first drawing leaves nothing hidden', () => {
     const r = firstReveal(surfaces(20), 8)
     expect(revealedSurfaces(r).map((s) => s.hidden)).toEqual(Array(8).fill(false))

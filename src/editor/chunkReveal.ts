@@ -52,9 +52,24 @@ export function revealFor<T extends object>(
   const old = new Set<T>(before.of)
   let fresh = 0
   for (const c of chunks) if (!old.has(c)) fresh++
-  if (fresh <= step) return { ...before, of: chunks }
-  const gone = revealedSurfaces(before).map((s) => (s.hidden ? s : { ...s, hidden: true }))
+  if (fresh <= step) {
+    // Surfaces past the new end (a large drawing giving way to a small one, as a plan with a few
+    // objects on this tab opens) go a step at a time like those of a drawing before, not at once.
+    const shown = Math.min(before.of.length, before.upTo)
+    const dropped: readonly Surface<T>[] =
+      shown - chunks.length > step ? revealedSurfaces(before).slice(chunks.length, shown) : NONE
+    // A surface growing back over a key still on its way out takes its place.
+    const keys = new Set(revealedSurfaces({ ...before, of: chunks, gone: NONE }).map((s) => s.key))
+    const kept = before.gone.filter((s) => !keys.has(s.key))
+    if (dropped.length === 0 && kept.length === before.gone.length) return { ...before, of: chunks }
+    return { ...before, of: chunks, gone: [...dropped.map(hide), ...kept] }
+  }
+  const gone = revealedSurfaces(before).map(hide)
   return { of: chunks, upTo: step, generation: before.generation + 1, gone }
+}
+
+function hide<T>(s: Surface<T>): Surface<T> {
+  return s.hidden ? s : { ...s, hidden: true }
 }
 
 /** The reveal one step on: a step more shown, a step fewer of the hidden ones kept. */

@@ -17,6 +17,7 @@ export async function warmDrawing(
   for (let done = false; !done;) {
     const start = now()
     while (!done && now() - start < SLICE_MS) done = steps.next().done === true
-    if (!done) await nextTask()
+    // After the last slice too: what follows (storing the plan, drawing it) is a long task of its own.
+    await nextTask()
   }
 }
