@@ -171,7 +171,7 @@ test('a large drawing giving way to a small one is taken down a step at a time',
   await openApp(page, { plan: planWith(trucks) })
   await page.getByRole('tab', { name: '2. Trucks' }).click()
   const live = page.getByTestId('live-scene')
-  await expect.poll(() => live.locator(':scope > svg').count(), { timeout: 20_000 }).toBeGreaterThan(20)
+  await expect.poll(() => live.locator(':scope > div > svg').count(), { timeout: 20_000 }).toBeGreaterThan(20)
   await expect(page.locator('[data-incomplete], [data-concealed]')).toHaveCount(0, { timeout: 20_000 })
   await page.evaluate(() => {
     const most = { removed: 0 }
@@ -180,9 +180,11 @@ test('a large drawing giving way to a small one is taken down a step at a time',
     // Each call holds the changes of one stretch of script: one step of the drawing, or more.
     new MutationObserver((records) => {
       let removed = 0
-      for (const r of records) removed += r.removedNodes.length
+      for (const r of records)
+        for (const n of r.removedNodes)
+          if (n instanceof SVGSVGElement && r.target.parentNode === scene) removed++
       most.removed = Math.max(most.removed, removed)
-    }).observe(scene, { childList: true })
+    }).observe(scene, { childList: true, subtree: true })
   })
   // A venue with one truck: the trucks tab stays, its drawing now of one object.
   const venue = Array.from({ length: 2000 }, (_, i) =>
@@ -192,7 +194,7 @@ test('a large drawing giving way to a small one is taken down a step at a time',
   await open(page)
   await answerQuestion(page, true)
   await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(2001)
-  await expect.poll(() => live.locator(':scope > svg').count(), { timeout: 20_000 }).toBe(1)
+  await expect.poll(() => live.locator(':scope > div > svg').count(), { timeout: 20_000 }).toBe(1)
   const most = await page.evaluate(() => (window as unknown as { __most: { removed: number } }).__most)
   expect(most.removed).toBeGreaterThan(0)
   expect(most.removed).toBeLessThanOrEqual(REVEAL_STEP)

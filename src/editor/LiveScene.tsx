@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react'
 import { primitiveElements, renderScene, type Primitive } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
-import { firstReveal, revealedSurfaces, revealFor, revealing, revealMore } from './chunkReveal'
+import { firstReveal, revealedGroups, revealFor, revealing, revealMore } from './chunkReveal'
 import { sceneChunks } from './sceneChunks'
 import type { ViewTransform } from './types'
 
@@ -10,20 +10,9 @@ const Figures = memo(function Figures({ items }: { readonly items: readonly Prim
   return <>{primitiveElements(items)}</>
 })
 
-const Chunk = memo(function Chunk({
-  items,
-  hidden,
-}: {
-  readonly items: readonly Primitive[]
-  readonly hidden: boolean
-}) {
+const Chunk = memo(function Chunk({ items }: { readonly items: readonly Primitive[] }) {
   return (
-    <svg
-      className="pointer-events-none absolute inset-0 h-full w-full overflow-visible"
-      // Clipped away, not hidden: visibility is inherited, so hiding a surface worked out the style
-      // of every figure on it again (some 50 ms at a press on a 20,000-object venue).
-      style={hidden ? { clipPath: 'inset(50%)' } : undefined}
-    >
+    <svg className="pointer-events-none absolute inset-0 h-full w-full overflow-visible">
       <Figures items={items} />
     </svg>
   )
@@ -111,8 +100,18 @@ export function LiveScene({
       data-incomplete={(current.upTo < current.of.length && !concealed && !hidden) || undefined}
       data-testid="live-scene"
     >
-      {revealedSurfaces(current).map(({ key, items, hidden: gone }) => (
-        <Chunk key={key} items={items} hidden={gone} />
+      {revealedGroups(current).map(({ generation, hidden: gone, surfaces }) => (
+        <div
+          key={generation}
+          className="absolute inset-0"
+          // Clipped away, not hidden: visibility is inherited, so hiding a drawing worked out the
+          // style of every figure on it again.
+          style={gone ? { clipPath: 'inset(50%)' } : undefined}
+        >
+          {surfaces.map(({ key, items }) => (
+            <Chunk key={key} items={items} />
+          ))}
+        </div>
       ))}
     </div>
   )

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   firstReveal,
+  revealedGroups,
   revealedSurfaces,
   revealFor,
   revealing,
@@ -79,48 +80,48 @@ describe('revealing the live layer a step at a time', () => {
   })
 
   it.each([
-    ['empty', 0, [22, 14, 6, 0]],
-    ['smaller, of the same surfaces', 5, [17, 9, 1, 0]],
-  ])(
-    'a drawing giving way to an %s one lets the surfaces past its end go a step at a time',
-    (_c, left, steps) => {
-      const before = surfaces(30)
-      let r = revealFor(at(before, Infinity), before.slice(0, left), 8)
-      const page = () => revealedSurfaces(r)
-      expect(
-        page()
-          .filter((s) => !s.hidden)
-          .map((s) => s.items),
-      ).toEqual(before.slice(0, left))
-      expect(page().filter((s) => s.hidden)).toHaveLength(30 - left)
-      // The surfaces that stay keep their elements.
-      expect(
-        page()
-          .slice(0, left)
-          .map((s) => s.key),
-      ).toEqual(
-        revealedSurfaces(at(before, Infinity))
-          .slice(0, left)
-          .map((s) => s.key),
-      )
-      const hidden: number[] = []
-      while (revealing(r)) {
-        r = revealMore(r, 8)
-        hidden.push(page().filter((s) => s.hidden).length)
-      }
-      expect(hidden).toEqual(steps)
-    },
-  )
-
-  it('a few surfaces gone at the end go at once; growing back over surfaces still going keeps keys apart', () => {
+    ['empty', 0],
+    ['smaller, of the same surfaces', 5],
+  ])('a drawing giving way to an %s one goes a step at a time as a drawing before', (_c, left) => {
     const before = surfaces(30)
-    expect(revealedSurfaces(revealFor(at(before, Infinity), before.slice(0, 25), 8))).toHaveLength(25)
-    const shrunk = revealFor(at(before, Infinity), before.slice(0, 2), 8)
-    const grown = revealFor(shrunk, [...before.slice(0, 2), {}, {}, {}], 8)
-    const page = revealedSurfaces(grown)
-    expect(page.filter((s) => !s.hidden)).toHaveLength(5)
-    expect(new Set(page.map((s) => s.key)).size).toBe(page.length)
-    expect(page.filter((s) => s.hidden)).toHaveLength(25)
+    let r = revealFor(at(before, Infinity), before.slice(0, left), 8)
+    const page = () => revealedSurfaces(r)
+    expect(
+      page()
+        .filter((s) => !s.hidden)
+        .map((s) => s.items),
+    ).toEqual(before.slice(0, left))
+    expect(page().filter((s) => s.hidden)).toHaveLength(30)
+    const hidden: number[] = []
+    while (revealing(r)) {
+      r = revealMore(r, 8)
+      hidden.push(page().filter((s) => s.hidden).length)
+    }
+    expect(hidden).toEqual([22, 14, 6, 0])
+  })
+
+  it('a few surfaces gone at the end go at once', () => {
+    const before = surfaces(30)
+    const r = revealFor(at(before, Infinity), before.slice(0, 25), 8)
+    expect(revealedSurfaces(r).map((s) => s.items)).toEqual(before.slice(0, 25))
+  })
+
+  it('groups the surfaces by drawing, the one shown first, each hidden or shown as a whole', () => {
+    let r = revealFor(at(surfaces(30), Infinity), surfaces(20), 8)
+    r = revealFor(r, surfaces(12), 8)
+    const groups = revealedGroups(r)
+    expect(groups.map((g) => [g.generation, g.hidden, g.surfaces.length])).toEqual([
+      [2, false, 8],
+      [1, true, 8],
+      [0, true, 30],
+    ])
+    for (const g of groups) expect(g.surfaces.every((s) => s.hidden === g.hidden)).toBe(true)
+    // Nothing of the new drawing built yet, it still has its place first.
+    const empty = revealFor(at(surfaces(30), Infinity), [], 8)
+    expect(revealedGroups(empty).map((g) => [g.generation, g.surfaces.length])).toEqual([
+      [1, 0],
+      [0, 30],
+    ])
   })
 
   it('a first drawing leaves nothing hidden', () => {

@@ -21,6 +21,8 @@ export interface Surface<T> {
   readonly key: string
   readonly items: T
   readonly hidden: boolean
+  /** The drawing it belongs to: one of those before while hidden. */
+  readonly generation: number
 }
 
 /** Surfaces shown per step: about 250 figures, some 20–60 ms of building and as much of layout. */
@@ -37,9 +39,34 @@ export function firstReveal<T>(chunks: readonly T[], step = REVEAL_STEP): ChunkR
 export function revealedSurfaces<T>(r: ChunkReveal<T>): Surface<T>[] {
   const shown = Math.min(r.of.length, r.upTo)
   const out: Surface<T>[] = []
-  for (let i = 0; i < shown; i++) out.push({ key: `${r.generation}:${i}`, items: r.of[i], hidden: false })
+  for (let i = 0; i < shown; i++)
+    out.push({ key: `${r.generation}:${i}`, items: r.of[i], hidden: false, generation: r.generation })
   out.push(...r.gone)
   return out
+}
+
+/** The surfaces of one drawing on the page, shown or hidden as a whole. */
+export interface SurfaceGroup<T> {
+  readonly generation: number
+  readonly hidden: boolean
+  readonly surfaces: readonly Surface<T>[]
+}
+
+/**
+ * What the page holds, by drawing: the one shown, then those before. A drawing's surfaces are hidden
+ * together by hiding what holds them: a change of style on each surface made the browser lay out
+ * every figure on it again (some 0.2 s for a drawing of 20,000 objects).
+ */
+export function revealedGroups<T>(r: ChunkReveal<T>): SurfaceGroup<T>[] {
+  const groups: SurfaceGroup<T>[] = []
+  for (const s of revealedSurfaces(r)) {
+    const last = groups.at(-1)
+    if (last?.generation === s.generation) (last.surfaces as Surface<T>[]).push(s)
+    else groups.push({ generation: s.generation, hidden: s.hidden, surfaces: [s] })
+  }
+  if (groups[0]?.generation !== r.generation)
+    groups.unshift({ generation: r.generation, hidden: false, surfaces: [] })
+  return groups
 }
 
 /** The reveal once the surfaces change: a step again when more than a step of them is new. */
@@ -52,18 +79,10 @@ export function revealFor<T extends object>(
   const old = new Set<T>(before.of)
   let fresh = 0
   for (const c of chunks) if (!old.has(c)) fresh++
-  if (fresh <= step) {
-    // Surfaces past the new end (a large drawing giving way to a small one, as a plan with a few
-    // objects on this tab opens) go a step at a time like those of a drawing before, not at once.
-    const shown = Math.min(before.of.length, before.upTo)
-    const dropped: readonly Surface<T>[] =
-      shown - chunks.length > step ? revealedSurfaces(before).slice(chunks.length, shown) : NONE
-    // A surface growing back over a key still on its way out takes its place.
-    const keys = new Set(revealedSurfaces({ ...before, of: chunks, gone: NONE }).map((s) => s.key))
-    const kept = before.gone.filter((s) => !keys.has(s.key))
-    if (dropped.length === 0 && kept.length === before.gone.length) return { ...before, of: chunks }
-    return { ...before, of: chunks, gone: [...dropped.map(hide), ...kept] }
-  }
+  // Surfaces past the new end (a large drawing giving way to a small one, as a plan with a few
+  // objects on this tab opens) go a step at a time too, with the rest of the drawing before.
+  const dropped = Math.min(before.of.length, before.upTo) - chunks.length
+  if (fresh <= step && dropped <= step) return { ...before, of: chunks }
   const gone = revealedSurfaces(before).map(hide)
   return { of: chunks, upTo: step, generation: before.generation + 1, gone }
 }
