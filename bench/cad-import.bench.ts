@@ -1,5 +1,6 @@
 // CAD import of every corpus drawing, from the chosen file to the plan stored, in the whole page;
-// beside it, in the same run, LibreDWG's own parse of each DWG (fresh instance, read, convert).
+// beside it, in the same run, LibreDWG's own parse of each DWG (bytes to a waiting worker, fresh
+// instance, read, convert, answer back), timed on its page's thread as the import is.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
@@ -10,7 +11,10 @@ import { expect, test, type Page } from '@playwright/test'
 import { serveFolder } from '../scripts/lib/serve.mjs'
 
 const CORPUS = fileURLToPath(new URL('../../shared/cad-samples/', import.meta.url))
+/** Runs per file at least; a quick file runs more, until its imports add up to MIN_SPAN_MS. */
 const RUNS = 5
+const MAX_RUNS = 15
+const MIN_SPAN_MS = 1000
 /** No import may take longer, ms. */
 const LIMIT_MS = 1500
 /** The DWG path may take at most this many times the reader's own parse. */
@@ -50,9 +54,25 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
+interface ImportRun {
+  readonly ms: number
+  readonly stored: boolean
+  /** The page's longest task from the file chosen to the drawing drawn. */
+  readonly longestTask: number
+}
+
 /** One import through the CAD chooser, timed by the command's own marks: start to stored (or to the end of a failure). */
-async function timedImport(page: Page, file: string): Promise<{ ms: number; stored: boolean }> {
+async function timedImport(page: Page, file: string): Promise<ImportRun> {
   await page.evaluate(() => {
+    const w = window as unknown as { __cadLongTasks?: number[] }
+    if (!w.__cadLongTasks) {
+      const tasks: number[] = []
+      w.__cadLongTasks = tasks
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration)
+      }).observe({ type: 'longtask' })
+    }
+    w.__cadLongTasks.length = 0
     const store = (
       window as unknown as { __trovaneTest: { store: Record<string, (p?: unknown) => unknown> } }
     ).__trovaneTest.store
@@ -70,7 +90,12 @@ async function timedImport(page: Page, file: string): Promise<{ ms: number; stor
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime
     const start = at('cad-import:start')!
     const stored = at('cad-import:stored')
-    return { ms: (stored ?? at('cad-import:end')!) - start, stored: stored !== undefined }
+    const tasks = (window as unknown as { __cadLongTasks: number[] }).__cadLongTasks
+    return {
+      ms: (stored ?? at('cad-import:end')!) - start,
+      stored: stored !== undefined,
+      longestTask: Math.max(0, ...tasks),
+    }
   })
 }
 
@@ -81,7 +106,7 @@ async function readerParse(page: Page, file: string): Promise<number> {
       .readerParse
     return parse(new Uint8Array(b).buffer)
   }, bytes)
-  return t.instantiate + t.read + t.convert
+  return t.total
 }
 
 test('every corpus drawing imports within 1.5 s, and DWGs within 3 times the reader’s own parse', async ({
@@ -94,34 +119,42 @@ test('every corpus drawing imports within 1.5 s, and DWGs within 3 times the rea
   await reader.goto(readerUrl)
   await reader.waitForFunction(() => 'readerParse' in window)
 
-  // The first import compiles the DWG reader and starts the first worker; it is reported on its own,
-  // and the reader's baseline gets the same warm-up, so that the medians compare like with like.
+  // The first import loads the CAD component, compiles the DWG reader and starts the first worker;
+  // the reader's first parse compiles it too and starts its first worker. Both are reported beside
+  // each other, and the medians below compare warm runs with warm runs.
   const cold = await timedImport(page, 'dwg/example_2018.dwg')
+  const coldParse = await readerParse(reader, 'dwg/example_2018.dwg')
   await timedImport(page, 'dxf/floorplan.dxf')
-  await readerParse(reader, 'dwg/example_2018.dwg')
   const lines = [
-    `first import of the page (compiles the DWG reader): dwg/example_2018.dwg ${cold.ms.toFixed(0)} ms`,
-    'file                               import ms (median of 5)   reader parse ms   ratio',
+    `first import of the page (loads the component, compiles the DWG reader): dwg/example_2018.dwg ` +
+      `${cold.ms.toFixed(0)} ms, the reader's first parse ${coldParse.toFixed(0)} ms, ratio ` +
+      `${(cold.ms / coldParse).toFixed(2)}, longest task ${cold.longestTask.toFixed(0)} ms`,
+    'file                               import ms (median)  runs  longest task   reader parse ms   ratio',
   ]
   const failures: string[] = []
   for (const file of FILES) {
     // The page's import and the reader's own parse take turns, so that both see the same machine.
+    // A quick file runs more often: one stall of a loaded machine weighs less in a longer median.
     const runs: number[] = []
     const parses: number[] = []
     let stored = false
-    for (let i = 0; i < RUNS; i++) {
+    let longestTask = 0
+    while (runs.length < RUNS || (runs.length < MAX_RUNS && runs.reduce((a, b) => a + b, 0) < MIN_SPAN_MS)) {
       const r = await timedImport(page, file)
       runs.push(r.ms)
       stored = r.stored
+      longestTask = Math.max(longestTask, r.longestTask)
       if (file.endsWith('.dwg') && stored) parses.push(await readerParse(reader, file))
     }
     const ms = median(runs)
-    let line = `${file.padEnd(34)} ${ms.toFixed(0).padStart(8)}${stored ? '' : ' (error)'}`
+    let line =
+      `${file.padEnd(34)} ${ms.toFixed(0).padStart(8)}${stored ? '        ' : ' (error)'}` +
+      `${String(runs.length).padStart(5)} ${longestTask.toFixed(0).padStart(10)}`
     if (ms > LIMIT_MS) failures.push(`${file}: ${ms.toFixed(0)} ms`)
-    if (parses.length === RUNS) {
+    if (parses.length === runs.length) {
       const parse = median(parses)
       const ratio = ms / parse
-      line = `${line.padEnd(60)} ${parse.toFixed(0).padStart(8)}   ${ratio.toFixed(2).padStart(6)}`
+      line = `${line.padEnd(74)} ${parse.toFixed(0).padStart(8)}   ${ratio.toFixed(2).padStart(10)}`
       if (ratio > READER_RATIO) failures.push(`${file}: ${ratio.toFixed(2)} × the reader's parse`)
     }
     lines.push(line)
