@@ -6,7 +6,7 @@ import { planBounds } from '../src/plan/geometry'
 import { planWith, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
 import { openApp, shellSelection, storedPlan } from './helpers/app'
-import { clickAt } from './helpers/pointer'
+import { CANVAS, clickAt, drag } from './helpers/pointer'
 
 const CORPUS = fileURLToPath(new URL('../../shared/cad-samples/', import.meta.url))
 const SHOTS = fileURLToPath(new URL('../test-results/cad-summary/', import.meta.url))
@@ -105,13 +105,34 @@ test('kept as reference, the drawing is one locked underlay under the plan, unlo
   await clickAt(page, middle)
   expect(await shellSelection(page)).toEqual([])
   await expect(page.locator('svg image')).toHaveCount(1)
+  // The Room tool's drag over it draws a room and leaves the drawing where it was.
+  await page.getByRole('button', { name: 'Room', exact: true }).click()
+  await drag(page, { x: middle.x - 40, y: middle.y - 30 }, { x: middle.x + 40, y: middle.y + 30 })
+  const drawn = await storedPlan(page)
+  expect(drawn.objects.map((o) => o.type)).toEqual(['underlay', 'room'])
+  expect(drawn.objects[0]).toEqual(u)
   await page.screenshot({ path: SHOTS + 'underlay.png' })
+  await page.getByRole('button', { name: 'Select', exact: true }).click()
 
   const panel = page.getByRole('complementary', { name: 'Side panel' })
   await panel.getByRole('slider', { name: /Opacity of/ }).fill('30')
   await expect
     .poll(async () => ((await storedPlan(page)).objects[0] as { opacity: number }).opacity)
     .toBeCloseTo(0.3, 5)
+  // A drag of the slider with the mouse, from its first value on, is one undo step.
+  await page.locator(CANVAS).click({ position: { x: 5, y: 5 } })
+  const track = (await panel.getByRole('slider', { name: /Opacity of/ }).boundingBox())!
+  await page.mouse.move(track.x + track.width * 0.9, track.y + track.height / 2)
+  await page.mouse.down()
+  for (const f of [0.8, 0.7, 0.6])
+    await page.mouse.move(track.x + track.width * f, track.y + track.height / 2)
+  await page.mouse.up()
+  const dragged = ((await storedPlan(page)).objects[0] as { opacity: number }).opacity
+  expect(dragged).toBeGreaterThan(0.5)
+  await page.locator(CANVAS).click({ position: { x: 5, y: 5 } })
+  await page.keyboard.press('Control+z')
+  expect(((await storedPlan(page)).objects[0] as { opacity: number }).opacity).toBeCloseTo(0.3, 5)
+
   await panel.getByRole('button', { name: 'Unlock' }).click()
   expect(await shellSelection(page)).toEqual([u.id])
   expect((await storedPlan(page)).objects[0]).toMatchObject({ locked: false })

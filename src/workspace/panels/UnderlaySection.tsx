@@ -56,6 +56,9 @@ export const UnderlaySection = memo(function UnderlaySection({
                   value={percent}
                   aria-label={`Opacity of ${name}`}
                   className="min-w-0 flex-1 accent-sky-500"
+                  // The press already sets a value, before the browser focuses the slider: focused
+                  // first, that value joins the rest of the drag in one undo step.
+                  onPointerDown={(e) => e.currentTarget.focus()}
                   onChange={(e) => onChange({ ...u, opacity: Number(e.target.value) / 100 })}
                 />
                 <span className="w-9 text-right tabular-nums">{percent} %</span>
