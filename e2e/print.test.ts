@@ -13,7 +13,9 @@ import {
   type PrintOptions,
 } from '../src/export/print/printOptions'
 import { tileDrawing } from '../src/export/print/tiling'
+import { PRINT_PPI } from '../src/export/print/prepareImages'
 import { demoPlan } from '../src/plan/demo'
+import { planWith, room, underlay } from '../src/plan/testing/builders'
 import { blankPlan } from '../src/plan/document'
 import type { Plan, Rect } from '../src/plan/types'
 import { decodeJpeg, poppler, type Raster } from './export-pixels'
@@ -352,4 +354,46 @@ test('an empty plan prints one page that says so, then the crew page', async ({ 
   expect(pdfFacts(file).pages).toBe(2)
   expect(pdfText(file, 1)).toContain('Empty drawing — add a room or truck before sending this to crew.')
   expect(pdfText(file, 2)).toContain('No additional notes.')
+})
+
+test('a drawing kept as reference prints under the plan on every sheet, as sharp as its scale needs', async ({
+  page,
+}, info) => {
+  // 22 × 15 m of line work, as an import keeps it: one SVG picture, 2,048 pixels on its longer side.
+  const lines = Array.from({ length: 23 }, (_, k) => `M${k * 16} 0L${k * 16} 240`).join('')
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 352 240" width="2048" height="1396.36">' +
+    `<path d="${lines}" fill="none" stroke="#8b93a1" stroke-width="1" vector-effect="non-scaling-stroke"/></svg>`
+  const reference = underlay({
+    id: 'u',
+    x: 0,
+    y: 0,
+    width: 352,
+    height: 240,
+    picture: `data:image/svg+xml;base64,${btoa(svg)}`,
+  })
+  const hall = room({ id: 'r', x: 100, y: 60, width: 160, height: 120, label: 'Hall' })
+  await openDemo(page, planWith([reference, hall], { showTitle: 'Reference', departments: [] }))
+  const imagesOf = (file: string) =>
+    poppler('pdfimages', ['-list', file])
+      .trim()
+      .split('\n')
+      .slice(2)
+      .map((row) => row.trim().split(/\s+/))
+      .filter((cols) => cols[2] === 'image')
+      .map((cols) => ({ page: Number(cols[0]), width: Number(cols[3]), ppi: Number(cols[12]) }))
+
+  // At 1:50 the 440 mm of drawing spread over four A3 sheets, the picture under the hall on each.
+  const tiled = info.outputPath('tiled.pdf')
+  await printed(page, { paper: 'a3', orientation: 'landscape', scale: 50 }, tiled)
+  const frames = pageFrames(pageSizeMm('a3', 'landscape'), 'landscape', false)
+  expect(tileDrawing(drawingBounds([reference, hall]), frames.drawing, 50).tiles).toHaveLength(4)
+  const shown = imagesOf(tiled)
+  expect(new Set(shown.map((s) => s.page))).toEqual(new Set([1, 2, 3, 4]))
+  for (const s of shown) expect(s.ppi).toBeGreaterThanOrEqual(PRINT_PPI - 2)
+
+  // Fitted to A4 it needs no more than the picture's own pixels.
+  const fitted = info.outputPath('fitted.pdf')
+  await printed(page, { paper: 'a4', scale: 'fit' }, fitted)
+  expect(imagesOf(fitted).map((s) => s.width)).toEqual([2048])
 })

@@ -34,7 +34,7 @@ export async function printInWorker(
       worker.onmessage = (event: MessageEvent<PrintReply>) => {
         const answer = event.data
         if (answer.kind === 'images')
-          prepareHrefs(answer.hrefs).then(
+          prepareHrefs(answer.hrefs, answer.sides).then(
             (images) => send({ kind: 'images', images }),
             () => resolve(undefined),
           )

@@ -16,10 +16,10 @@ self.onmessage = (event: MessageEvent<PrintRequest>) => {
   else if (request.kind === 'images') imagesReady?.(request.images)
   else {
     const job = { ...request.job, plan: { ...request.job.plan, objects } }
-    const images = (hrefs: readonly string[]) =>
+    const images = (hrefs: readonly string[], sides: ReadonlyMap<string, number>) =>
       new Promise<PreparedImages>((resolve) => {
         imagesReady = resolve
-        reply({ kind: 'images', hrefs })
+        reply({ kind: 'images', hrefs, sides })
       })
     vectorPdf(job, { images, notes: request.notes }).then(
       ({ blob, pages }) => reply({ kind: 'pdf', blob, pages }),

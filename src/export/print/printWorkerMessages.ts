@@ -14,6 +14,11 @@ export type PrintRequest =
   | { readonly kind: 'images'; readonly images: PreparedImages }
 
 export type PrintReply =
-  | { readonly kind: 'images'; readonly hrefs: readonly string[] }
+  | {
+      readonly kind: 'images'
+      readonly hrefs: readonly string[]
+      /** Pixels wanted on the longer side of vector pictures, by href. */
+      readonly sides: ReadonlyMap<string, number>
+    }
   | { readonly kind: 'pdf'; readonly blob: Blob; readonly pages: number }
   | { readonly kind: 'failed'; readonly message: string }

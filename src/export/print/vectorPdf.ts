@@ -17,7 +17,7 @@ import { PdfInk } from './pdfInk'
 import { pageFrames } from './printFrames'
 import { embedFonts } from './printFonts'
 import { pageSizeMm, type PrintOptions } from './printOptions'
-import { imageHrefs, prepareHrefs } from './prepareImages'
+import { PRINT_PPI, imageHrefs, imageSizes, prepareHrefs } from './prepareImages'
 import type { PreparedImages } from './pdfDrawing'
 import type { NoteRun } from './notesRuns'
 import { printScene } from './printScene'
@@ -37,8 +37,8 @@ const EMPTY_TEXT = 'Empty drawing — add a room or truck before sending this to
 
 /** What the page does for a print written where there is no page (a worker). */
 export interface PrintAids {
-  /** Readies the pictures for the writer. */
-  readonly images?: (hrefs: readonly string[]) => Promise<PreparedImages>
+  /** Readies the pictures for the writer, vector ones at the pixels asked for on their longer side. */
+  readonly images?: (hrefs: readonly string[], sides: ReadonlyMap<string, number>) => Promise<PreparedImages>
   /** The sheet notes read into runs. */
   readonly notes?: readonly (readonly NoteRun[])[]
 }
@@ -62,8 +62,6 @@ export async function vectorPdf(job: PrintJob, aids: PrintAids = {}): Promise<{ 
   const primitives = printScene(plan.objects, options.blackAndWhite)
   const parts = drawingParts(primitives)
   const logo = sheetLogo(plan)
-  const images = await (aids.images ?? prepareHrefs)(imageHrefs(primitives, logo ? [logo] : []))
-  const base = { doc, ink, fonts, images, faded: new FadedGroups(doc) }
 
   const fit = options.scale === 'fit'
   const frames = pageFrames(page, options.orientation, fit)
@@ -71,6 +69,13 @@ export async function vectorPdf(job: PrintJob, aids: PrintAids = {}): Promise<{ 
   const empty = plan.objects.length === 0
   // With nothing drawn, one page says so, at any scale.
   const tiling = tileDrawing(bounds, frames.drawing, empty ? 'fit' : options.scale)
+
+  const pxPerUnit = (tiling.mmPerUnit / 25.4) * PRINT_PPI
+  const sides = new Map(
+    [...imageSizes(primitives)].map(([href, units]) => [href, Math.ceil(units * pxPerUnit)]),
+  )
+  const images = await (aids.images ?? prepareHrefs)(imageHrefs(primitives, logo ? [logo] : []), sides)
+  const base = { doc, ink, fonts, images, faded: new FadedGroups(doc) }
   const pages = tiling.tiles.length + (fit ? 0 : 1)
   const n = fit ? Math.round(scaleDenominator(tiling.mmPerUnit)) : options.scale
   const common = {
