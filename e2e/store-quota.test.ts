@@ -150,3 +150,31 @@ test('restore points dropped to make room for a plan that still does not fit are
   )
   expect(listed.reverse()).toEqual(before)
 })
+
+test('a restore point too large to be kept beside the plan leaves the older points as they were', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  await ready(page)
+  await setQuota(page, 6 * MB)
+  await page.evaluate(async () => {
+    const { store } = (window as unknown as Hooked).__trovaneTest
+    for (const title of ['Copy 0', 'Copy 1', 'Copy 2'])
+      store.addRestorePoint({ ...store.readStoredPlan().plan, showTitle: title }, true)
+    await store.flushPlanStorage()
+  })
+  await fillWithLogo(page, 2.5, 0)
+  await expect.poll(() => titleOnDisk(page), { timeout: 20_000 }).toBe('With the logo')
+  const before = await restoreTitlesOnDisk(page)
+  expect(before.slice(0, 3)).toEqual(['Copy 0', 'Copy 1', 'Copy 2'])
+
+  // As at a start: a forced copy of the plan, which has no room beside it.
+  await page.evaluate(async () => {
+    const { store } = (window as unknown as Hooked).__trovaneTest
+    store.addRestorePoint(store.readStoredPlan().plan, true)
+    await store.flushPlanStorage()
+  })
+  expect(await restoreTitlesOnDisk(page)).toEqual(before)
+  expect(await titleOnDisk(page)).toBe('With the logo')
+  await expect(page.getByText(FULL)).toHaveCount(0)
+})

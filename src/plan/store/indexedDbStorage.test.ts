@@ -351,6 +351,62 @@ describe('a commit refused for lack of room', () => {
     expect(failures).toEqual([full()])
   })
 
+  describe('against a quota, with a store that drops the oldest point of its log, then the log', () => {
+    it.each([
+      [
+        'the newest point alone does not fit: the log stays as the database has it',
+        { log: 'a,b,cccccc' },
+        9,
+        { k: 'plan', log: 'a,b' },
+        0,
+      ],
+      [
+        'the plan fits once the oldest point goes',
+        { k: 'bigplan!', log: 'a,b,c' },
+        11,
+        { k: 'bigplan!', log: 'b,c' },
+        0,
+      ],
+      ['the plan fits only without the log', { k: 'bigplan!', log: 'a,b,c' }, 8, { k: 'bigplan!' }, 0],
+      [
+        'the plan does not fit even without it: nothing changes',
+        { k: 'bigplan!', log: 'a,b,c' },
+        7,
+        { k: 'plan', log: 'a,b' },
+        1,
+      ],
+    ])('%s', async (_case, edit, quota, kept, failed) => {
+      const { db, storage, failures, writeAt } = await open()
+      onFull = () => {
+        const log = storage.read('log')
+        if (log === null) return false
+        if (log.includes(',')) storage.write('log', log.slice(log.indexOf(',') + 1))
+        else storage.remove('log')
+        return true
+      }
+      await writeAt(0, { k: 'plan', log: 'a,b' })
+      db.completeNext()
+      await writeAt(SPACING, edit)
+      let answered = 0
+      for (; db.inFlight.length > 0 && answered < 50; answered++) {
+        const after = new Map(db.data)
+        for (const [k, v] of db.inFlight[0].writes) {
+          if (v === null) after.delete(k)
+          else after.set(k, v)
+        }
+        if ([...after.values()].join('').length > quota) db.refuseNext(full())
+        else db.completeNext()
+        await nextTask()
+      }
+      expect(answered).toBeLessThan(50)
+      expect(db.data).toEqual(writes(kept))
+      // The page shows the latest plan either way, and the restore points the database holds.
+      expect(storage.read('k')).toBe('k' in edit ? edit.k : 'plan')
+      expect(storage.read('log')).toBe('log' in kept ? kept.log : null)
+      expect(failures).toHaveLength(failed)
+    })
+  })
+
   it('is reported, and so is the next commit that is kept', async () => {
     const { db, failures, kept, writeAt, advanceTo } = await open()
     await writeAt(0, { k: 'too big' })

@@ -149,6 +149,8 @@ class MirroredStorage implements PersistentStorage {
    * so the database never keeps the room without the value it was made for.
    */
   private room: Map<string, RoomMade> | undefined
+  /** The values the database is known to hold: read at open, or in a commit it kept. */
+  private kept: Map<string, string>
   private readonly now: () => number
   private readonly timer: Timer
   private readonly idle: IdleWait
@@ -167,6 +169,7 @@ class MirroredStorage implements PersistentStorage {
     options: IndexedDbOptions,
     opened?: Pick<EarlyRead, 'channel' | 'heard'>,
   ) {
+    this.kept = new Map(mirror)
     this.onFailure = options.onFailure
     this.onFull = options.onFull ?? (() => false)
     this.onCommitted = options.onCommitted ?? (() => {})
@@ -221,6 +224,7 @@ class MirroredStorage implements PersistentStorage {
     keys.forEach((key, i) => {
       if (typeof key === 'string' && typeof values[i] === 'string') read.set(key, values[i])
     })
+    this.kept = new Map(read)
     const changed = new Set<string>()
     for (const key of new Set([...this.mirror.keys(), ...read.keys()])) {
       // A local write made while the read was on its way is later than what it found.
@@ -312,12 +316,16 @@ class MirroredStorage implements PersistentStorage {
       const given = this.putBack(unchanged)
       unchanged = given.refused
       const size = [...batch.values.keys()].filter((k) => !given.made.has(k)).length + given.madeRefused
-      if (isStorageFull(error) && size > 1) {
-        // Split up: a value that fits is kept beside one that does not.
-        this.oneByOne = true
+      if (isStorageFull(error) && (given.dropped > 0 ? unchanged.length > 0 : size > 1)) {
+        // Without the value that never fits, the rest goes again on its own; failing that, split
+        // up: a value that fits is kept beside one that does not.
+        if (given.dropped === 0) this.oneByOne = true
         for (const [k, v] of unchanged) if (!this.pending.has(k)) this.pending.set(k, v)
         return finish(true)
       }
+      // Only a value that never fits was refused; as with a restore point refused at once, the
+      // database keeps what it had, and nothing is lost to say so.
+      if (given.dropped > 0 && unchanged.length === 0) return finish(this.oneByOne)
       for (const [k, v] of unchanged) this.held.set(k, v)
       this.onFailure(error)
       // Split up, the values after this one still go one by one.
@@ -333,6 +341,7 @@ class MirroredStorage implements PersistentStorage {
       }
       const opened = tx
       opened.oncomplete = () => {
+        for (const [k, v] of batch.values) this.keep(k, v)
         this.channel?.postMessage({ keys: [...batch.values.keys()] })
         if (this.room && [...this.room.keys()].every((k) => batch.values.has(k))) this.room = undefined
         // Kept in full only when nothing refused is still waiting to be sent again.
@@ -400,6 +409,9 @@ class MirroredStorage implements PersistentStorage {
         was: first ? first.was : refused.has(k) ? 'refused' : waiting.has(k) ? 'waiting' : 'kept',
       })
     }
+    // A refused value the store could make room for only by removing it (a restore log whose
+    // newest point alone does not fit) does not fit at all.
+    if ([...room].some(([k, r]) => this.removedForRoom(k, r))) return false
     // The smaller values the store just wrote are waiting already; the rest goes with them.
     const written = new Map(this.pending)
     this.pending = new Map()
@@ -411,28 +423,49 @@ class MirroredStorage implements PersistentStorage {
   /**
    * Ends room making that did not help: each value the store changed for it and has not written
    * anew since is as it was again, here and in what is to be sent (the database, never having
-   * kept the room without the refused value, holds it still). Returns the refused values to hold
-   * or send again, the keys given back, and how many of those were themselves refused.
+   * kept the room without the refused value, holds it still). A refused value the store removed
+   * is dropped: it is as the database holds it again. Returns the refused values to hold or send
+   * again, the keys given back, how many of those were themselves refused, and how many dropped.
    */
   private putBack(unchanged: readonly [string, string | null][]) {
     const room = this.room
     this.room = undefined
     const made = new Set<string>()
     let madeRefused = 0
+    let dropped = 0
     const refused = unchanged.filter(([k]) => !room || this.writes.get(k) !== room.get(k)?.count)
-    for (const [k, { before, count, was }] of room ?? []) {
+    for (const [k, room_] of room ?? []) {
+      const { before, count, was } = room_
       if (this.writes.get(k) !== count) continue
       made.add(k)
-      if (before === null) this.mirror.delete(k)
-      else this.mirror.set(k, before)
+      const gone = this.removedForRoom(k, room_)
+      const value = gone ? (this.kept.get(k) ?? null) : before
+      if (value === null) this.mirror.delete(k)
+      else this.mirror.set(k, value)
       this.pending.delete(k)
-      if (was === 'refused') {
+      if (gone) dropped++
+      else if (was === 'refused') {
         refused.push([k, before])
         madeRefused++
       } else if (was === 'waiting') this.pending.set(k, before)
       for (const listener of [...this.listeners]) listener(k)
     }
-    return { refused, made, madeRefused }
+    return { refused, made, madeRefused, dropped }
+  }
+
+  /** Whether the store removed a refused value to make room for it. */
+  private removedForRoom(key: string, made: RoomMade): boolean {
+    return (
+      made.was === 'refused' &&
+      made.before !== null &&
+      !this.mirror.has(key) &&
+      this.writes.get(key) === made.count
+    )
+  }
+
+  private keep(key: string, value: string | null): void {
+    if (value === null) this.kept.delete(key)
+    else this.kept.set(key, value)
   }
 
   /** Whether a local write of the key is waiting or on its way, and so later than another window's. */
@@ -465,6 +498,7 @@ class MirroredStorage implements PersistentStorage {
           // A local write made since then is later than this one.
           if ((this.writes.get(key) ?? 0) !== seen[i] || this.local(key)) return
           this.held.delete(key)
+          this.keep(key, typeof value === 'string' ? value : null)
           const before = this.mirror.get(key)
           if (typeof value === 'string') this.mirror.set(key, value)
           else this.mirror.delete(key)
