@@ -86,7 +86,9 @@ test('without any time there is no slider, and the venue tab shows every vehicle
   await expect(page.locator('[data-arriving]')).toHaveCount(0)
 })
 
-test('a vehicle the hour hides leaves the selection, so that no key acts on it unseen', async ({ page }) => {
+test('a vehicle the hour hides leaves the selection, so that no key acts on it unseen; picked from the call, the hour comes to it', async ({
+  page,
+}) => {
   await openApp(page, { plan: callPlan })
   await page.getByRole('tab', { name: '2. Trucks' }).click()
   const drawing = page.getByRole('application', { name: 'Trucks and staging drawing' })
@@ -120,6 +122,19 @@ test('a vehicle the hour hides leaves the selection, so that no key acts on it u
   await drawing.focus()
   await page.keyboard.press('Delete')
   await backlineStays()
+
+  // Picked from the side panel's list, it brings the hour to its arrival, where it is seen.
+  const side = page.getByRole('complementary', { name: 'Side panel' })
+  await side
+    .getByRole('list', { name: 'Arrivals' })
+    .getByRole('button', { name: /Backline van/ })
+    .click()
+  await expect(strip(page).getByRole('heading')).toHaveText('Site at 07:30')
+  await expect.poll(() => shellSelection(page)).toEqual(['backline'])
+  // And a clash, to its start.
+  await side.getByRole('list', { name: 'Clashes', exact: true }).getByRole('button').click()
+  await expect(strip(page).getByRole('heading')).toHaveText('Site at 09:30')
+  await expect.poll(() => shellSelection(page)).toEqual(['audio', 'lighting'])
 })
 
 test('clashes follow a drag at its release, an undo, a redo and an edit in the inspector; the rings follow the drag itself', async ({

@@ -98,7 +98,7 @@ export function TruckCallSection({
       selection={selection}
       hasLoadInDate={typeof plan.loadInDate === 'string' && plan.loadInDate !== ''}
       tableOpen={schedule.tableOpen}
-      onSelect={actions.onSelect}
+      onShow={actions.onShow}
       onOpenTable={actions.onOpenTable}
       onExportCsv={actions.onExportCsv}
       onExportCalendar={actions.onExportCalendar}

@@ -2,7 +2,7 @@ import { AlertTriangle, CalendarPlus, FileSpreadsheet, Maximize2 } from 'lucide-
 import { memo, useMemo } from 'react'
 import type { PlanObject } from '../../plan/types'
 import { cellText, sortedCall } from '../../schedule/callTable'
-import { hasCallTime } from '../../schedule/callVehicles'
+import { hasCallTime, stayOf } from '../../schedule/callVehicles'
 import type { Conflict } from '../../schedule/conflicts'
 import { Button, cn, IconButton, Section } from '../ui'
 
@@ -12,7 +12,8 @@ export interface TruckCallPanelProps {
   readonly selection: readonly string[]
   readonly hasLoadInDate: boolean
   readonly tableOpen: boolean
-  readonly onSelect: (ids: readonly string[]) => void
+  /** Selects the vehicles, bringing the hour to `from` where it hides them. */
+  readonly onShow: (ids: readonly string[], from: number) => void
   readonly onOpenTable: (open: boolean) => void
   readonly onExportCsv: () => void
   readonly onExportCalendar: () => void
@@ -47,7 +48,7 @@ export const TruckCallPanel = memo(function TruckCallPanel(props: TruckCallPanel
               <button
                 type="button"
                 aria-current={selection.includes(t.id) || undefined}
-                onClick={() => props.onSelect([t.id])}
+                onClick={() => props.onShow([t.id], stayOf(t).arrive ?? -Infinity)}
                 className={cn(
                   'flex w-full items-center gap-2 rounded px-1.5 py-1 text-left hover:bg-zinc-800',
                   selection.includes(t.id) && 'bg-sky-500/15 text-sky-100',
@@ -71,7 +72,7 @@ export const TruckCallPanel = memo(function TruckCallPanel(props: TruckCallPanel
               <button
                 type="button"
                 className="text-left hover:underline"
-                onClick={() => props.onSelect(c.ids)}
+                onClick={() => props.onShow(c.ids, c.from)}
               >
                 {c.text}
               </button>

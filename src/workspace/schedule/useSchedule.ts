@@ -40,10 +40,22 @@ export function useSchedule(plan: Plan, ops: ShellOps, steadyObjects: Plan['obje
   )
   const sortRef = useRef(sort)
   sortRef.current = sort
+  const hidden = site?.hidden ?? NOTHING_HIDDEN
+  const hiddenRef = useRef(hidden)
+  hiddenRef.current = hidden
   const actions = useMemo(
     () => ({
       onEdit: (id: string, column: CallColumn, typed: string) => editCallCell(ops, id, column, typed),
       onSelect: (ids: readonly string[]) => ops.setSelection(ids),
+      /**
+       * Selects vehicles picked from the call's list or its clashes. Where the hour hides one, the
+       * hour moves to `from` (its arrival, the clash's start; -Infinity for the day's first minute)
+       * so that it is seen, instead of leaving the selection again at once.
+       */
+      onShow: (ids: readonly string[], from: number) => {
+        ops.setSelection(ids)
+        if (ids.some((id) => hiddenRef.current.has(id))) setMinute(from)
+      },
       onExportCsv: () => exportCallCsv(ops, sortRef.current),
       onExportCalendar: () => exportCallCalendar(ops),
       onOpenTable: setTableOpen,
@@ -63,7 +75,7 @@ export function useSchedule(plan: Plan, ops: ShellOps, steadyObjects: Plan['obje
     sitePlan,
     arriving: site?.arriving ?? [],
     /** The ids of the vehicles the hour leaves out of the drawing. */
-    hidden: site?.hidden ?? NOTHING_HIDDEN,
+    hidden,
     tableOpen,
     sort,
   }
