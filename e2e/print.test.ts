@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { drawingBounds } from '../src/export/drawingBounds'
-import { pageFrames } from '../src/export/print/printFrames'
+import { CREW_PAGE_WIDTH, pageFrames } from '../src/export/print/printFrames'
 import {
   FIXED_SCALES,
   PAPER_NAMES,
@@ -396,4 +396,29 @@ test('a drawing kept as reference prints under the plan on every sheet, as sharp
   const fitted = info.outputPath('fitted.pdf')
   await printed(page, { paper: 'a4', scale: 'fit' }, fitted)
   expect(imagesOf(fitted).map((s) => s.width)).toEqual([2048])
+})
+
+test('the crew page keeps its table and notes to a column of readable width on a wide sheet', async ({
+  page,
+}, info) => {
+  const notes = Array.from(
+    { length: 12 },
+    (_, k) => `Step ${k + 1}: keep the yard gate clear for the next vehicle.`,
+  ).join(' ')
+  await openDemo(page, { ...DEMO, notes })
+  const file = info.outputPath('crew-page.pdf')
+  await printed(page, { paper: 'a3', orientation: 'landscape', scale: 100 }, file)
+  const { pages } = pdfFacts(file)
+  const frames = pageFrames(pageSizeMm('a3', 'landscape'), 'landscape', false)
+  const words = [
+    ...poppler('pdftotext', ['-bbox', '-f', String(pages), '-l', String(pages), file, '-']).matchAll(
+      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)"[^>]*>([^<]*)</g,
+    ),
+  ]
+    .map((m) => ({ yMin: Number(m[2]), xMax: Number(m[3]), text: m[4] }))
+    .filter((w) => w.yMin < pt(frames.titleBlock.y))
+  expect(words.map((w) => w.text)).toContain('Step')
+  // The notes wrap within the column instead of running across the sheet.
+  expect(Math.max(...words.map((w) => w.xMax))).toBeLessThanOrEqual(pt(frames.drawing.x + CREW_PAGE_WIDTH))
+  expect(words.filter((w) => w.text === 'Step').length).toBe(12)
 })

@@ -51,3 +51,6 @@ export function pageFrames(
     titleBlock,
   }
 }
+
+/** The widest the crew page's column grows, mm: some 100 characters of its notes to a line. */
+export const CREW_PAGE_WIDTH = 190

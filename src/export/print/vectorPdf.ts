@@ -14,7 +14,7 @@ import { pageMatrix } from './matrix'
 import { parseColour } from './paintColour'
 import { drawPrimitives, type DrawingTarget } from './pdfDrawing'
 import { PdfInk } from './pdfInk'
-import { pageFrames } from './printFrames'
+import { CREW_PAGE_WIDTH, pageFrames } from './printFrames'
 import { embedFonts } from './printFonts'
 import { pageSizeMm, type PrintOptions } from './printOptions'
 import { PRINT_PPI, imageHrefs, imageSizes, prepareHrefs } from './prepareImages'
@@ -125,7 +125,9 @@ export async function vectorPdf(job: PrintJob, aids: PrintAids = {}): Promise<{ 
   }
   if (!fit) {
     doc.addPage([page.width, page.height], options.orientation)
-    const crew = pageFrames(page, options.orientation, false).drawing
+    const whole = pageFrames(page, options.orientation, false).drawing
+    // Rows and lines of notes across a whole A3 sheet are too long to follow: a column of readable width.
+    const crew = { ...whole, width: Math.min(whole.width, CREW_PAGE_WIDTH) }
     drawCrewAndNotes(doc, base, crew, plan, options.blackAndWhite, aids.notes)
     drawTitleBlock(doc, base, frames.titleBlock, { ...common, page: pages, scaleText: `1:${n}`, legend: [] })
   }
