@@ -73,6 +73,9 @@ test('the sprinkler sheet leaves its sprinkler layers out, and a layer brought i
   await expect(pipe).toHaveValue('leave-out')
   await expect(layerRole(page, 'Sprinkler Head')).toHaveValue('leave-out')
   expect(imported(await storedPlan(page))).toHaveLength(0)
+  // Nothing came in yet, but the prompt of an empty venue does not lie half under the summary.
+  const prompt = page.getByText('Start with the venue. Pick a tool, then click the drawing.')
+  await expect(prompt).toBeHidden()
 
   await pipe.selectOption('walls')
   await settled(page)
@@ -82,6 +85,7 @@ test('the sprinkler sheet leaves its sprinkler layers out, and a layer brought i
   await page.screenshot({ path: SHOTS + 'sprinkler-pipes.png' })
   await summary(page).getByRole('button', { name: 'Done' }).click()
   await expect(summary(page)).toBeHidden()
+  await expect(prompt).toBeHidden()
 })
 
 test('kept as reference, the drawing is one locked underlay under the plan, unlocked only from the venue panel', async ({
@@ -145,6 +149,7 @@ test('a click on a wall inside the imported rooms takes the room; Alt+click goes
   await importFile(page, 'dxf/floorplan.dxf')
   await summary(page).getByRole('button', { name: 'Done' }).click()
   const plan = await storedPlan(page)
+
   const inside = (p: { x: number; y: number }, pts: readonly { x: number; y: number }[]) => {
     let yes = false
     for (let i = 0, j = pts.length - 1; i < pts.length; j = i++)

@@ -395,7 +395,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
           {announcement}
         </span>
         <ReadOutTip store={tips} />
-        {prompt && (
+        {prompt && !props.promptHidden && (
           <div className="pointer-events-none absolute inset-0 flex items-center justify-center p-6">
             <EmptyPromptBox
               prompt={prompt}

@@ -49,6 +49,8 @@ export interface CanvasEditorProps {
   readonly onOpenExample?: () => void
   /** Called when a drag gesture (move, resize, rotate) starts and ends, so the shell can group its edits. */
   readonly onGestureChange?: (active: boolean) => void
+  /** Another box lies over the drawing (an import's summary): the prompt over an empty workspace makes way. */
+  readonly promptHidden?: boolean
 }
 
 /** A position in window pixels, kept apart from plan points by its brand. */

@@ -264,6 +264,7 @@ export function WorkspaceShell() {
                   workspace={workspace}
                   {...editorOutputs}
                   onGestureChange={onGestureChange}
+                  promptHidden={cad.state !== undefined && workspace === 'venue'}
                 />
               </PlanErrorBoundary>
               {workspace === 'trovane' && (
