@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { planBounds } from '../src/plan/geometry'
 import { planWith, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
-import { openApp, shellSelection, storedPlan } from './helpers/app'
+import { openApp, shellSelection, shellView, storedPlan } from './helpers/app'
 import { CANVAS, clickAt, drag } from './helpers/pointer'
 
 const CORPUS = fileURLToPath(new URL('../../shared/cad-samples/', import.meta.url))
@@ -149,6 +149,19 @@ test('a click on a wall inside the imported rooms takes the room; Alt+click goes
   await importFile(page, 'dxf/floorplan.dxf')
   await summary(page).getByRole('button', { name: 'Done' }).click()
   const plan = await storedPlan(page)
+
+  // "Zoom to" an imported room: it is selected and fills the view, centred.
+  const fitted = await shellView(page)
+  await page.getByRole('combobox', { name: 'Zoom to' }).selectOption({ label: 'MASTER BEDROOM' })
+  const bedroom = plan.objects.find((o) => o.type === 'polygon' && o.label === 'MASTER BEDROOM')!
+  expect(await shellSelection(page)).toEqual([bedroom.id])
+  const area = (await page.getByTestId('canvas-area').boundingBox())!
+  const b = planBounds([bedroom])!
+  const view = await shellView(page)
+  expect(view.zoom).toBeGreaterThan(fitted.zoom * 1.5)
+  expect(Math.abs(view.panX + (b.x + b.width / 2) * view.zoom - area.width / 2)).toBeLessThan(1)
+  expect(Math.abs(view.panY + (b.y + b.height / 2) * view.zoom - area.height / 2)).toBeLessThan(1)
+  await page.getByRole('button', { name: 'Fit' }).click()
 
   const inside = (p: { x: number; y: number }, pts: readonly { x: number; y: number }[]) => {
     let yes = false

@@ -122,6 +122,23 @@ describe('zoomToRoom', () => {
     expect(v.panY + 100 * v.zoom).toBeCloseTo(300, 9)
   })
 
+  it('fits the outline of a named area an import brought in', () => {
+    const area = polygon({
+      importId: 'i1',
+      label: 'MASTER BEDROOM',
+      points: [
+        { x: 100, y: 50 },
+        { x: 300, y: 50 },
+        { x: 300, y: 150 },
+        { x: 100, y: 150 },
+      ],
+    })
+    const v = zoomToRoom(area, surface)!
+    expect(v.zoom).toBeCloseTo(Math.min(720 / 200, 520 / 100), 9)
+    expect(v.panX + 200 * v.zoom).toBeCloseTo(400, 9)
+    expect(v.panY + 100 * v.zoom).toBeCloseTo(300, 9)
+  })
+
   it('stops at zoom 4 for a very small room', () => {
     expect(zoomToRoom(room({ width: 10, height: 10 }), surface)?.zoom).toBe(4)
   })
@@ -129,6 +146,7 @@ describe('zoomToRoom', () => {
   it.each([
     ['a surface under 40 pixels high', room(), { width: 800, height: 39 }],
     ['a stage', stage(), surface],
+    ['a polygon drawn here', polygon({ label: 'Stage left' }), surface],
   ])('does nothing for %s', (_case, o, size) => {
     expect(zoomToRoom(o, size)).toBeUndefined()
   })

@@ -45,10 +45,19 @@ export function panBy(view: ViewTransform, last: ScreenPoint, pointer: ScreenPoi
   return { panX: view.panX + pointer.x - last.x, panY: view.panY + pointer.y - last.y, zoom: view.zoom }
 }
 
-/** A view that fits a room's turned box with a margin of 40 pixels; undefined for a non-room or a tiny surface. */
+/**
+ * A view that fits a room's turned box (or the outline of an area an import named) with a margin
+ * of 40 pixels; undefined for anything else or a tiny surface.
+ */
 export function zoomToRoom(room: PlanObject, surface: SurfaceSize): ViewTransform | undefined {
-  if (room.type !== 'room' || surface.width < 40 || surface.height < 40) return undefined
-  const corners = boxCorners(room)
+  if (surface.width < 40 || surface.height < 40) return undefined
+  const corners =
+    room.type === 'room'
+      ? boxCorners(room)
+      : room.type === 'polygon' && isImportedRoom(room)
+        ? room.points
+        : []
+  if (corners.length === 0) return undefined
   const xs = corners.map((p) => p.x)
   const ys = corners.map((p) => p.y)
   const left = Math.min(...xs)
