@@ -5,7 +5,15 @@ import { REVEAL_STEP } from '../src/editor/chunkReveal'
 import { parsePlan, serializePlan } from '../src/plan/fileFormat'
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
-import { answerQuestion, openApp, rememberedFileText, storedPlan } from './helpers/app'
+import {
+  STORED_PLAN_KEY,
+  answerQuestion,
+  openApp,
+  rememberedFileText,
+  seedStorage,
+  storedEnvelope,
+  storedPlan,
+} from './helpers/app'
 
 /** Hands the text over as the file the open dialog picked. */
 async function pickFile(page: Page, text: string) {
@@ -198,4 +206,36 @@ test('a large drawing giving way to a small one is taken down a step at a time',
   const most = await page.evaluate(() => (window as unknown as { __most: { removed: number } }).__most)
   expect(most.removed).toBeGreaterThan(0)
   expect(most.removed).toBeLessThanOrEqual(REVEAL_STEP)
+})
+
+test('a large stored plan is read in a worker at start, to the same plan, its stored text untouched', async ({
+  page,
+}) => {
+  const text = largeFileText()
+  const file = parsePlan(text)
+  if (!file.ok) throw new Error('The fixture does not read')
+  // Stored as the store writes it, so that reading it back must give its text exactly.
+  const raw = storedEnvelope(file.plan)
+  await openApp(page)
+  const workers: string[] = []
+  page.on('worker', (w) => workers.push(w.url()))
+  await seedStorage(page, { [STORED_PLAN_KEY]: raw })
+  const expected = parsePlan(raw)
+  if (!expected.ok) throw new Error('The stored text does not read')
+  expect(workers.some((url) => url.includes('planReaderWorker'))).toBe(true)
+  expect(await storedPlan(page)).toEqual(expected.plan)
+  const hook = () =>
+    page.evaluate(() => {
+      const { store } = (
+        window as unknown as {
+          __trovaneTest: { store: { readStoredRaw(): string; listRestorePoints(): { plan: unknown }[] } }
+        }
+      ).__trovaneTest
+      return { raw: store.readStoredRaw(), newest: store.listRestorePoints()[0]?.plan }
+    })
+  const after = await hook()
+  expect(after.raw === raw).toBe(true)
+  // The start's restore point is of the plan as stored.
+  expect(after.newest).toEqual(expected.plan)
+  await expect(page.locator('svg line[stroke="#d7d7d4"]')).toHaveCount(3000, { timeout: 20_000 })
 })

@@ -11,6 +11,7 @@ import {
   createMemoryStorage,
   lastRestoreCopy,
   listRestorePoints,
+  primeStoredPlan,
   readRememberedFileText,
   readStoredPlan,
   readStoredRaw,
@@ -89,6 +90,32 @@ describe('reading the stored plan', () => {
     expect(readStoredPlan()).toBe(readStoredPlan())
     expect(readStoredRaw()).toBeNull()
     expect(listRestorePoints()).toEqual([])
+  })
+})
+
+describe('a plan read from the stored text elsewhere', () => {
+  const plan = titled('Read away')
+
+  it('is what the first read gives, and what the store writes from', () => {
+    useStorage(createMemoryStorage({ entries: stored(plan) }))
+    const raw = readStoredRaw()!
+    const away = structuredClone(plan)
+    primeStoredPlan(raw, away)
+    expect(readStoredPlan()).toEqual({ plan: away })
+    expect(readStoredPlan().plan).toBe(away)
+    edit(60_000, 'Edited')
+    expect(listRestorePoints().map((p) => p.plan)).toEqual([plan])
+  })
+
+  it.each([
+    ['the stored text has changed since', (raw: string) => (memory.write(PLAN_KEY, `${raw} `), raw)],
+    ['the store has read it already', (raw: string) => (readStoredPlan(), raw)],
+  ])('is not taken when %s', (_case, before) => {
+    useStorage(createMemoryStorage({ entries: stored(plan) }))
+    const raw = before(readStoredRaw()!)
+    const other = titled('Other')
+    primeStoredPlan(raw, other)
+    expect(readStoredPlan().plan).toEqual(plan)
   })
 })
 

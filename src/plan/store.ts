@@ -94,6 +94,8 @@ export function setPlanStorage(next: PlanStorage, options: { now?: () => number 
 
 /** The current plan and, when the stored text does not read, the error to show. */
 export const readStoredPlan = (): StoredPlan => store.readStoredPlan()
+/** Takes a plan read from the stored text `raw` elsewhere (a worker at start) as what it reads as. */
+export const primeStoredPlan = (raw: string, plan: Plan): void => store.primeStoredPlan(raw, plan)
 /** The raw text of the current plan, or null: what views compare to see a change. */
 export const readStoredRaw = (): string | null => store.readStoredRaw()
 /** Stores the plan; a refused or unreadable plan leaves storage as it was and raises no change signal. */

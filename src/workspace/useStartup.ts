@@ -1,8 +1,13 @@
 import { useEffect, useRef } from 'react'
 import { demoPlan } from '../plan/demo'
-import { parsePlan } from '../plan/fileFormat'
 import { planBounds } from '../plan/geometry'
-import { addRestorePoint, flushPlanStorage, readRememberedFileText, readStoredRaw } from '../plan/store'
+import {
+  addRestorePoint,
+  flushPlanStorage,
+  readRememberedFileText,
+  readStoredPlan,
+  readStoredRaw,
+} from '../plan/store'
 import type { PlanObject } from '../plan/types'
 import { findCloseBridge, registerCloseHandler } from './close/closeBridge'
 import { deleteObjects } from './commands/deleteObjects'
@@ -48,10 +53,10 @@ export function useStartup(shell: Shell) {
       if (address.cleaned !== undefined)
         window.history.replaceState(window.history.state, '', address.cleaned)
       s.rememberedText.current = readRememberedFileText() ?? undefined
-      const raw = readStoredRaw()
-      if (raw) {
-        const read = parsePlan(raw)
-        if (read.ok) addRestorePoint(read.plan, true)
+      // The plan as the store read it: a large one is not read a second time.
+      if (readStoredRaw()) {
+        const read = readStoredPlan()
+        if (!read.error) addRestorePoint(read.plan, true)
       }
     }
     // Scheduled here rather than above so a remount in development schedules it again.

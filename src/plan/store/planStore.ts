@@ -154,6 +154,15 @@ export function createPlanStore(
     writeStoredPlan,
 
     /**
+     * Takes `plan` as what the stored text `raw` reads as (read elsewhere, a worker at start), so
+     * that the first read does not read it again. Ignored once the store has read or written, or
+     * when the stored text is no longer `raw`.
+     */
+    primeStoredPlan(raw: string, plan: Plan): void {
+      if (last === undefined && readStoredRaw() === raw) last = { raw, derived: { plan } }
+    },
+
+    /**
      * While on, a write's restore point is kept in idle time rather than at once; off keeps it at
      * the next idle time. Reads of the log and `settle` keep it at once.
      */

@@ -59,6 +59,25 @@ describe('reading a plan file away from the page', () => {
     for (const o of read.plan.objects.slice(0, 50)) expect(kept.get(o)).toBe(objectText(o).text)
   })
 
+  it("reads a stored text to the plan the store reads from it, with each object's text and no file text", () => {
+    const plan = planWith([room({ id: 'r' }), truck({ id: 't', name: 'Ü "1"' })], { showTitle: 'Stored' })
+    const raw = serializePlanCompact(plan)
+    const replies: ReaderReply[] = []
+    readPlanFile(raw, (r) => replies.push(structuredClone(r)), false)
+    const kept = new Map<PlanObject, string>()
+    const gather = planGatherer((o, t) => kept.set(o, t))
+    const read = replies.map((r) => gather.take(r)).at(-1)
+    const here = parsePlan(raw)
+    if (!here.ok || !read?.ok) throw new Error('The stored text did not read')
+    expect(read.plan).toEqual(here.plan)
+    expect(Object.keys(read.plan)).toEqual(Object.keys(here.plan))
+    expect(read.fileText).toBe('')
+    expect(serializePlanCompact(read.plan)).toBe(raw)
+    expect(read.plan.objects.map((o) => kept.get(o))).toEqual(
+      here.plan.objects.map((o) => objectText(o).text),
+    )
+  })
+
   it.each([
     ['text that is not JSON', '{"version":1,'],
     ['an envelope without a plan', '{"version":1}'],

@@ -24,8 +24,14 @@ export type ReaderReply =
     }
   | { readonly kind: 'not-a-plan' }
 
-/** The reader's side: the replies for one file text, sent through `send`. */
-export function readPlanFile(text: string, send: (reply: ReaderReply) => void): void {
+/** What the reader is asked: a file's text, or the stored text, which needs no file text made. */
+export type ReaderRequest = string | { readonly text: string; readonly stored: true }
+
+/**
+ * The reader's side: the replies for one file text, sent through `send`; with `fileText` false the
+ * file text is left empty (a stored text, read at start).
+ */
+export function readPlanFile(text: string, send: (reply: ReaderReply) => void, fileText = true): void {
   const read = parsePlan(text)
   if (!read.ok) {
     send({ kind: 'not-a-plan' })
@@ -43,7 +49,11 @@ export function readPlanFile(text: string, send: (reply: ReaderReply) => void): 
       }),
     })
   }
-  send({ kind: 'done', plan: { ...read.plan, objects: [] }, fileText: serializePlan(read.plan) })
+  send({
+    kind: 'done',
+    plan: { ...read.plan, objects: [] },
+    fileText: fileText ? serializePlan(read.plan) : '',
+  })
 }
 
 /** A plan file as read: the plan, and its file text as Save writes it. */

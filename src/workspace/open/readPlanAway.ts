@@ -1,5 +1,6 @@
 import { keepObjectText, parsePlan, serializePlan } from '../../plan/fileFormat'
-import { planGatherer, type ReaderReply, type ReadPlan } from './planReading'
+import type { Plan } from '../../plan/types'
+import { planGatherer, type ReaderReply, type ReaderRequest, type ReadPlan } from './planReading'
 
 /** Files shorter than this are read on the page: starting a worker would take longer. */
 export const READ_AWAY_MIN_LENGTH = 512 * 1024
@@ -11,24 +12,19 @@ function readHere(text: string): ReadPlan {
 }
 
 /**
- * Reads a plan file's text into its plan, a large one in a worker; where no worker can be started
- * or it fails, on the page. The objects' compact texts made in the worker are kept, so that storing
- * the plan does not write them all again.
+ * Has a worker read the text; undefined where none can be started or it fails. The objects'
+ * compact texts made there are kept, so that storing the plan does not write them all again.
  */
-export function readPlanAway(
-  text: string,
-  startWorker: (() => Worker) | undefined = defaultWorker(),
-): Promise<ReadPlan> {
-  if (!startWorker || text.length < READ_AWAY_MIN_LENGTH) return Promise.resolve(readHere(text))
+function readInWorker(asked: ReaderRequest, startWorker: () => Worker): Promise<ReadPlan | undefined> {
   let worker: Worker
   try {
     worker = startWorker()
   } catch {
-    return Promise.resolve(readHere(text))
+    return Promise.resolve(undefined)
   }
-  return new Promise<ReadPlan>((resolve) => {
+  return new Promise((resolve) => {
     const gather = planGatherer(keepObjectText)
-    const finish = (read: ReadPlan) => {
+    const finish = (read: ReadPlan | undefined) => {
       worker.terminate()
       resolve(read)
     }
@@ -39,11 +35,36 @@ export function readPlanAway(
     // A worker that cannot load or run leaves the reading to the page.
     worker.onerror = (event) => {
       event.preventDefault()
-      finish(readHere(text))
+      finish(undefined)
     }
-    worker.onmessageerror = () => finish(readHere(text))
-    worker.postMessage(text)
+    worker.onmessageerror = () => finish(undefined)
+    worker.postMessage(asked)
   })
+}
+
+/**
+ * Reads a plan file's text into its plan, a large one in a worker; where no worker can be started
+ * or it fails, on the page.
+ */
+export async function readPlanAway(
+  text: string,
+  startWorker: (() => Worker) | undefined = defaultWorker(),
+): Promise<ReadPlan> {
+  if (!startWorker || text.length < READ_AWAY_MIN_LENGTH) return readHere(text)
+  return (await readInWorker(text, startWorker)) ?? readHere(text)
+}
+
+/**
+ * The plan a large stored text reads as (what `parsePlan` gives), read in a worker; undefined for a
+ * short text, a text that is no plan, or no worker, which the store then reads itself.
+ */
+export async function readStoredTextAway(
+  raw: string,
+  startWorker: (() => Worker) | undefined = defaultWorker(),
+): Promise<Plan | undefined> {
+  if (!startWorker || raw.length < READ_AWAY_MIN_LENGTH) return undefined
+  const read = await readInWorker({ text: raw, stored: true }, startWorker)
+  return read?.ok ? read.plan : undefined
 }
 
 function defaultWorker(): (() => Worker) | undefined {
