@@ -22,10 +22,8 @@ const dark = (colour: string) => [1, 3, 5].every((i) => parseInt(colour.slice(i,
 /** Dark enough not to flash: no channel above 0x3f. */
 const dim = (colour: string) => [1, 3, 5].every((i) => parseInt(colour.slice(i, i + 2), 16) <= 0x3f)
 
-// Frames are read from the screen as the user sees it, from the moment the window is mapped. Until
-// its first page commits, the browser titles the window after the start address and paints it in
-// its GTK theme's window colour; for a moment more its own dark grey fills the page area.
-it('is dark from its first frame and never titled with a start address, under its own class', async () => {
+/** The frames of one launch, from the window's mapping until the planner has mounted. */
+async function framesOfLaunch() {
   const watch = watchFirstFrames(run.display, 'TrovaneRizudiz')
   const host = launchHost({
     app: run.app,
@@ -38,7 +36,14 @@ it('is dark from its first frame and never titled with a start address, under it
   await plannerMounted(host)
   await pause(200)
   watch.stop()
-  const frames = watch.frames()
+  return watch.frames()
+}
+
+// Frames are read from the screen as the user sees it, from the moment the window is mapped. Until
+// its first page commits, the browser titles the window after the start address and paints it in
+// its GTK theme's window colour; for a moment more its own dark grey fills the page area.
+it('is dark from its first frame and never titled with a start address, under its own class', async () => {
+  const frames = await framesOfLaunch()
   expect(frames.length).toBeGreaterThan(0)
   expect(frames.slice(0, 1).filter((f) => !dark(f.colour))).toEqual([])
   expect(frames.filter((f) => !dim(f.colour))).toEqual([])
@@ -52,6 +57,15 @@ it('is dark from its first frame and never titled with a start address, under it
     encoding: 'utf8',
   }).stdout
   expect(wmClass).toContain('"TrovaneRizudiz"')
+})
+
+// Not met yet: an app window is named after its start address ("trovane.localhost_/") until the
+// planner's first document commits, some 100-300 ms after it shows.
+it('is titled with the app name from its first frame', async () => {
+  it.fail()
+  const frames = await framesOfLaunch()
+  expect(frames.length).toBeGreaterThan(0)
+  expect(frames.filter((f) => f.title !== 'Trovane Rizudiz')).toEqual([])
 })
 
 it('opens no developer tools and no task manager from their keys', async () => {

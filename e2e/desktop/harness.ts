@@ -285,12 +285,15 @@ export const plannerMounted = (host: Pick<Host, 'evaluate'>) =>
     'new Promise((done) => { const look = () => (window.__trovaneShell ? done(true) : setTimeout(look, 20)); look() })',
   )
 
-/** Clicks the middle of the first element that matches a CSS selector and text, as the user would. */
+/**
+ * Clicks the middle of the first element that matches a CSS selector and text, as the user would:
+ * once it shows and is enabled (a busy button takes no click).
+ */
 export async function clickElement(host: Host, display: Display, selector: string, text?: string) {
   const find = () =>
     host.evaluate<{ x: number; y: number } | null>(`(() => {
     const all = [...document.querySelectorAll(${JSON.stringify(selector)})]
-    const el = all.find((e) => ${JSON.stringify(text ?? null)} === null || e.textContent.trim() === ${JSON.stringify(text ?? '')})
+    const el = all.find((e) => !e.disabled && (${JSON.stringify(text ?? null)} === null || e.textContent.trim() === ${JSON.stringify(text ?? '')}))
     if (!el) return null
     const r = el.getBoundingClientRect()
     return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) }
