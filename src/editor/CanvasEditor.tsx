@@ -37,6 +37,7 @@ import { screenPoint, type CanvasEditorProps, type SurfaceSize } from './types'
 import {
   centreView,
   sameZoomEntries,
+  sameZoomSources,
   UNMEASURED_SURFACE,
   zoomToEntries,
   zoomToRoom,
@@ -305,11 +306,23 @@ export function CanvasEditor(props: CanvasEditorProps) {
     ...gesturePreview(state, zoom),
   ]
   // The list keeps its identity while the rooms and their names stay, so the controls need not redraw.
-  const roomsRef = useRef<readonly ZoomEntry[]>([])
+  // A drag's moves leave it as it is without a look at every object.
+  const roomsRef = useRef<{ readonly from: readonly PlanObject[]; readonly entries: readonly ZoomEntry[] }>({
+    from: [],
+    entries: [],
+  })
   const rooms = useMemo(() => {
+    const kept = roomsRef.current
+    if (sameZoomSources(kept.from, plan.objects)) {
+      roomsRef.current = { ...kept, from: plan.objects }
+      return kept.entries
+    }
     const next = zoomToEntries(plan.objects)
-    if (!sameZoomEntries(next, roomsRef.current)) roomsRef.current = next
-    return roomsRef.current
+    roomsRef.current = {
+      from: plan.objects,
+      entries: sameZoomEntries(next, kept.entries) ? kept.entries : next,
+    }
+    return roomsRef.current.entries
   }, [plan.objects])
   const zoomToRoomById = useCallback((id: string) => {
     const { props: p, surface: size } = latest.current

@@ -9,7 +9,7 @@ import { gridPaths } from './gridPaths'
 import { LiveScene } from './LiveScene'
 import { RouteDragLayer } from './RouteDragLayer'
 import { sameItems } from './sameItems'
-import { CACHE_MIN_OBJECTS, splitScene, type SceneSplit } from './sceneSplit'
+import { CACHE_MIN_OBJECTS, floatsOnlyMoved, splitScene, type SceneSplit } from './sceneSplit'
 import type { SurfaceSize, ViewTransform } from './types'
 import { VIEW_SETTLE_MS } from './view'
 
@@ -130,11 +130,20 @@ export function SceneLayers({
   }, [plan.objects, workspace, selectedIds, floatIds])
   // Routes are checked against the whole plan, not only the objects drawn live, less what floats:
   // kept as the same list while its values are, so a drag that changes none of them redraws nothing.
-  const aroundRef = useRef<readonly PlanObject[]>([])
+  const aroundRef = useRef<{
+    readonly from: readonly PlanObject[]
+    readonly floatIds: ReadonlySet<string>
+    readonly list: readonly PlanObject[]
+  }>({ from: [], floatIds: new Set(), list: [] })
   const around = useMemo(() => {
+    const kept = aroundRef.current
+    if (kept.floatIds === floatIds && floatsOnlyMoved(kept.from, plan.objects, floatIds)) {
+      aroundRef.current = { ...kept, from: plan.objects }
+      return kept.list
+    }
     const next = floatIds.size === 0 ? plan.objects : plan.objects.filter((o) => !floatIds.has(o.id))
-    if (!sameItems(next, aroundRef.current)) aroundRef.current = next
-    return aroundRef.current
+    aroundRef.current = { from: plan.objects, floatIds, list: sameItems(next, kept.list) ? kept.list : next }
+    return aroundRef.current.list
   }, [plan.objects, floatIds])
   const transform = viewTransform(camera)
   const offset = floating && floatOffset(plan, floating)

@@ -35,6 +35,37 @@ describe('splitScene', () => {
     expect(moved.live).not.toBe(first.live)
   })
 
+  // A move drag rewrites its objects at each pointer move; they float, drawn apart from the split.
+  describe.each([
+    ['a large other layer', CACHE_MIN_OBJECTS],
+    ['a small plan', 3],
+  ])('during a drag over %s', (_plan, count) => {
+    const venue = walls(count)
+    const t = truck({ id: 't', x: 0 })
+    const floating = new Set(['t'])
+    const start = [venue[0], t, ...venue.slice(1)]
+    const change = (at: number, o: PlanObject) => start.map((x, i) => (i === at ? o : x))
+    it.each<[string, readonly PlanObject[], boolean]>([
+      ['the floating truck moves', change(1, { ...t, x: 9 }), true],
+      ['a wall beside it moves', change(2, { ...venue[1], x1: 50 }), false],
+      ['an object comes in', [...start, wall({ id: 'new' })], false],
+      ['a wall takes the truck place', change(1, venue[1]), false],
+    ])('keeps its split only when %s', (_case, next, kept) => {
+      const first = splitScene(start, 'trovane', [], undefined, floating)
+      const again = splitScene(next, 'trovane', [], first, floating)
+      if (kept) expect(again).toBe(first)
+      else expect(again).toEqual(splitScene(next, 'trovane', [], undefined, floating))
+    })
+    it('keeps it move after move, and splits anew when the selection changes', () => {
+      let split = splitScene(start, 'trovane', [], undefined, floating)
+      const first = split
+      for (let x = 1; x < 4; x++) split = splitScene(change(1, { ...t, x }), 'trovane', [], split, floating)
+      expect(split).toBe(first)
+      const selected = splitScene(change(1, { ...t, x: 4 }), 'trovane', ['w2'], split, floating)
+      expect(selected).toEqual(splitScene(change(1, { ...t, x: 4 }), 'trovane', ['w2'], undefined, floating))
+    })
+  })
+
   it('caches the trucks layer in the venue workspace', () => {
     const trucks = Array.from({ length: CACHE_MIN_OBJECTS }, (_, i) => truck({ id: `t${i}` }))
     const r = room({ id: 'r' })

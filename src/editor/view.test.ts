@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { polygon, room, stage, wall } from '../plan/testing/builders'
 import { screenPoint, type ViewTransform } from './types'
+import type { PlanObject } from '../plan/types'
 import {
   canZoomIn,
   canZoomOut,
@@ -11,6 +12,7 @@ import {
   setZoom,
   stepZoom,
   zoomPercentText,
+  sameZoomSources,
   zoomToEntries,
   zoomToRoom,
 } from './view'
@@ -198,5 +200,27 @@ describe('the "Zoom to" entries', () => {
       { id: 'kitchen', label: 'KITCHEN' },
       { id: 'r', label: 'Room 1' },
     ])
+  })
+
+  it.each<[string, (o: PlanObject) => PlanObject, boolean]>([
+    ['a room moved', (o) => (o.type === 'room' ? { ...o, x: o.x + 5 } : o), true],
+    ['a wall moved', (o) => (o.type === 'wall' ? { ...o, x1: 9 } : o), true],
+    ['a room renamed', (o) => (o.type === 'room' ? { ...o, label: 'Store' } : o), false],
+    ['an outline named', (o) => (o.type === 'polygon' ? { ...o, label: 'Dock' } : o), false],
+    [
+      'a room turned into an area',
+      (o) => (o.type === 'room' ? polygon({ id: o.id, label: o.label }) : o),
+      false,
+    ],
+  ])('are known to stay without a new look when %s', (_case, change, same) => {
+    const before = [
+      room({ id: 'r', label: 'Hall' }),
+      wall({ id: 'w' }),
+      polygon({ id: 'p', label: '', importId: 'i' }),
+    ]
+    const after = before.map(change)
+    expect(sameZoomSources(before, after)).toBe(same)
+    // Whenever they are known to stay, they do.
+    if (same) expect(zoomToEntries(after)).toEqual(zoomToEntries(before))
   })
 })

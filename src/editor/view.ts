@@ -1,5 +1,6 @@
 import { boxCorners, clamp, planBounds } from '../plan/geometry'
 import { layerOf } from '../plan/document'
+import { changedPlaces } from '../plan/listChanges'
 import type { Layer, PlanObject, Point } from '../plan/types'
 import type { ScreenPoint, SurfaceSize, ViewTransform } from './types'
 
@@ -131,6 +132,26 @@ export function zoomToEntries(objects: readonly PlanObject[]): ZoomEntry[] {
     const label = 'label' in room && typeof room.label === 'string' ? room.label.trim() : ''
     if (room.type === 'room') unnamed++
     return { id: room.id, label: label === '' ? `Room ${unnamed}` : label }
+  })
+}
+
+/** What of an object its "Zoom to" entry is made of. */
+function entrySource(o: PlanObject) {
+  const r = o as { readonly label?: unknown; readonly importId?: unknown }
+  return [o.id, o.type, r.label, r.importId] as const
+}
+
+/**
+ * Whether `after` gives the same "Zoom to" entries as `before` without looking at every object:
+ * the objects that changed kept their id, kind, name and import (as a drag's moves do).
+ */
+export function sameZoomSources(before: readonly PlanObject[], after: readonly PlanObject[]): boolean {
+  const places = changedPlaces(before, after)
+  if (!places) return false
+  return places.every((i) => {
+    const a = entrySource(before[i])
+    const b = entrySource(after[i])
+    return a.every((v, k) => v === b[k])
   })
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appendObject, moveObjects, replaceObject, rotateObjectBy, setTextSizeOf } from './operations'
 import { planWith, room, textBox, truck, wall } from './testing/builders'
+import type { PlanObject } from './types'
 
 const a = room({ id: 'a', x: 0, y: 0 })
 const b = wall({ id: 'b', x1: 0, y1: 0, x2: 10, y2: 0 })
@@ -21,6 +22,26 @@ describe('moveObjects', () => {
     ['ids not in the plan', ['zzz'], 5, 5],
   ])('gives back the same plan for %s', (_case, ids, dx, dy) => {
     expect(moveObjects(plan, ids, dx, dy)).toBe(plan)
+  })
+  // A drag moves the same objects again and again, each time on the list the last move made.
+  it.each<[string, readonly PlanObject[], string[]]>([
+    ['one object', [a, b, c], ['c']],
+    ['two objects', [a, b, c], ['c', 'a']],
+    ['an id that two objects share', [a, c, { ...c }], ['c']],
+    ['an id not in the plan beside one that is', [a, b, c], ['b', 'zzz']],
+  ])('moves %s step by step as far as in one step', (_case, objects, ids) => {
+    let moved = planWith(objects)
+    const steps: [number, number][] = [
+      [1, 2],
+      [-3, 0.5],
+      [0, 4],
+      [2, 0],
+    ]
+    for (const [dx, dy] of steps) moved = moveObjects(moved, ids, dx, dy)
+    expect(moved.objects).toEqual(moveObjects(planWith(objects), ids, 0, 6.5).objects)
+    moved.objects.forEach((o, i) => {
+      if (!ids.includes(o.id)) expect(o).toBe(objects[i])
+    })
   })
 })
 

@@ -5,21 +5,42 @@ import type { Plan, PlanObject } from './types'
 // object as the same value, because the drawing caches figures by object identity.
 
 /** The plan with its objects mapped; the same plan when the map changed none of them. */
-function mapObjects(plan: Plan, f: (o: PlanObject) => PlanObject): Plan {
+function mapObjects(plan: Plan, f: (o: PlanObject, at: number) => PlanObject): Plan {
   let changed = false
-  const objects = plan.objects.map((o) => {
-    const next = f(o)
+  const objects = plan.objects.map((o, at) => {
+    const next = f(o, at)
     if (next !== o) changed = true
     return next
   })
   return changed ? { ...plan, objects } : plan
 }
 
+// Where the objects a move moved stand in the list it made, when each of them stands there once: the
+// next move of the same objects, which a drag makes at every pointer move, then replaces them in a
+// copy of the list instead of looking at each of tens of thousands of objects.
+const movedPlaces = new WeakMap<readonly PlanObject[], ReadonlyMap<string, number>>()
+
 /** The listed objects moved by (dx, dy) plan units. */
 export function moveObjects(plan: Plan, ids: readonly string[], dx: number, dy: number): Plan {
   if (ids.length === 0 || (dx === 0 && dy === 0)) return plan
   const moving = new Set(ids)
-  return mapObjects(plan, (o) => (moving.has(o.id) ? translateObject(o, dx, dy) : o))
+  const known = movedPlaces.get(plan.objects)
+  if (known && known.size === moving.size && ids.every((id) => known.has(id))) {
+    const objects = plan.objects.slice()
+    for (const at of known.values()) objects[at] = translateObject(objects[at], dx, dy)
+    movedPlaces.set(objects, known)
+    return { ...plan, objects }
+  }
+  const places = new Map<string, number>()
+  let once = true
+  const next = mapObjects(plan, (o, at) => {
+    if (!moving.has(o.id)) return o
+    if (places.has(o.id)) once = false
+    places.set(o.id, at)
+    return translateObject(o, dx, dy)
+  })
+  if (next !== plan && once && places.size === moving.size) movedPlaces.set(next.objects, places)
+  return next
 }
 
 /** The object with the id replaced by `object`, in the same stacking place. */

@@ -1,12 +1,68 @@
+import { changedPlaces } from '../plan/listChanges'
 import { vehiclePreset } from '../plan/presets'
 import type { ObjectOf, Plan, PlanObject } from '../plan/types'
 import { storedMinutes } from './clock'
 
 export type Truck = ObjectOf<'truck'>
 
+const onCall = (o: PlanObject): o is Truck => o.type === 'truck' && o.ghost !== true
+
+// The last list looked through, its vehicles and where each stood: a drag rewrites a few objects of
+// the plan at each move, and the clashes follow it, so the next list's vehicles are the last ones
+// with those few replaced, not the outcome of a look at every object.
+let last:
+  | {
+      readonly objects: readonly PlanObject[]
+      readonly vehicles: readonly Truck[]
+      readonly at: readonly number[]
+    }
+  | undefined
+
+function vehiclesAfterChange(objects: readonly PlanObject[]): readonly Truck[] | undefined {
+  if (!last) return undefined
+  if (last.objects === objects) return last.vehicles
+  const places = changedPlaces(last.objects, objects)
+  if (!places) return undefined
+  let vehicles = last.vehicles
+  for (const i of places) {
+    const was = onCall(last.objects[i])
+    const now = objects[i]
+    if (was !== onCall(now)) return undefined
+    if (!was) continue
+    if (vehicles === last.vehicles) vehicles = vehicles.slice()
+    ;(vehicles as Truck[])[sortedIndex(last.at, i)] = now as Truck
+  }
+  return vehicles
+}
+
+/** Where `value` stands in the ascending list that holds it. */
+function sortedIndex(list: readonly number[], value: number): number {
+  let lo = 0
+  let hi = list.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid] < value) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
 /** The live vehicles of the plan, in drawing order; was-here ghosts are not on the call. */
 export function callVehicles(objects: readonly PlanObject[]): readonly Truck[] {
-  return objects.filter((o): o is Truck => o.type === 'truck' && o.ghost !== true)
+  const kept = vehiclesAfterChange(objects)
+  if (kept) {
+    last = { objects, vehicles: kept, at: last!.at }
+    return kept
+  }
+  const vehicles: Truck[] = []
+  const at: number[] = []
+  objects.forEach((o, i) => {
+    if (!onCall(o)) return
+    vehicles.push(o)
+    at.push(i)
+  })
+  last = { objects, vehicles, at }
+  return vehicles
 }
 
 /** Minutes of the vehicle's arrival and departure, where set and readable. */

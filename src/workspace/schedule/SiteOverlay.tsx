@@ -34,9 +34,11 @@ export const SiteOverlay = memo(function SiteOverlay({
   const { zoom } = camera
   const now = conflicts.filter((c) => minute === undefined || (c.from <= minute && minute < c.to))
   const clashing = new Set(now.flatMap((c) => c.ids))
-  const ringed = objects.filter(
-    (o): o is Truck => o.type === 'truck' && o.ghost !== true && clashing.has(o.id),
-  )
+  // Most hours have no clash: then no look at every object of a large plan at each move.
+  const ringed =
+    clashing.size === 0
+      ? []
+      : objects.filter((o): o is Truck => o.type === 'truck' && o.ghost !== true && clashing.has(o.id))
   if (arriving.length === 0 && ringed.length === 0) return null
   const font = 11 / zoom
   return (

@@ -1,4 +1,5 @@
 import { useContext, useMemo } from 'react'
+import { objectById } from '../../../plan/document'
 import { METRE } from '../../../plan/geometry'
 import type { ObjectOf, PlanObject } from '../../../plan/types'
 import { routeCheck } from '../../../motion/routeCheck'
@@ -38,7 +39,8 @@ export function TurningSection({ object }: { readonly object: PlanObject }) {
 /** The plan as it last rested, with the object as it stands there; as it is now for an object new since. */
 function useSettledPlan<T extends PlanObject>(object: T, objects: readonly PlanObject[]) {
   const settled = useSettled(objects)
-  const then = settled.find((o) => o.id === object.id)
+  // Asked at each move of a drag: the lookup remembers where the object stood.
+  const then = objectById(settled, object.id)
   return then && then.type === object.type
     ? { object: then as T, objects: settled, pending: settled !== objects }
     : { object, objects, pending: false }
