@@ -1,9 +1,10 @@
-import { memo, useMemo } from 'react'
+import { memo, useMemo, useRef } from 'react'
 import { primitiveElements, renderScene } from '../drawing'
 import type { Layer, PlanObject, Point } from '../plan/types'
 import { selectionOverlays } from './handles'
 import { SelectionHandles } from './SelectionHandles'
 import { SelectionOutline } from './SelectionOutline'
+import { useSlide } from './slide'
 
 export interface FloatLayerProps {
   /** The dragged objects as they were when the drag began. */
@@ -48,10 +49,15 @@ const Drawing = memo(function Drawing({
  * compositor: a move then repaints nothing, however large the plan.
  */
 export function FloatLayer({ objects, workspace, transform, zoom, offset }: FloatLayerProps) {
+  const ref = useRef<HTMLDivElement>(null)
+  useSlide(ref, offset.x, offset.y)
   return (
     <div
+      ref={ref}
       className="pointer-events-none absolute inset-0"
-      style={{ transform: `translate(${offset.x}px, ${offset.y}px)`, willChange: 'transform' }}
+      style={{ willChange: 'transform' }}
+      // Where it stands, for whoever reads the page: its move itself changes nothing in it.
+      data-offset={`${offset.x} ${offset.y}`}
     >
       <svg className="absolute inset-0 h-full w-full">
         <g transform={transform}>

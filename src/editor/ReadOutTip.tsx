@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react'
+import { useRef, useSyncExternalStore } from 'react'
+import { useSlide } from './slide'
 
 /** A read-out placed in surface pixels. */
 export interface PlacedReadOut {
@@ -33,11 +34,19 @@ export type ReadOutStore = ReturnType<typeof createReadOutStore>
 export function ReadOutTip({ store }: { readonly store: ReadOutStore }) {
   const tip = useSyncExternalStore(store.subscribe, store.get)
   if (!tip) return null
+  return <PlacedTip tip={tip} />
+}
+
+function PlacedTip({ tip }: { readonly tip: PlacedReadOut }) {
+  const ref = useRef<HTMLDivElement>(null)
+  // It follows the pointer at every move, by a slide rather than by its place in the layout.
+  useSlide(ref, tip.x + 14, tip.y + 16)
   return (
     <div
+      ref={ref}
       data-testid="read-out"
-      className="pointer-events-none absolute z-10 rounded bg-zinc-950/85 px-1.5 py-0.5 text-[11px] font-medium whitespace-nowrap text-amber-200 tabular-nums shadow shadow-black/40 select-none"
-      style={{ left: tip.x + 14, top: tip.y + 16 }}
+      className="pointer-events-none absolute top-0 left-0 z-10 rounded bg-zinc-950/85 px-1.5 py-0.5 text-[11px] font-medium whitespace-nowrap text-amber-200 tabular-nums shadow shadow-black/40 select-none"
+      data-at={`${tip.x} ${tip.y}`}
     >
       {tip.text}
     </div>
