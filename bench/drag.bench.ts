@@ -15,7 +15,11 @@ import { benchPlan, draggedCentre, wallCentre, type PlanName } from './drag/plan
 import { installRecorder, type InputStep, type Recorder } from './large/recorder'
 
 const MOVES = 120
-const PLANS: readonly PlanName[] = ['empty', '200', '2000', '20000']
+const ALL_PLANS: readonly PlanName[] = ['empty', '200', '2000', '20000']
+/** `TROVANE_DRAG_PLANS=empty,2000` measures only those plans (the venue tab's rows come with 20000). */
+const PLANS = process.env.TROVANE_DRAG_PLANS
+  ? ALL_PLANS.filter((p) => process.env.TROVANE_DRAG_PLANS!.split(',').includes(p))
+  : ALL_PLANS
 const SURFACE = '[data-testid="canvas-surface"]'
 /** A frame that starts this much later than the one before was dropped, ms (60 Hz: 16.7). */
 const DROPPED_FRAME_MS = 25
@@ -302,7 +306,7 @@ test('dragging, panning and zooming stay within a frame as the plan grows', asyn
       }
     }
   }
-  for (const [label, open] of pages) {
+  for (const [label, open] of PLANS.includes('20000') ? pages : []) {
     await open(page, '20000', 'venue')
     // The editor draws a large venue it edits live; give it time to lay out before measuring.
     await page.waitForTimeout(1000)

@@ -7,7 +7,7 @@ import type * as StoreModule from '../src/plan/store'
 import { planWith, truck, wall } from '../src/plan/testing/builders'
 import type { ObjectOf, Plan } from '../src/plan/types'
 import { formatLength, formatMetres } from '../src/plan/units'
-import { openApp } from './helpers/app'
+import { openApp, shellView } from './helpers/app'
 import { toScreen } from './helpers/pointer'
 
 type Hooked = { __trovaneTest: { store: typeof StoreModule } }
@@ -75,4 +75,40 @@ test('a dragged vehicle: place live, nearest obstacle once the hand rests, all e
   const last = await expected(page)
   await expect(x).toHaveValue(last.x)
   await expect(nearest).toHaveText(last.nearest)
+})
+
+test('a dragged vehicle and the read-out beside the pointer follow it on screen while the button is held', async ({
+  page,
+}) => {
+  await openApp(page, { plan: site })
+  await page.getByRole('tab', { name: /Trucks/ }).click()
+  const area = page.locator('[data-testid="canvas-area"]')
+  const dragged = page.locator('[data-offset]')
+  const readOut = page.getByTestId('read-out')
+  const start = await toScreen(page, { x: 268, y: 220 })
+  await page.mouse.move(start.x, start.y)
+  await page.mouse.down()
+  for (const [dx, dy] of [
+    [40, 25],
+    [-70, 55],
+  ]) {
+    await page.mouse.move(start.x + dx, start.y + dy, { steps: 5 })
+    const t = (await heldPlan(page)).objects.find((o): o is ObjectOf<'truck'> => o.id === 't')!
+    const { zoom } = await shellView(page)
+    // Drawn where the plan now has it, which a snap may keep off the pointer by a little.
+    await expect
+      .poll(async () => {
+        const [a, d] = [(await area.boundingBox())!, (await dragged.boundingBox())!]
+        return [Math.round(d.x - a.x - (t.x - 200) * zoom), Math.round(d.y - a.y - (t.y - 200) * zoom)]
+      })
+      .toEqual([0, 0])
+    await expect
+      .poll(async () => {
+        const box = (await readOut.boundingBox())!
+        return [Math.round(box.x - (start.x + dx)), Math.round(box.y - (start.y + dy))]
+      })
+      .toEqual([14, 16])
+  }
+  await page.mouse.up()
+  await expect(dragged).toHaveCount(0)
 })
