@@ -32,10 +32,13 @@ describe('editCall', () => {
     expect(edit.ok && edit.truck.width).toBeCloseTo(width, 3)
   })
 
-  it('drops the real dimensions of the vehicle it was when the kind changes', () => {
+  it.each([
+    ['drops', 'rigid', false],
+    ['keeps, with the box, for a custom footprint', 'custom', true],
+  ])('%s the real dimensions of the vehicle it was when the kind changes to %s', (_case, kind, kept) => {
     const measured = { ...van, vehicle: { length: 6 } as unknown as NonNullable<typeof van.vehicle> }
-    const edit = editCall(measured, 'kind', 'rigid')
-    expect(edit.ok && 'vehicle' in edit.truck).toBe(false)
+    const edit = editCall(measured, 'kind', kind)
+    expect(edit.ok && 'vehicle' in edit.truck).toBe(kept)
   })
 
   it('keeps the real dimensions of a vehicle in step with a length typed', () => {

@@ -68,10 +68,11 @@ export function editCall(
       // A vehicle of a preset kind takes that kind's size; an imported footprint keeps its own.
       const preset = VEHICLE_PRESETS.find((p) => p.kind === typed)
       if (!preset && typed !== 'custom') return { ok: false, message: 'Not a vehicle kind.' }
-      // Real dimensions belong to the vehicle it was; the new kind starts from its own.
+      if (!preset) return { ok: true, truck: { ...t, truckKind: typed } }
+      // Real dimensions belong to the vehicle it was; the new kind starts from its own, at its size.
+      // A custom footprint keeps the box, and with it the dimensions that agree with the box.
       const { vehicle: _was, ...rest } = t
-      const kinded = { ...rest, truckKind: typed }
-      return { ok: true, truck: preset ? withSize(kinded, preset.width, preset.height) : kinded }
+      return { ok: true, truck: withSize({ ...rest, truckKind: typed }, preset.width, preset.height) }
     }
     case 'length': {
       // A bare number is in the plan's units; either system's forms are read ("13.6 m", "44' 6\"").
