@@ -14,7 +14,7 @@ const CORPUS = fileURLToPath(new URL('../../shared/cad-samples/', import.meta.ur
 /** Runs per file at least; a quick file runs more, until its imports add up to MIN_SPAN_MS. */
 const RUNS = 5
 const MAX_RUNS = 15
-const MIN_SPAN_MS = 1000
+const MIN_SPAN_MS = 2000
 /** No import may take longer, ms. */
 const LIMIT_MS = 1500
 /** The DWG path may take at most this many times the reader's own parse. */
@@ -72,12 +72,16 @@ async function timedImport(page: Page, file: string): Promise<ImportRun> {
         for (const e of list.getEntries()) tasks.push(e.duration)
       }).observe({ type: 'longtask' })
     }
-    w.__cadLongTasks.length = 0
     const store = (
       window as unknown as { __trovaneTest: { store: Record<string, (p?: unknown) => unknown> } }
     ).__trovaneTest.store
     const { plan } = store.readStoredPlan() as { plan: { objects: unknown[] } }
     store.writeStoredPlan({ ...plan, objects: [] })
+  })
+  // The last drawing and its summary go before the clock starts: taking them away is not this import's work.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+  await page.evaluate(() => {
+    ;(window as unknown as { __cadLongTasks: number[] }).__cadLongTasks.length = 0
     performance.clearMarks()
   })
   await page.locator('input[data-chooser="cad"]').setInputFiles(CORPUS + file)
@@ -99,14 +103,15 @@ async function timedImport(page: Page, file: string): Promise<ImportRun> {
   })
 }
 
-async function readerParse(page: Page, file: string): Promise<number> {
+/** The reader's parse as the import sees it (`total`), and its work inside the worker alone (`inside`). */
+async function readerParse(page: Page, file: string): Promise<{ total: number; inside: number }> {
   const bytes = [...readFileSync(CORPUS + file)]
   const t = await page.evaluate(async (b) => {
     const parse = (window as unknown as { readerParse(bytes: ArrayBuffer): Promise<Record<string, number>> })
       .readerParse
     return parse(new Uint8Array(b).buffer)
   }, bytes)
-  return t.total
+  return { total: t.total, inside: t.instantiate + t.read + t.convert }
 }
 
 test('every corpus drawing imports within 1.5 s, and DWGs within 3 times the reader’s own parse', async ({
@@ -123,13 +128,13 @@ test('every corpus drawing imports within 1.5 s, and DWGs within 3 times the rea
   // the reader's first parse compiles it too and starts its first worker. Both are reported beside
   // each other, and the medians below compare warm runs with warm runs.
   const cold = await timedImport(page, 'dwg/example_2018.dwg')
-  const coldParse = await readerParse(reader, 'dwg/example_2018.dwg')
+  const coldParse = (await readerParse(reader, 'dwg/example_2018.dwg')).total
   await timedImport(page, 'dxf/floorplan.dxf')
   const lines = [
     `first import of the page (loads the component, compiles the DWG reader): dwg/example_2018.dwg ` +
       `${cold.ms.toFixed(0)} ms, the reader's first parse ${coldParse.toFixed(0)} ms, ratio ` +
       `${(cold.ms / coldParse).toFixed(2)}, longest task ${cold.longestTask.toFixed(0)} ms`,
-    'file                               import ms (median)  runs  longest task   reader parse ms   ratio',
+    'file                               import ms (median)  runs  longest task   reader parse ms   ratio   (inside its worker alone: ms, ratio)',
   ]
   const failures: string[] = []
   for (const file of FILES) {
@@ -137,6 +142,7 @@ test('every corpus drawing imports within 1.5 s, and DWGs within 3 times the rea
     // A quick file runs more often: one stall of a loaded machine weighs less in a longer median.
     const runs: number[] = []
     const parses: number[] = []
+    const insides: number[] = []
     let stored = false
     let longestTask = 0
     while (runs.length < RUNS || (runs.length < MAX_RUNS && runs.reduce((a, b) => a + b, 0) < MIN_SPAN_MS)) {
@@ -144,7 +150,11 @@ test('every corpus drawing imports within 1.5 s, and DWGs within 3 times the rea
       runs.push(r.ms)
       stored = r.stored
       longestTask = Math.max(longestTask, r.longestTask)
-      if (file.endsWith('.dwg') && stored) parses.push(await readerParse(reader, file))
+      if (file.endsWith('.dwg') && stored) {
+        const p = await readerParse(reader, file)
+        parses.push(p.total)
+        insides.push(p.inside)
+      }
     }
     const ms = median(runs)
     let line =
@@ -154,7 +164,10 @@ test('every corpus drawing imports within 1.5 s, and DWGs within 3 times the rea
     if (parses.length === runs.length) {
       const parse = median(parses)
       const ratio = ms / parse
-      line = `${line.padEnd(74)} ${parse.toFixed(0).padStart(8)}   ${ratio.toFixed(2).padStart(10)}`
+      const inside = median(insides)
+      line =
+        `${line.padEnd(74)} ${parse.toFixed(0).padStart(8)}   ${ratio.toFixed(2).padStart(10)}` +
+        `   (${inside.toFixed(0)} ms, ${(ms / inside).toFixed(2)})`
       if (ratio > READER_RATIO) failures.push(`${file}: ${ratio.toFixed(2)} × the reader's parse`)
     }
     lines.push(line)
