@@ -4,6 +4,8 @@ import { expect, test, type Page } from '@playwright/test'
 import type * as StoreModule from '../src/plan/store'
 import { blankPlan } from '../src/plan/document'
 import type { Plan } from '../src/plan/types'
+import { storedPlan } from './helpers/app'
+import { drag } from './helpers/pointer'
 
 type Hooked = { __trovaneTest: { store: typeof StoreModule } }
 
@@ -177,4 +179,33 @@ test('a restore point too large to be kept beside the plan leaves the older poin
   expect(await restoreTitlesOnDisk(page)).toEqual(before)
   expect(await titleOnDisk(page)).toBe('With the logo')
   await expect(page.getByText(FULL)).toHaveCount(0)
+})
+
+test('on a full device, the logo removed and a vehicle dragged, the drag is kept across a reload and the banner goes', async ({
+  page,
+}) => {
+  test.setTimeout(90_000)
+  // The quota is set before the demo loads: set after it, it went unheeded here.
+  await page.goto('/')
+  await setQuota(page, 4 * MB)
+  await page.goto('/?demo=1')
+  await page.waitForFunction(() => window.__trovaneShell !== undefined)
+  await fillWithLogo(page, 5, 0)
+  await expect(page.getByText(FULL)).toBeVisible({ timeout: 20_000 })
+
+  await page.getByRole('tab', { name: '3. Notes' }).click()
+  await page.getByRole('button', { name: 'Remove logo' }).click()
+  await page.getByRole('tab', { name: '2. Trucks' }).click()
+  const trailer = (await storedPlan(page)).objects.find((o) => o.id === 'demo-trailer')
+  if (trailer?.type !== 'truck') throw new Error('The demo has no trailer.')
+  const centre = { x: trailer.x + trailer.width / 2, y: trailer.y + trailer.height / 2 }
+  await drag(page, centre, { x: centre.x + 300, y: centre.y + 100 }, { steps: 20 })
+  const moved = (await storedPlan(page)).objects.find((o) => o.id === 'demo-trailer')
+  expect(moved).not.toMatchObject({ x: trailer.x, y: trailer.y })
+  await expect(page.getByText(FULL)).toHaveCount(0, { timeout: 20_000 })
+
+  await page.reload()
+  await page.waitForFunction(() => window.__trovaneShell !== undefined)
+  expect((await storedPlan(page)).objects.find((o) => o.id === 'demo-trailer')).toEqual(moved)
+  expect((await storedPlan(page)).logoDataUrl).toBeUndefined()
 })
