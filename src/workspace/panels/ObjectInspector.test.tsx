@@ -10,6 +10,7 @@ import {
   stage,
   textBox,
   truck,
+  underlay,
   unknownObject,
   wall,
 } from '../../plan/testing/builders'
@@ -60,6 +61,11 @@ describe('inspector rows by type', () => {
     ['loading bay', loadingBay(), { zone: false, rotate: true, ghost: false, image: false }],
     ['stage', stage(), { zone: false, rotate: true, ghost: true, image: true }],
     ['truck', truck(), { zone: false, rotate: true, ghost: true, image: true }],
+    [
+      'reference drawing, unlocked',
+      underlay({ locked: false }),
+      { zone: false, rotate: true, ghost: false, image: false, hint: false, style: false },
+    ],
   ])('%s', (_case, object, rows) => {
     show(object)
     const seen: Record<string, boolean> = {
@@ -76,8 +82,9 @@ describe('inspector rows by type', () => {
       arrow: screen.queryByRole('checkbox', { name: 'Movement arrow to live object' }) !== null,
       hint:
         screen.queryByText('Printed on the object. Rotates with it and flips so it stays readable.') !== null,
+      style: field('Text size percentage') !== null && screen.queryByText('Colour') !== null,
     }
-    const expected = { arrow: false, hint: true, ...rows }
+    const expected = { arrow: false, hint: true, style: true, ...rows }
     expect(Object.fromEntries(Object.keys(expected).map((k) => [k, seen[k]]))).toEqual(expected)
     expect(has('Delete')).toBe(true)
   })

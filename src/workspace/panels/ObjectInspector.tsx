@@ -104,16 +104,20 @@ export function ObjectInspector({
         />
       )}
 
-      <TextSizeControl
-        value={Math.round(textScale(o) * 100)}
-        onTextSizeChange={(size) => change('textSize', size)}
-      />
+      {section.style && (
+        <>
+          <TextSizeControl
+            value={Math.round(textScale(o) * 100)}
+            onTextSizeChange={(size) => change('textSize', size)}
+          />
 
-      <ColourPicker
-        value={o.color}
-        fallback={defaultColour(o)}
-        onColourChange={(colour) => change('color', colour)}
-      />
+          <ColourPicker
+            value={o.color}
+            fallback={defaultColour(o)}
+            onColourChange={(colour) => change('color', colour)}
+          />
+        </>
+      )}
 
       {section.zone && (
         <div className="flex gap-1.5" role="group" aria-label="Zone">

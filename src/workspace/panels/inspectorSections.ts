@@ -15,6 +15,8 @@ export interface InspectorSection {
   /** "Yard", "Street", "Car park" while the zone is outdoor. */
   readonly quickNames: boolean
   readonly rotation: boolean
+  /** Text size and colour: an underlay is drawn in its own drawing's colours and shows no label. */
+  readonly style: boolean
   /** The image button and its wording; a footprint also offers "Use default shape". */
   readonly image?: 'footprint' | 'stage'
 }
@@ -27,6 +29,7 @@ const BASE = {
   zone: false,
   quickNames: false,
   rotation: false,
+  style: true,
 } as const satisfies InspectorSection
 
 export const INSPECTOR_SECTIONS: { readonly [T in ObjectType]: InspectorSection } = {
@@ -41,7 +44,7 @@ export const INSPECTOR_SECTIONS: { readonly [T in ObjectType]: InspectorSection 
   text: { ...BASE, nameField: 'text', multiline: true, printedHint: false },
   dimension: BASE,
   route: { ...BASE, printedHint: false },
-  underlay: { ...BASE, printedHint: false, rotation: true },
+  underlay: { ...BASE, printedHint: false, rotation: true, style: false },
 }
 
 /** The section of a known type; objects of a type we do not know get none. */
