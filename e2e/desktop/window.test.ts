@@ -81,8 +81,15 @@ it('closes at once when nothing is unsaved', async () => {
 it('brings the first window forward on a second launch instead of opening another', async () => {
   const first = await run.launch()
   const window = await plannerWindow(run.display)
-  run.display.xdotool('windowminimize', '--sync', window)
-  expect(run.display.xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')).toBe('')
+  // xdotool's --sync can return before the window manager has taken the request, and under load
+  // a request can go unheeded: minimise until the window is hidden.
+  const shown = () => run.display.xdotool('search', '--onlyvisible', '--name', '^Trovane Rizudiz$')
+  await expect
+    .poll(() => {
+      if (shown()) run.display.xdotool('windowminimize', '--sync', window)
+      return shown()
+    })
+    .toBe('')
 
   const second = launchHost({
     app: run.app,
