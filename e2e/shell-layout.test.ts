@@ -106,6 +106,16 @@ test('the tabs stay put as the show title grows', async ({ page }) => {
   }
 })
 
+test('every header command is in the window, with the page never scrolling sideways', async ({ page }) => {
+  for (const width of [1024, 1180, 1280, 1339, 1340, 1366, 1536, 1920]) {
+    await page.setViewportSize({ width, height: 800 })
+    await openApp(page, { plan: venue })
+    const print = page.getByRole('banner').getByRole('button', { name: 'Print options…' })
+    await expect(print, `${width}`).toBeInViewport({ ratio: 1 })
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), `${width}`).toBe(width)
+  }
+})
+
 test.describe('a 1024 × 700 window', () => {
   test.use({ viewport: { width: 1024, height: 700 } })
 

@@ -71,7 +71,8 @@ export function WorkspaceShell() {
   useStartup(shell)
   useShellProbe(shell)
   const { plan, ops, workspace, selection } = shell
-  const wide = useMediaQuery('(min-width: 1280px)')
+  // The labelled commands, the tabs and a 12 rem title line need 1,335 px.
+  const wide = useMediaQuery('(min-width: 1340px)')
   const narrow = !useMediaQuery('(min-width: 1024px)')
   const roomy = useMediaQuery('(min-width: 768px)')
 

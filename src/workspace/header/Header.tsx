@@ -41,7 +41,7 @@ export interface HeaderProps {
   readonly venueName: string
   readonly workspace: WorkspaceTab
   readonly exportBusy: boolean
-  /** Window at least 1280 px: labels beside the icons; narrower shows icons with tooltips. */
+  /** Window at least 1340 px: labels beside the icons; narrower shows icons with tooltips. */
   readonly wide: boolean
   /** Window under 1024 px: the side panel lives in a sheet behind a header button. */
   readonly narrow: boolean
@@ -104,8 +104,8 @@ export const Header = memo(function Header(props: HeaderProps) {
     <header className="flex h-12 shrink-0 items-center gap-2 border-b border-zinc-800 bg-zinc-950 px-3 lg:gap-3">
       <TitleBlock showTitle={props.showTitle} venueName={props.venueName} siteHour={props.siteHour} />
       <WorkspaceTabs workspace={props.workspace} onSwitch={actions.onSwitchWorkspace} />
-      {/* On the narrowest windows the commands scroll rather than fall off the edge; from 1280 px
-          up they all fit, and the title line gives way to them. */}
+      {/* On the narrowest windows the commands scroll rather than fall off the edge; wider, they
+          all fit beside the title line's fixed width. */}
       <div className="ml-auto flex min-w-0 items-center xl:shrink-0 gap-0.5 overflow-x-auto lg:gap-1 [scrollbar-width:none]">
         <EditButtons canUndo={props.canUndo} canRedo={props.canRedo} actions={props.editActions} />
         <Rule />

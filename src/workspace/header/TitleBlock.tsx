@@ -20,7 +20,7 @@ export function TitleBlock({
   const line = titleLine({ showTitle, venueName })
   return (
     <div
-      className="hidden w-[7.5rem] shrink-0 flex-col justify-center leading-tight sm:flex lg:w-[11rem] xl:w-[14rem] 2xl:w-[22rem]"
+      className="hidden w-[7.5rem] shrink-0 flex-col justify-center leading-tight sm:flex lg:w-[11rem] xl:w-[12rem] 2xl:w-[22rem]"
       data-testid="title-block"
     >
       <span className="text-[13px] font-semibold tracking-tight text-zinc-100">Trovane Rizudiz</span>
