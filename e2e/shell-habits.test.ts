@@ -249,6 +249,7 @@ test.describe('text where it is drawn', () => {
     expect((await storedPlan(page)).objects[1]).toMatchObject({ name: 'Rigid' })
 
     await dblclickAt(page, { x: 150, y: 120 })
+    await expect(field).toBeFocused()
     await page.keyboard.type('Audio trailer')
     await clickAt(page, { x: 400, y: 280 })
     await expect
