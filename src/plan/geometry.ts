@@ -287,6 +287,8 @@ export function textBoxHeight(o: { readonly text?: unknown; readonly textSize?: 
 
 /** The text size in percent shared by the listed objects, or undefined when mixed or none found. */
 export function sharedTextSize(objects: readonly PlanObject[], ids: readonly string[]): number | undefined {
+  // Shown beside every plan change: with nothing selected, a large plan is not walked for it.
+  if (ids.length === 0) return undefined
   const wanted = new Set(ids)
   let shared: number | undefined
   for (const o of objects) {

@@ -11,6 +11,7 @@ import {
   createMemoryStorage,
   lastRestoreCopy,
   listRestorePoints,
+  offerEscapedText,
   primeStoredPlan,
   readRememberedFileText,
   readStoredPlan,
@@ -105,6 +106,24 @@ describe('a plan read from the stored text elsewhere', () => {
     expect(readStoredPlan().plan).toBe(away)
     edit(60_000, 'Edited')
     expect(listRestorePoints().map((p) => p.plan)).toEqual([plan])
+  })
+
+  it.each([
+    ['of that text', (raw: string) => raw],
+    ['of another text, not taken', () => 'other'],
+  ])('takes a JSON string made elsewhere for its restore point only when it is %s', (_case, offered) => {
+    const useStored = () => {
+      useStorage(createMemoryStorage({ entries: stored(plan) }))
+      return readStoredRaw()!
+    }
+    const raw = useStored()
+    addRestorePoint(readStoredPlan().plan, true)
+    const expected = memory.read(RESTORE_KEY)
+    const text = offered(useStored())
+    offerEscapedText(text, JSON.stringify(text))
+    addRestorePoint(readStoredPlan().plan, true)
+    expect(memory.read(RESTORE_KEY)).toBe(expected)
+    expect(JSON.parse(expected!).points[0].raw).toBe(raw)
   })
 
   it.each([

@@ -18,7 +18,7 @@ import { claimEditing, type EditingLock, type EditingState } from './store/editi
 
 export { FILE_KEY, PLAN_KEY, STORED_PLAN_ERROR } from './store/planStore'
 export type { PlanChange, StoredPlan, WriteOutcome } from './store/planStore'
-export { RESTORE_KEY, STORAGE_FULL_MESSAGE } from './store/restoreLog'
+export { RESTORE_KEY, STORAGE_FULL_MESSAGE, offerEscapedText } from './store/restoreLog'
 export type { RestorePoint, StoreOutcome } from './store/restoreLog'
 export { createMemoryStorage, StorageFullError } from './store/storage'
 export type { MemoryStorage, PlanStorage } from './store/storage'

@@ -90,14 +90,19 @@ export function createRestoreLog(storage: PlanStorage, now: () => number) {
 
     /** Adds a point under the spacing rules; `at` is when it was taken, now unless it was put off. */
     add(plan: Plan, force = false, at = now()): void {
-      const built = storedTextOf(plan)
-      if (!built.ok) return
-      const last = newest()
-      if (last && last.raw === built.text) return
-      if (!force && last && at - last.at < RESTORE_SPACING_MS) return
-      const point: Entry = { at, raw: built.text, plan: built.plan, parts: built.parts }
-      const list = [...entries(), point].slice(-RESTORE_POINTS_KEPT)
-      if (!storeLog(list)) refused = { at: point.at, raw: point.raw }
+      try {
+        const built = storedTextOf(plan)
+        if (!built.ok) return
+        const last = newest()
+        if (last && last.raw === built.text) return
+        if (!force && last && at - last.at < RESTORE_SPACING_MS) return
+        const point: Entry = { at, raw: built.text, plan: built.plan, parts: built.parts }
+        const list = [...entries(), point].slice(-RESTORE_POINTS_KEPT)
+        if (!storeLog(list)) refused = { at: point.at, raw: point.raw }
+      } finally {
+        // Offered for this point only: a text that large is not held on to.
+        escaped = undefined
+      }
     },
 
     /** The readable points, newest first. */
@@ -205,11 +210,29 @@ function readLog(text: string | null): Entry[] {
     .map((p) => ({ at: p.at, raw: p.raw }))
 }
 
+// A text's JSON string made elsewhere (the worker that read the stored plan at start), taken in
+// place of escaping the text again on the page: that is some 0.1 s for a plan of 100,000 objects.
+let escaped: { readonly raw: string; readonly json: string } | undefined
+
+/** Offers `json`, which must be `JSON.stringify(raw)`, for the next restore point, when it is of `raw`. */
+export function offerEscapedText(raw: string, json: string): void {
+  escaped = { raw, json }
+}
+
+function jsonOf(raw: string): string {
+  if (escaped?.raw === raw) {
+    const { json } = escaped
+    escaped = undefined
+    return json
+  }
+  return JSON.stringify(raw)
+}
+
 function logText(entries: readonly Entry[]): string {
   // Concatenated rather than joined: the copies stay in pieces until the storage commits them.
   let text = '{"version":1,"points":['
   entries.forEach((e, i) => {
-    text += `${i === 0 ? '' : ','}{"at":${numberText(e.at)},"raw":${(e.json ??= JSON.stringify(e.raw))}}`
+    text += `${i === 0 ? '' : ','}{"at":${numberText(e.at)},"raw":${(e.json ??= jsonOf(e.raw))}}`
   })
   return `${text}]}`
 }

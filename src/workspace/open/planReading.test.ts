@@ -72,6 +72,7 @@ describe('reading a plan file away from the page', () => {
     expect(read.plan).toEqual(here.plan)
     expect(Object.keys(read.plan)).toEqual(Object.keys(here.plan))
     expect(read.fileText).toBe('')
+    expect(read.escaped).toBe(JSON.stringify(raw))
     expect(serializePlanCompact(read.plan)).toBe(raw)
     expect(read.plan.objects.map((o) => kept.get(o))).toEqual(
       here.plan.objects.map((o) => objectText(o).text),

@@ -21,6 +21,8 @@ export type ReaderReply =
       readonly plan: Plan
       /** The plan file text of the plan as read, as Save would write it. */
       readonly fileText: string
+      /** For a stored text, the text as a JSON string, as its restore point holds it. */
+      readonly escaped?: string
     }
   | { readonly kind: 'not-a-plan' }
 
@@ -52,13 +54,14 @@ export function readPlanFile(text: string, send: (reply: ReaderReply) => void, f
   send({
     kind: 'done',
     plan: { ...read.plan, objects: [] },
-    fileText: fileText ? serializePlan(read.plan) : '',
+    ...(fileText ? { fileText: serializePlan(read.plan) } : { fileText: '', escaped: JSON.stringify(text) }),
   })
 }
 
 /** A plan file as read: the plan, and its file text as Save writes it. */
 export type ReadPlan =
-  { readonly ok: true; readonly plan: Plan; readonly fileText: string } | { readonly ok: false }
+  | { readonly ok: true; readonly plan: Plan; readonly fileText: string; readonly escaped?: string }
+  | { readonly ok: false }
 
 /** Gathers the replies of one read into the plan they stand for. */
 export function planGatherer(keepText: (o: PlanObject, text: string) => void) {
@@ -78,7 +81,9 @@ export function planGatherer(keepText: (o: PlanObject, text: string) => void) {
       }
       // The plan's members in the order read, the objects list in its place among them.
       const plan = { ...reply.plan, objects } as Plan
-      return { ok: true, plan, fileText: reply.fileText }
+      return reply.escaped === undefined
+        ? { ok: true, plan, fileText: reply.fileText }
+        : { ok: true, plan, fileText: reply.fileText, escaped: reply.escaped }
     },
   }
 }

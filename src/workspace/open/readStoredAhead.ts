@@ -1,4 +1,4 @@
-import { primeStoredPlan, readStoredRaw } from '../../plan/store'
+import { offerEscapedText, primeStoredPlan, readStoredRaw } from '../../plan/store'
 import { readStoredTextAway } from './readPlanAway'
 import { warmDrawing } from './warmDrawing'
 
@@ -15,8 +15,10 @@ export function storedPlanIsLarge(minLength: number): boolean {
 export async function readStoredPlanAhead(): Promise<void> {
   const raw = readStoredRaw()
   if (!raw) return
-  const plan = await readStoredTextAway(raw)
-  if (!plan) return
-  primeStoredPlan(raw, plan)
-  await warmDrawing(plan.objects, 'venue')
+  const read = await readStoredTextAway(raw)
+  if (!read) return
+  primeStoredPlan(raw, read.plan)
+  // The start's restore point holds this text as a JSON string.
+  if (read.escaped !== undefined) offerEscapedText(raw, read.escaped)
+  await warmDrawing(read.plan.objects, 'venue')
 }
