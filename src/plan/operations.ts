@@ -5,10 +5,10 @@ import type { Plan, PlanObject } from './types'
 // object as the same value, because the drawing caches figures by object identity.
 
 /** The plan with its objects mapped; the same plan when the map changed none of them. */
-function mapObjects(plan: Plan, f: (o: PlanObject, at: number) => PlanObject): Plan {
+function mapObjects(plan: Plan, f: (o: PlanObject) => PlanObject): Plan {
   let changed = false
-  const objects = plan.objects.map((o, at) => {
-    const next = f(o, at)
+  const objects = plan.objects.map((o) => {
+    const next = f(o)
     if (next !== o) changed = true
     return next
   })
@@ -31,16 +31,24 @@ export function moveObjects(plan: Plan, ids: readonly string[], dx: number, dy: 
     movedPlaces.set(objects, known)
     return { ...plan, objects }
   }
+  // A plain loop: the first move of a drag runs it before the engine has compiled it, and a loop
+  // within one call is compiled as it runs, a function called once per object is not.
   const places = new Map<string, number>()
   let once = true
-  const next = mapObjects(plan, (o, at) => {
-    if (!moving.has(o.id)) return o
+  let objects: PlanObject[] | undefined
+  for (let at = 0; at < plan.objects.length; at++) {
+    const o = plan.objects[at]
+    if (!moving.has(o.id)) continue
     if (places.has(o.id)) once = false
     places.set(o.id, at)
-    return translateObject(o, dx, dy)
-  })
-  if (next !== plan && once && places.size === moving.size) movedPlaces.set(next.objects, places)
-  return next
+    const moved = translateObject(o, dx, dy)
+    if (moved === o) continue
+    objects ??= plan.objects.slice()
+    objects[at] = moved
+  }
+  if (!objects) return plan
+  if (once && places.size === moving.size) movedPlaces.set(objects, places)
+  return { ...plan, objects }
 }
 
 /** The object with the id replaced by `object`, in the same stacking place. */

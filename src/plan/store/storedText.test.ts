@@ -87,6 +87,7 @@ describe('storedTextOf', () => {
       ['the last one removed', (o) => o.slice(0, -1)],
       ['cut to less than a run', (o) => o.slice(0, 10)],
       ['two runs swapped', (o) => [...o.slice(256, 512), ...o.slice(0, 256), ...o.slice(512)]],
+      ['objects changed in two runs', (o) => o.map((x, i) => (i === 5 || i === 600 ? { ...x, x: -i } : x))],
     ]
     it.each(edits)('gives the compact text after %s', (_case, edit) => {
       built(base)
@@ -95,6 +96,15 @@ describe('storedTextOf', () => {
       expect(result.text).toBe(serializePlanCompact(plan))
       expect(result.plan.objects).toEqual(plan.objects)
     })
+  })
+
+  it('gives the compact text move after move of a drag over a plan of many runs', () => {
+    let objects: readonly PlanObject[] = Array.from({ length: 700 }, (_, i) => truck({ id: `d${i}`, x: i }))
+    for (let step = 0; step < 5; step++) {
+      const plan = planWith([...objects])
+      expect(built(plan).text).toBe(serializePlanCompact(plan))
+      objects = objects.map((o, i) => (i === 450 || i === 3 ? { ...o, y: step } : o))
+    }
   })
 
   it('reads back the objects that need nothing as themselves', () => {

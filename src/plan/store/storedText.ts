@@ -14,6 +14,7 @@ import {
   type PlanOutcome,
 } from '../fileFormat'
 import type { Plan, PlanObject } from '../types'
+import { changedPlaces } from '../listChanges'
 import { isPlainRecord, isRecord } from './jsonText'
 
 export type StoredText =
@@ -115,6 +116,9 @@ interface Run {
 }
 
 let lastRuns: readonly Run[] = []
+// The objects `lastRuns` were made of: a list that differs from them in a few places keeps every
+// run without those places after one look down the list, not one per run.
+let lastObjects: readonly unknown[] = []
 
 /** The run of `objects` from `start`, the previous one again when it holds the same values. */
 function runOf(objects: readonly unknown[], start: number, previous: Run | undefined): Run | null {
@@ -153,8 +157,11 @@ export function storedTextOf(plan: Plan): StoredText {
   // which the storage does when it commits, once for many edits.
   let text = `${around.head}[`
   let asIs = true
+  const places = changedPlaces(lastObjects, objects, 64)
+  const touched = places && new Set(places.map((at) => Math.floor(at / RUN)))
   for (let start = 0; start < objects.length; start += RUN) {
-    const run = runOf(objects, start, lastRuns[runs.length])
+    const previous = lastRuns[runs.length]
+    const run = touched && previous && !touched.has(runs.length) ? previous : runOf(objects, start, previous)
     if (!run) return { ok: false, message: NOT_A_PLAN }
     text += start === 0 ? run.text : `,${run.text}`
     if (!run.asIs) asIs = false
@@ -162,6 +169,7 @@ export function storedTextOf(plan: Plan): StoredText {
   }
   text += `]${around.tail}`
   lastRuns = runs
+  lastObjects = objects
   const parts: TextParts = { head: around.head, tail: around.tail, runs: runs.map((r) => r.text) }
   // When every object reads back as itself, the list read back is the one given.
   let read = objects as readonly PlanObject[]
