@@ -1,7 +1,7 @@
 // A plan file large enough to be read in a worker opens exactly as a small one does: the same
 // stored plan, the same file text for "unsaved", the same refusal of a file that is no plan.
 import { expect, test, type Page } from '@playwright/test'
-import { REVEAL_STEP } from '../src/editor/chunkReveal'
+import { GONE_PER_SHOWN, REVEAL_STEP } from '../src/editor/chunkReveal'
 import { parsePlan, serializePlan } from '../src/plan/fileFormat'
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
@@ -205,7 +205,7 @@ test('a large drawing giving way to a small one is taken down a step at a time',
   await expect.poll(() => live.locator(':scope > div > svg').count(), { timeout: 20_000 }).toBe(1)
   const most = await page.evaluate(() => (window as unknown as { __most: { removed: number } }).__most)
   expect(most.removed).toBeGreaterThan(0)
-  expect(most.removed).toBeLessThanOrEqual(REVEAL_STEP)
+  expect(most.removed).toBeLessThanOrEqual(REVEAL_STEP * GONE_PER_SHOWN)
 })
 
 test('a large stored plan is read in a worker at start, to the same plan, its stored text untouched', async ({

@@ -63,9 +63,8 @@ describe('revealing the live layer a step at a time', () => {
       r = revealMore(r, 8)
       counts.push([page().filter((s) => !s.hidden).length, page().filter((s) => s.hidden).length])
     }
+    // Three hidden ones go for each one built.
     expect(counts).toEqual([
-      [12, 22],
-      [12, 14],
       [12, 6],
       [12, 0],
     ])
@@ -97,7 +96,7 @@ describe('revealing the live layer a step at a time', () => {
       r = revealMore(r, 8)
       hidden.push(page().filter((s) => s.hidden).length)
     }
-    expect(hidden).toEqual([22, 14, 6, 0])
+    expect(hidden).toEqual([6, 0])
   })
 
   it('a few surfaces gone at the end go at once', () => {

@@ -91,10 +91,17 @@ function hide<T>(s: Surface<T>): Surface<T> {
   return s.hidden ? s : { ...s, hidden: true }
 }
 
-/** The reveal one step on: a step more shown, a step fewer of the hidden ones kept. */
+/**
+ * Hidden surfaces let go per shown surface built in a step: taking down a hidden surface costs the
+ * browser about a third of building one, and a drawing is not at rest until the last has gone.
+ */
+export const GONE_PER_SHOWN = 3
+
+/** The reveal one step on: a step more shown, GONE_PER_SHOWN steps fewer of the hidden ones kept. */
 export function revealMore<T>(before: ChunkReveal<T>, step = REVEAL_STEP): ChunkReveal<T> {
   const upTo = before.upTo + step
-  const gone = before.gone.length > step ? before.gone.slice(0, before.gone.length - step) : NONE
+  const going = step * GONE_PER_SHOWN
+  const gone = before.gone.length > going ? before.gone.slice(0, before.gone.length - going) : NONE
   return { ...before, upTo: upTo >= before.of.length ? Infinity : upTo, gone }
 }
 
