@@ -19,7 +19,7 @@ import { ErrorBanner } from './ErrorBanner'
 import { FileChoosers } from './FileChoosers'
 import { Header, type HeaderActions } from './header/Header'
 import { PrintDialog } from './header/PrintDialog'
-import { printPdfCommand } from './commands/printPdf'
+import { printPdfCommand, warmPrintWorker } from './commands/printPdf'
 import { readPrintOptions, planRevision } from '../export/print/printOptions'
 import { useUndoState } from './history/useUndoHistory'
 import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
@@ -81,7 +81,10 @@ export function WorkspaceShell() {
   const undoState = useUndoState(history)
   const [shortcutsOpen, setShortcutsOpen] = useState(false)
   const [printOpen, setPrintOpen] = useState(false)
-  const openPrint = useCallback(() => setPrintOpen(true), [])
+  const openPrint = useCallback(() => {
+    warmPrintWorker()
+    setPrintOpen(true)
+  }, [])
   const onPrint = useCallback(
     (options: Parameters<typeof printPdfCommand>[1]) => {
       setPrintOpen(false)

@@ -6,6 +6,38 @@ import type { PrintJob } from './vectorPdf'
 
 /** Objects per message: each copy into the worker is a short task of its own. */
 const OBJECTS_PER_MESSAGE = 2500
+/** How long a worker started ahead of a print waits for it before it is ended, ms. */
+const SPARE_MS = 60_000
+
+const startPrintWorker = () => new Worker(new URL('./printWorker.ts', import.meta.url), { type: 'module' })
+
+// A worker started ahead of the press: loading the writer and its embedded fonts takes a fresh
+// worker some 250–300 ms, which the user would otherwise wait for at every print.
+let spare: { readonly worker: Worker; readonly timer: ReturnType<typeof setTimeout> } | undefined
+
+/** Starts a print worker now (the print dialog opens, a print has just ended) for the next print. */
+export function warmPrintWorker(): void {
+  if (spare || typeof Worker !== 'function') return
+  try {
+    const worker = startPrintWorker()
+    const timer = setTimeout(() => {
+      worker.terminate()
+      if (spare?.worker === worker) spare = undefined
+    }, SPARE_MS)
+    spare = { worker, timer }
+  } catch {
+    // No worker here: the print starts its own or is written on the page.
+  }
+}
+
+/** The worker started ahead, or a new one. Each worker writes one print and is ended after it. */
+function takePrintWorker(): Worker {
+  const ready = spare
+  if (!ready) return startPrintWorker()
+  spare = undefined
+  clearTimeout(ready.timer)
+  return ready.worker
+}
 
 /**
  * The print's PDF written in a worker, so that laying out and compressing a large drawing never
@@ -14,8 +46,7 @@ const OBJECTS_PER_MESSAGE = 2500
  */
 export async function printInWorker(
   job: PrintJob,
-  startWorker: () => Worker = () =>
-    new Worker(new URL('./printWorker.ts', import.meta.url), { type: 'module' }),
+  startWorker: () => Worker = takePrintWorker,
 ): Promise<{ blob: Blob; pages: number } | undefined> {
   if (typeof Worker !== 'function') return undefined
   let worker: Worker
@@ -55,5 +86,7 @@ export async function printInWorker(
     return await done
   } finally {
     worker.terminate()
+    // The same plan is often printed again at once on another paper or scale.
+    if (startWorker === takePrintWorker) warmPrintWorker()
   }
 }

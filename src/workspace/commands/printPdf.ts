@@ -8,3 +8,5 @@ export async function printPdfCommand(ops: ShellOps, options: PrintOptions): Pro
   const outcome = await runPrintExport(ops, options)
   if (outcome.kind === 'done' && outcome.fileName) ops.showNotice(exportNotice(outcome.fileName))
 }
+
+export { warmPrintWorker } from '../../export/print/printInWorker'
