@@ -51,6 +51,18 @@ describe('print workers started ahead of the press', () => {
     expect(FakeWorker.started).toHaveLength(2)
   })
 
+  it('a worker that failed to load before the press is not handed out', async () => {
+    const { printInWorker, warmPrintWorker } = await import('./printInWorker')
+    warmPrintWorker()
+    const [failed] = FakeWorker.started
+    failed.onerror?.(new Event('error'))
+    expect(failed.terminated).toBe(true)
+    const print = printInWorker(job())
+    await vi.runAllTimersAsync().catch(() => undefined)
+    expect(await print).toMatchObject({ pages: 1 })
+    expect(FakeWorker.started.length).toBeGreaterThanOrEqual(2)
+  })
+
   it('a worker no print takes is ended after a minute', async () => {
     const { warmPrintWorker } = await import('./printInWorker')
     warmPrintWorker()

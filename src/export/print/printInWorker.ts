@@ -12,19 +12,27 @@ const SPARE_MS = 60_000
 const startPrintWorker = () => new Worker(new URL('./printWorker.ts', import.meta.url), { type: 'module' })
 
 // A worker started ahead of the press: loading the writer and its embedded fonts takes a fresh
-// worker some 250–300 ms, which the user would otherwise wait for at every print.
+// worker some 150 ms, which the user would otherwise wait for at every print.
 let spare: { readonly worker: Worker; readonly timer: ReturnType<typeof setTimeout> } | undefined
+
+function dropSpare(worker: Worker): void {
+  worker.terminate()
+  if (spare?.worker !== worker) return
+  clearTimeout(spare.timer)
+  spare = undefined
+}
 
 /** Starts a print worker now (the print dialog opens, a print has just ended) for the next print. */
 export function warmPrintWorker(): void {
   if (spare || typeof Worker !== 'function') return
   try {
     const worker = startPrintWorker()
-    const timer = setTimeout(() => {
-      worker.terminate()
-      if (spare?.worker === worker) spare = undefined
-    }, SPARE_MS)
-    spare = { worker, timer }
+    // A worker that fails to load says so once, before any print listens: it is not handed out.
+    worker.onerror = (event) => {
+      event.preventDefault()
+      dropSpare(worker)
+    }
+    spare = { worker, timer: setTimeout(() => dropSpare(worker), SPARE_MS) }
   } catch {
     // No worker here: the print starts its own or is written on the page.
   }
