@@ -302,7 +302,12 @@ async function gesture(
     steps: moves.filter((v) => !Number.isNaN(v)),
     // The press and the first move: what the user waits for before the object follows the hand.
     first: press && firstMove ? firstMove.frameEnd - press.t0 : undefined,
-    note: `${moves.filter(Number.isNaN).length} of ${moves.length} moves unseen`,
+    // The press and the first move apart, each its event and the frame that shows it.
+    note:
+      `${moves.filter(Number.isNaN).length} of ${moves.length} moves unseen` +
+      (press && firstMove
+        ? `; press ${ms(stepWork(press), 1)}, first move ${ms(stepWork(firstMove), 1)}`
+        : ''),
   }
 }
 
