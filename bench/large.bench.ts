@@ -233,9 +233,11 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
 
 /** Loads the page again with the plan just opened stored; the moment runs from the navigation. */
 async function startWithStored(page: Page, file: BenchFile): Promise<Moment> {
+  const profile = await startProfile(page)
   await page.reload()
   const done = await settled(page, 0, true)
   const long = done === undefined ? { task: NaN, frame: NaN } : await longest(page, 0, done)
+  await profile?.(`start-${file.label.replace(/\W+/g, '-')}`)
   return {
     plan: file.label,
     moment: 'start, stored',
@@ -578,10 +580,14 @@ test('very large plan files open usable or are refused with a message', async ({
   report(rows, floor)
 })
 
-/** A plan of a few objects whose title, or one object's label, is ten million characters long. */
-function longTextFile(where: 'title' | 'label'): BenchFile {
+/**
+ * A plan of a few objects whose title, or one object's label, is ten million characters long; with
+ * 'none', the same plan with its short texts, the floor of the two.
+ */
+function longTextFile(where: 'title' | 'label' | 'none'): BenchFile {
   const long = 'Load-in '.repeat(1_250_000)
   const base = mixedPlan(200)
+  if (where === 'none') return { label: 'same, short', plan: base, text: serializePlan(base) }
   const plan: Plan =
     where === 'title'
       ? { ...base, showTitle: long }
@@ -600,7 +606,7 @@ test('a plan with a 10 MB title or label opens and starts without a freeze', asy
   test.setTimeout(600_000)
   const rows: Moment[] = []
   const floor = new Map<string, { parse: number; frame: number }>()
-  for (const where of ['title', 'label'] as const) {
+  for (const where of ['title', 'label', 'none'] as const) {
     const file = longTextFile(where)
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
     try {
