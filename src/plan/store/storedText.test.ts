@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { parsePlan, serializePlanCompact } from '../fileFormat'
+import { objectText, parsePlan, serializePlanCompact } from '../fileFormat'
 import { arrow, entrance, planWith, room, truck, unknownObject, wall } from '../testing/builders'
 import type { Plan, PlanObject } from '../types'
-import { derivePlan, storedTextOf } from './storedText'
+import { derivePlan, envelopeReadingAsItself, keepEnvelopeText, storedTextOf } from './storedText'
 
 const odd = (o: Record<string, unknown>) => o as unknown as PlanObject
 
@@ -128,6 +128,44 @@ describe('storedTextOf', () => {
     ['a department is a number', { ...planWith(), departments: [3] } as unknown as Plan],
   ])('fails when %s', (_case, plan) => {
     expect(storedTextOf(plan).ok).toBe(false)
+  })
+})
+
+describe('an envelope written elsewhere', () => {
+  const title = 'Load-in '.repeat(5000)
+  it.each<[string, Plan, boolean]>([
+    ['a plan as read', parsed(serializePlanCompact(planWith([room()], { showTitle: title }))), true],
+    ['members around the list', { ...planWith([room()]), extra: [{ a: -0 }] } as Plan, true],
+    ['a member that reads back changed', { ...planWith([room()]), crewTotal: NaN } as Plan, false],
+    [
+      'a member that reading leaves out',
+      { ...planWith([room()]), extra: undefined } as unknown as Plan,
+      false,
+    ],
+    [
+      'departments that reading normalises',
+      planWith([], { departments: [{ id: 'd', name: 'V', headcount: -2, roles: '', color: 'teal' }] }),
+      false,
+    ],
+  ])('is given only for a plan that reads back as itself: %s', (_case, plan, given) => {
+    const envelope = envelopeReadingAsItself(plan)
+    expect(envelope !== undefined).toBe(given)
+    if (!envelope) return
+    // Taken for an equal plan elsewhere (a worker's plan, cloned over), the stored text is the same.
+    const there = structuredClone(plan)
+    keepEnvelopeText(there, envelope)
+    const result = built(there)
+    expect(result.text).toBe(serializePlanCompact(plan))
+    expect(result.plan).toStrictEqual(parsed(result.text))
+  })
+
+  it('is taken for the plan it was kept for, also after another plan was stored', () => {
+    const plan = planWith([room({ id: 'r' })], { showTitle: 'Kept' })
+    // A stand-in unlike the real envelope shows which one the text is built from.
+    keepEnvelopeText(plan, { head: '{"H":', tail: '}' })
+    const other = planWith([room({ id: 'r' })], { showTitle: 'Other' })
+    expect(built(other).text).toBe(serializePlanCompact(other))
+    expect(built(plan).text).toBe(`{"H":[${objectText(plan.objects[0]).text}]}`)
   })
 })
 

@@ -82,12 +82,56 @@ interface Around {
 
 let lastAround: Around | undefined
 
+/** The compact envelope around a plan's objects: head, the list's text, tail. */
+export interface EnvelopeText {
+  readonly head: string
+  readonly tail: string
+}
+
+// Envelopes written elsewhere (the worker that read the plan) for plans that read back as
+// themselves, so that the first store of a plan with a long title does not escape it again here.
+const keptEnvelopes = new WeakMap<object, EnvelopeText>()
+
+/**
+ * The envelope of `plan` when every member around its objects reads back as itself (so that
+ * `keepEnvelopeText` may take it for an equal plan elsewhere); undefined otherwise.
+ */
+export function envelopeReadingAsItself(plan: Plan): EnvelopeText | undefined {
+  if (!isPlainRecord(plan) || !Array.isArray(plan.objects)) return undefined
+  const around = aroundObjects(plan)
+  if ('message' in around) return undefined
+  const record = plan as unknown as Record<string, unknown>
+  const keys = Object.keys(around.plan)
+  if (!sameList(keys, Object.keys(record))) return undefined
+  for (const key of keys) if (key !== 'objects' && !Object.is(around.plan[key], record[key])) return undefined
+  return { head: around.head, tail: around.tail }
+}
+
+/**
+ * Keeps `envelope`, which `envelopeReadingAsItself` gave for a plan equal to `plan`, as the
+ * envelope of `plan`, so that its stored text does not write the members around the objects again.
+ */
+export function keepEnvelopeText(plan: Plan, envelope: EnvelopeText): void {
+  if (isPlainRecord(plan)) keptEnvelopes.set(plan, envelope)
+}
+
+function keptAround(plan: Plan, keys: readonly string[], values: readonly unknown[]): Around | undefined {
+  const kept = keptEnvelopes.get(plan)
+  if (!kept) return undefined
+  const record = plan as unknown as Record<string, unknown>
+  const parsed: Record<string, unknown> = {}
+  for (const key of Object.keys(record)) defineMember(parsed, key, key === 'objects' ? [] : record[key])
+  return { keys, values, head: kept.head, tail: kept.tail, plan: parsed }
+}
+
 function aroundObjects(plan: Plan): Around | { message: string } {
   const record = plan as unknown as Record<string, unknown>
   const keys = Object.keys(record).filter((k) => k !== 'objects')
   const values = keys.map((k) => record[k])
   const last = lastAround
   if (last && sameList(keys, last.keys) && sameList(values, last.values)) return last
+  const kept = keptAround(plan, keys, values)
+  if (kept) return (lastAround = kept)
   const around = envelopeAround(plan, false)
   if (!around) return { message: NOT_A_PLAN }
   const read = planFromJson(JSON.parse(`${around.head}[]${around.tail}`), [])

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { objectText, parsePlan, serializePlan, serializePlanCompact } from '../../plan/fileFormat'
+import {
+  envelopeAround,
+  objectText,
+  parsePlan,
+  serializePlan,
+  serializePlanCompact,
+} from '../../plan/fileFormat'
+import { keepEnvelopeText, storedTextOf } from '../../plan/store/storedText'
 import { planWith, room, truck, wall } from '../../plan/testing/builders'
 import { malformedPlanText, seededRandom } from '../../plan/testing/malformedPlans'
-import type { PlanObject } from '../../plan/types'
+import type { Plan, PlanObject } from '../../plan/types'
 import { OBJECT_BATCH, planGatherer, readPlanFile, type ReaderReply } from './planReading'
 
 /** Reads as the worker does, every reply passed through a structured clone as a message is. */
@@ -13,6 +20,13 @@ function readAcross(text: string) {
   const gather = planGatherer((o, t) => kept.set(o, t))
   const results = replies.map((r) => gather.take(r))
   return { replies, kept, read: results.at(-1), early: results.slice(0, -1) }
+}
+
+/** The stored text of a plan read away, with the envelope the reader gave taken as the page takes it. */
+function storedWith(plan: Plan, envelope: ReturnType<typeof envelopeAround>) {
+  if (envelope) keepEnvelopeText(plan, envelope)
+  const stored = storedTextOf(plan)
+  return stored.ok ? stored.text : stored.message
 }
 
 describe('reading a plan file away from the page', () => {
@@ -35,7 +49,12 @@ describe('reading a plan file away from the page', () => {
     const here = parsePlan(text)
     if (!here.ok) throw new Error('The fixture does not read')
     const { read } = readAcross(text)
-    expect(read).toEqual({ ok: true, plan: here.plan, fileText: serializePlan(here.plan) })
+    expect(read).toEqual({
+      ok: true,
+      plan: here.plan,
+      fileText: serializePlan(here.plan),
+      envelope: envelopeAround(here.plan, false),
+    })
     if (!read?.ok) return
     expect(Object.keys(read.plan)).toEqual(Object.keys(here.plan))
     expect(serializePlanCompact(read.plan)).toBe(serializePlanCompact(here.plan))
@@ -102,9 +121,12 @@ describe('reading a plan file away from the page', () => {
     for (const text of texts) {
       const here = parsePlan(text)
       if (here.ok) plans++
-      expect(readAcross(text).read).toEqual(
+      const { read } = readAcross(text)
+      const { envelope, ...rest } = read?.ok ? read : { envelope: undefined, ...read }
+      expect(rest).toEqual(
         here.ok ? { ok: true, plan: here.plan, fileText: serializePlan(here.plan) } : { ok: false },
       )
+      if (here.ok && read?.ok) expect(storedWith(read.plan, envelope)).toBe(serializePlanCompact(here.plan))
     }
     // The corpus holds both kinds, or it would show nothing.
     expect([plans > 0, plans < texts.length]).toEqual([true, true])

@@ -2,6 +2,7 @@
 // indented file text that tells "unsaved" are made in a worker and handed back in batches, so that
 // no one task of the page takes in a whole large plan.
 import { objectText, parsePlan, serializePlan } from '../../plan/fileFormat'
+import { envelopeReadingAsItself, type EnvelopeText } from '../../plan/store/storedText'
 import type { Plan, PlanObject } from '../../plan/types'
 
 /** Objects per message: taking in one batch is a short task of its own on the page. */
@@ -23,6 +24,8 @@ export type ReaderReply =
       readonly fileText: string
       /** For a stored text, the text as a JSON string, as its restore point holds it. */
       readonly escaped?: string
+      /** The plan's compact envelope, when it reads back as itself (a long title need not be escaped again). */
+      readonly envelope?: EnvelopeText
     }
   | { readonly kind: 'not-a-plan' }
 
@@ -51,16 +54,24 @@ export function readPlanFile(text: string, send: (reply: ReaderReply) => void, f
       }),
     })
   }
+  const envelope = envelopeReadingAsItself(read.plan)
   send({
     kind: 'done',
     plan: { ...read.plan, objects: [] },
     ...(fileText ? { fileText: serializePlan(read.plan) } : { fileText: '', escaped: JSON.stringify(text) }),
+    ...(envelope && { envelope }),
   })
 }
 
 /** A plan file as read: the plan, and its file text as Save writes it. */
 export type ReadPlan =
-  | { readonly ok: true; readonly plan: Plan; readonly fileText: string; readonly escaped?: string }
+  | {
+      readonly ok: true
+      readonly plan: Plan
+      readonly fileText: string
+      readonly escaped?: string
+      readonly envelope?: EnvelopeText
+    }
   | { readonly ok: false }
 
 /** Gathers the replies of one read into the plan they stand for. */
@@ -81,9 +92,13 @@ export function planGatherer(keepText: (o: PlanObject, text: string) => void) {
       }
       // The plan's members in the order read, the objects list in its place among them.
       const plan = { ...reply.plan, objects } as Plan
-      return reply.escaped === undefined
-        ? { ok: true, plan, fileText: reply.fileText }
-        : { ok: true, plan, fileText: reply.fileText, escaped: reply.escaped }
+      return {
+        ok: true,
+        plan,
+        fileText: reply.fileText,
+        ...(reply.escaped !== undefined && { escaped: reply.escaped }),
+        ...(reply.envelope && { envelope: reply.envelope }),
+      }
     },
   }
 }

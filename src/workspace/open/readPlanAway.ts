@@ -1,4 +1,5 @@
 import { keepObjectText, parsePlan, serializePlan } from '../../plan/fileFormat'
+import { keepEnvelopeText } from '../../plan/store/storedText'
 import type { Plan } from '../../plan/types'
 import { planGatherer, type ReaderReply, type ReaderRequest, type ReadPlan } from './planReading'
 
@@ -30,6 +31,7 @@ function readInWorker(asked: ReaderRequest, startWorker: () => Worker): Promise<
     }
     worker.onmessage = (event: MessageEvent<ReaderReply>) => {
       const read = gather.take(event.data)
+      if (read?.ok && read.envelope) keepEnvelopeText(read.plan, read.envelope)
       if (read) finish(read)
     }
     // A worker that cannot load or run leaves the reading to the page.
