@@ -2,7 +2,7 @@
 // stored plan, the same file text for "unsaved", the same refusal of a file that is no plan.
 import { expect, test, type Page } from '@playwright/test'
 import { GONE_PER_SHOWN, REVEAL_STEP } from '../src/editor/chunkReveal'
-import { parsePlan, serializePlan } from '../src/plan/fileFormat'
+import { parsePlan, serializePlan, serializePlanCompact } from '../src/plan/fileFormat'
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
 import {
@@ -238,4 +238,42 @@ test('a large stored plan is read in a worker at start, to the same plan, its st
   // The start's restore point is of the plan as stored.
   expect(after.newest).toEqual(expected.plan)
   await expect(page.locator('svg line[stroke="#d7d7d4"]')).toHaveCount(3000, { timeout: 20_000 })
+})
+
+test('a file with a title of ten million characters opens, and starts again, with its texts stored whole', async ({
+  page,
+}) => {
+  const plan = planWith([room({ id: 'r' }), truck({ id: 't' })], { showTitle: 'Load-in '.repeat(1_250_000) })
+  const text = serializePlan(plan)
+  const expected = { raw: serializePlanCompact(plan), file: text }
+  await openApp(page)
+  await pickFile(page, text)
+  await open(page)
+  const kept = () =>
+    page.evaluate((want) => {
+      const { store } = (
+        window as unknown as {
+          __trovaneTest: {
+            store: {
+              readStoredRaw(): string | null
+              readRememberedFileText(): string | undefined
+              lastRestoreCopy(): { showTitle: string } | undefined
+            }
+          }
+        }
+      ).__trovaneTest
+      return {
+        raw: store.readStoredRaw() === want.raw,
+        file: store.readRememberedFileText() === want.file,
+        restored: store.lastRestoreCopy()?.showTitle.length,
+      }
+    }, expected)
+  await expect.poll(async () => (await kept()).raw, { timeout: 20_000 }).toBe(true)
+  expect(await kept()).toMatchObject({ raw: true, file: true })
+  await page.reload()
+  await page.waitForFunction(() => window.__trovaneShell !== undefined)
+  await expect(page.getByTestId('title-block')).toContainText('Load-in Load-in')
+  // The start's restore point holds the whole title too.
+  await expect.poll(async () => (await kept()).restored, { timeout: 20_000 }).toBe(10_000_000)
+  expect(await kept()).toEqual({ raw: true, file: true, restored: 10_000_000 })
 })
