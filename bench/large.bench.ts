@@ -147,8 +147,7 @@ async function clickAt(page: Page, selector: ReturnType<Page['locator']>) {
  * With TROVANE_LARGE_PROFILE set to a folder, records a trace of the page's tasks and a CPU profile; the returned
  * function stops it and writes it there under the name given.
  */
-async function startProfile(page: Page) {
-  const folder = process.env.TROVANE_LARGE_PROFILE
+async function startProfile(page: Page, folder = process.env.TROVANE_LARGE_PROFILE) {
   if (!folder) return undefined
   mkdirSync(folder, { recursive: true })
   const browser = page.context().browser()!
@@ -284,11 +283,13 @@ async function gesture(
 ): Promise<Moment> {
   await page.mouse.move(at.x, at.y)
   await page.waitForTimeout(300)
+  const profile = await startProfile(page, process.env.TROVANE_LARGE_TRACE)
   const t0 = await follow(page)
   await page.mouse.down({ button })
   for (const p of circle(at.x, at.y, radius)) await page.mouse.move(p.x, p.y)
   await page.mouse.up({ button })
   const done = await settled(page, t0)
+  await profile?.(`${plan}-${moment}`.replace(/\W+/g, '-'))
   const steps = await followed(page)
   const long = await longest(page, t0, done ?? (await now(page)))
   const moves = steps.filter((s) => s.type === 'pointermove').map(stepWork)
@@ -364,6 +365,7 @@ async function zoom(page: Page, file: BenchFile, tab: string): Promise<Moment> {
   for (let i = 0; i < 10 && (await zoomOut.isDisabled()); i++) await clickAt(page, zoomIn)
   const boxes = { in: (await zoomIn.boundingBox())!, out: (await zoomOut.boundingBox())! }
   await page.waitForTimeout(QUIET_MS)
+  const profile = await startProfile(page, process.env.TROVANE_LARGE_TRACE)
   const t0 = await follow(page)
   for (let i = 0; i < ZOOM_CLICKS; i++) {
     const b = i % 2 === 0 ? boxes.in : boxes.out
@@ -373,6 +375,7 @@ async function zoom(page: Page, file: BenchFile, tab: string): Promise<Moment> {
   // Away from the buttons, so that no tooltip is left showing.
   await page.mouse.move(boxes.in.x - 300, boxes.in.y - 300)
   const done = await settled(page, t0)
+  await profile?.(`${file.label}-${tab}-zoom`.replace(/\W+/g, '-'))
   const steps = await followed(page)
   const long = await longest(page, t0, done ?? (await now(page)))
   const clicks = steps.filter((s) => s.type === 'click').map(stepWork)
@@ -517,6 +520,9 @@ test('large plans: open, drag, pan, zoom and export as a user does', async ({ pa
   const only = process.env.TROVANE_LARGE_PLANS?.split(',')
   // Only the opens, for following one change to the open path quickly.
   const openOnly = process.env.TROVANE_LARGE_OPEN_ONLY === '1'
+  // Only some moments after each open, e.g. `venue-pan,venue-zoom` (also trucks-…, …-drag, export).
+  const moments = process.env.TROVANE_LARGE_MOMENTS?.split(',')
+  const wanted = (m: string) => !moments || moments.includes(m)
   for (const [kind, count] of [
     ['mixed', 2000],
     ['venue', 2000],
@@ -528,17 +534,19 @@ test('large plans: open, drag, pan, zoom and export as a user does', async ({ pa
     floor.set(file.label, await floors(page, file))
     push(await openFile(page, file, rows.length > 0))
     if (openOnly) continue
-    push(await drag(page, file, 'trucks'))
-    push(await pan(page, file, 'trucks'))
-    push(await zoom(page, file, 'trucks'))
-    await showTab(page, 'venue')
-    await clickAt(page, page.getByRole('button', { name: 'Fit' }))
-    await settled(page, await now(page))
-    push(await drag(page, file, 'venue'))
-    push(await pan(page, file, 'venue'))
-    push(await zoom(page, file, 'venue'))
-    await showTab(page, 'trucks')
-    push(await exportPdf(page, file))
+    if (wanted('trucks-drag')) push(await drag(page, file, 'trucks'))
+    if (wanted('trucks-pan')) push(await pan(page, file, 'trucks'))
+    if (wanted('trucks-zoom')) push(await zoom(page, file, 'trucks'))
+    if (['venue-drag', 'venue-pan', 'venue-zoom'].some(wanted)) {
+      await showTab(page, 'venue')
+      await clickAt(page, page.getByRole('button', { name: 'Fit' }))
+      await settled(page, await now(page))
+      if (wanted('venue-drag')) push(await drag(page, file, 'venue'))
+      if (wanted('venue-pan')) push(await pan(page, file, 'venue'))
+      if (wanted('venue-zoom')) push(await zoom(page, file, 'venue'))
+      await showTab(page, 'trucks')
+    }
+    if (wanted('export')) push(await exportPdf(page, file))
   }
   report(rows, floor)
   for (const r of rows) expect(r.complete, `${r.plan} ${r.moment} came to rest`).not.toBeUndefined()

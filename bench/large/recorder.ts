@@ -116,8 +116,12 @@ export function installRecorder(): void {
     n instanceof HTMLElement &&
     n.firstElementChild?.matches(STANDBY) === true &&
     n.style.visibility !== 'hidden'
+  // Found once and kept while it is in the page: a search of the document walks every figure drawn
+  // before the surface (some 10 ms at 20,000), which would be counted in the step it follows.
+  let surface: Element | null = null
   const observer = new MutationObserver((records) => {
-    const root = document.querySelector('[data-testid="canvas-surface"]')?.parentElement
+    if (!surface?.isConnected) surface = document.querySelector('[data-testid="canvas-surface"]')
+    const root = surface?.parentElement
     if (!root) return
     let any = false
     for (const r of records) {
