@@ -3,6 +3,7 @@
 // write, then a fresh page must read that last write back.
 import { expect, test, type Page } from '@playwright/test'
 import type * as StoreModule from '../src/plan/store'
+import { OWN_TASK_COMMIT } from '../src/plan/store/indexedDbStorage'
 
 type Hooked = { __trovaneTest: { store: typeof StoreModule } }
 
@@ -15,24 +16,30 @@ async function ready(page: Page) {
   await page.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
 }
 
-/** A plan of a working size, so that each commit takes as long as it does in real use. */
-function furnish(page: Page) {
-  return page.evaluate(async (count) => {
-    const { store } = (window as unknown as Hooked).__trovaneTest
-    const rooms = Array.from({ length: count }, (_, i) => ({
-      id: `room-${i}`,
-      type: 'room' as const,
-      x: (i % 50) * 40,
-      y: Math.floor(i / 50) * 40,
-      width: 30,
-      height: 30,
-      rotation: 0,
-      zone: 'interior' as const,
-      label: `Room ${i}`,
-    }))
-    if (!store.updateStoredPlan((p) => ({ ...p, objects: rooms })).ok) throw new Error('Not stored.')
-    await store.flushPlanStorage()
-  }, OBJECTS)
+/**
+ * A plan of a working size, so that each commit takes as long as it does in real use; with
+ * `labelLength`, the first room's label that long.
+ */
+function furnish(page: Page, labelLength = 0) {
+  return page.evaluate(
+    async ({ count, labelLength }) => {
+      const { store } = (window as unknown as Hooked).__trovaneTest
+      const rooms = Array.from({ length: count }, (_, i) => ({
+        id: `room-${i}`,
+        type: 'room' as const,
+        x: (i % 50) * 40,
+        y: Math.floor(i / 50) * 40,
+        width: 30,
+        height: 30,
+        rotation: 0,
+        zone: 'interior' as const,
+        label: i === 0 && labelLength > 0 ? 'L'.repeat(labelLength) : `Room ${i}`,
+      }))
+      if (!store.updateStoredPlan((p) => ({ ...p, objects: rooms })).ok) throw new Error('Not stored.')
+      await store.flushPlanStorage()
+    },
+    { count: OBJECTS, labelLength },
+  )
 }
 
 /** Whether the writes are a drag's, whose commits wait for idle time: still going when the page leaves, or just let go. */
@@ -181,4 +188,51 @@ test.describe('a drag', () => {
       expect(lost).toEqual([])
     })
   }
+})
+
+// A commit that large goes in the task after the write's; leaving first still sends it.
+test('a plan large enough to be committed in a task of its own keeps the last write of every round through a reload in the same task, a reload after, navigating away and closing', async ({
+  page,
+}) => {
+  const LARGE_ROUNDS = 10
+  const reloaded = () =>
+    page.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+  await ready(page)
+  await furnish(page, OWN_TASK_COMMIT)
+  const lost = [
+    ...(await rounds(async (title) => {
+      await Promise.all([page.waitForEvent('load'), edit(page, title, 'reload').catch(() => {})])
+      await reloaded()
+      return titleIn(page)
+    }, LARGE_ROUNDS)),
+    ...(await rounds(async (title) => {
+      await edit(page, title, 'none')
+      await page.reload()
+      await reloaded()
+      return titleIn(page)
+    }, LARGE_ROUNDS)),
+    ...(await rounds(async (title) => {
+      await Promise.all([page.waitForURL('about:blank'), edit(page, title, 'navigate').catch(() => {})])
+      await ready(page)
+      return titleIn(page)
+    }, LARGE_ROUNDS)),
+  ]
+  const open = async () => {
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate(() => void window.open('/', '_blank')),
+    ])
+    await popup.waitForFunction(() => (window as unknown as Partial<Hooked>).__trovaneTest !== undefined)
+    await popup.evaluate(() => (window as unknown as Hooked).__trovaneTest.store.takeOverEditing())
+    return popup
+  }
+  let popup = await open()
+  lost.push(
+    ...(await rounds(async (title) => {
+      await Promise.all([popup.waitForEvent('close'), edit(popup, title, 'close').catch(() => {})])
+      popup = await open()
+      return titleIn(popup)
+    }, LARGE_ROUNDS)),
+  )
+  expect(lost).toEqual([])
 })

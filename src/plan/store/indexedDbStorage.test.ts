@@ -4,6 +4,7 @@ import {
   COMMIT_SPACING_MS,
   HELD_COMMIT_LIMIT_MS,
   HELD_REST_MS,
+  OWN_TASK_COMMIT,
   openIndexedDbStorage,
   type PersistentStorage,
 } from './indexedDbStorage'
@@ -28,6 +29,7 @@ async function open() {
   const idles: { need: number; run: () => void; live: boolean }[] = []
   const failures: unknown[] = []
   const kept: true[] = []
+  const tasks: (() => void)[] = []
   const storage: PersistentStorage = await openIndexedDbStorage({
     onFailure: (e) => failures.push(e),
     onFull: () => onFull(),
@@ -45,7 +47,15 @@ async function open() {
       idles.push(wait)
       return () => (wait.live = false)
     },
+    task: (run) => tasks.push(run),
   })
+  /** Runs the tasks the storage asked for, each with its microtasks. */
+  const runTasks = async () => {
+    for (const run of tasks.splice(0)) {
+      run()
+      await Promise.resolve()
+    }
+  }
   /** Gives the page idle time: the waits for it run, each in its own task. */
   const idleTime = async () => {
     for (const wait of idles.splice(0)) {
@@ -73,7 +83,7 @@ async function open() {
     for (const [k, v] of Object.entries(entries)) storage.write(k, v)
     await nextTask()
   }
-  return { db, storage, failures, kept, advanceTo, writeAt, idleTime, idleNeeds }
+  return { db, storage, failures, kept, advanceTo, writeAt, idleTime, idleNeeds, runTasks }
 }
 
 describe('the first write after a quiet spell', () => {
@@ -95,6 +105,42 @@ describe('the first write after a quiet spell', () => {
     // Only the microtasks of this task have run.
     await Promise.resolve()
     expect(db.sent.slice(before)).toEqual([writes({ k: 'one', f: 'file', gone: null })])
+  })
+})
+
+describe('a large first write after a quiet spell', () => {
+  const large = 'x'.repeat(OWN_TASK_COMMIT)
+
+  it('is committed in the next task, with what the rest of its task wrote', async () => {
+    const { db, storage, runTasks } = await open()
+    storage.write('k', large)
+    await Promise.resolve()
+    storage.write('f', 'file')
+    await Promise.resolve()
+    expect(db.sent).toEqual([])
+    await runTasks()
+    expect(db.sent).toEqual([writes({ k: large, f: 'file' })])
+    db.completeNext()
+    expect(db.data).toEqual(writes({ k: large, f: 'file' }))
+  })
+
+  it('is sent at once by a flush before that task, which then sends nothing more', async () => {
+    const { db, storage, runTasks } = await open()
+    storage.write('k', large)
+    await Promise.resolve()
+    const flushed = storage.flush()
+    expect(db.sent).toEqual([writes({ k: large })])
+    db.completeNext()
+    await flushed
+    await runTasks()
+    expect(db.sent).toHaveLength(1)
+  })
+
+  it('leaves a write just short of the size in the task of the write', async () => {
+    const { db, storage } = await open()
+    storage.write('k', large.slice(1))
+    await Promise.resolve()
+    expect(db.sent).toEqual([writes({ k: large.slice(1) })])
   })
 })
 

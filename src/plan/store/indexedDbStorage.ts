@@ -1,6 +1,6 @@
 // Plan storage kept in IndexedDB behind an in-memory mirror: reads and writes are immediate on the
 // mirror. The first writes after a quiet spell are handed to the database in a transaction opened
-// and committed before their task ends; while writes keep coming (a drag writes on every move),
+// and committed before their task ends (large ones, in the task after); while writes keep coming (a drag writes on every move),
 // later ones wait and go together once COMMIT_SPACING_MS has passed since the last commit started,
 // or at once when the page may go away. Each commit serialises the whole plan on the main thread, so
 // while a drag holds commits (`hold`), they wait for idle time long enough to take them.
@@ -26,10 +26,28 @@ export const HELD_REST_MS = REST_MS
 /** Runs `run` after `ms` milliseconds; returns the cancel. */
 export type Timer = (run: () => void, ms: number) => () => void
 
+/**
+ * Characters from which the first commit after a quiet spell goes in a task of its own, right
+ * after the write's: copying the values into the database holds the page's thread for some 3 ms
+ * per million characters, which a plan with a text of many millions would add to the task of the
+ * edit that wrote it.
+ */
+export const OWN_TASK_COMMIT = 1_000_000
+
 const realNow = (): number => performance.now()
 const realTimer: Timer = (run, ms) => {
   const handle = setTimeout(run, ms)
   return () => clearTimeout(handle)
+}
+// A message to itself runs as the next task, where a timer may wait a second in a hidden page.
+const realTask = (run: () => void): void => {
+  if (typeof MessageChannel !== 'function') return void setTimeout(run, 0)
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
 }
 
 /** The page's inline script that starts reading this database before the bundle has loaded. */
@@ -64,6 +82,8 @@ export interface IndexedDbOptions {
   /** A steady clock in milliseconds, for the spacing of commits. */
   now?: () => number
   timer?: Timer
+  /** Runs `run` in a task of its own soon after this one, for a large commit. */
+  task?: (run: () => void) => void
   /** Idle time, for commits held during a drag. */
   idle?: IdleWait
 }
@@ -153,6 +173,7 @@ class MirroredStorage implements PersistentStorage {
   private kept: Map<string, string>
   private readonly now: () => number
   private readonly timer: Timer
+  private readonly task: (run: () => void) => void
   private readonly idle: IdleWait
   private holding = false
   /** When the last write came, on `now`'s clock. */
@@ -175,6 +196,7 @@ class MirroredStorage implements PersistentStorage {
     this.onCommitted = options.onCommitted ?? (() => {})
     this.now = options.now ?? realNow
     this.timer = options.timer ?? realTimer
+    this.task = options.task ?? realTask
     this.idle = options.idle ?? ((need, run) => whenIdle(need, run, HELD_COMMIT_LIMIT_MS))
     // The channel opened before the read: what it heard since may be newer than what was read.
     this.channel = opened?.channel
@@ -258,12 +280,14 @@ class MirroredStorage implements PersistentStorage {
     if (this.now() - this.lastStart >= COMMIT_SPACING_MS) {
       // The first write after a quiet spell is committed before this task ends, so nothing the page
       // does next (a reload, a navigation, a close) comes between; the writes of one task go in one
-      // transaction.
+      // transaction. A large one goes in the next task: a page that goes away first still sends it
+      // as it sends writes waiting for the spacing, on hide and leave.
       this.scheduled = true
-      queueMicrotask(() => {
+      const due = () => {
         this.scheduled = false
         this.commitWhenDue()
-      })
+      }
+      queueMicrotask(() => (sizeOf(this.pending) >= OWN_TASK_COMMIT ? this.task(due) : due()))
     } else this.commitWhenDue()
   }
 
