@@ -6,12 +6,13 @@ import { chooseBrowser, missingBrowserMessage, NO_BROWSER_MESSAGE } from './plat
 import { askIfShown, askQuestion, showErrorBox } from './platform/messageBox'
 import { openExternal } from './platform/openExternal'
 import { instanceLockAddress, takeInstanceLock } from './platform/singleInstance'
+import { keepWindowTitle, type TitleKeeper } from './platform/x11/windowTitle'
 import { holdLoopbackPort } from './server/loopbackPort'
 import type { PageServer } from './server/pageServer'
 import { openTestControl } from './testControl'
 import { CRASH_QUESTION } from './window/crashPolicy'
 import { DesktopWindow } from './window/desktopWindow'
-import { plannerOrigin, startPage } from './window/launchArgs'
+import { placeholderTitle, plannerOrigin, startPage } from './window/launchArgs'
 
 const env = process.env
 const installed = isInstalledCopy()
@@ -87,10 +88,12 @@ async function main(): Promise<void> {
     // A failure to start is met below, where `resolving` is awaited.
     serverUrl.catch(() => {})
     let ready = false
+    const firstPage = held ? `${origin.origin}/` : startPage(APP_NAME)
+    let title: TitleKeeper | undefined
     const w = await DesktopWindow.open({
       browser,
       profileFolder: path.join(data, 'browser'),
-      startPage: held ? `${origin.origin}/` : startPage(APP_NAME),
+      startPage: firstPage,
       plannerOrigin: origin.origin,
       servesOrigin: !!held,
       pageServer: served && !held ? serverUrl : undefined,
@@ -99,7 +102,13 @@ async function main(): Promise<void> {
       asRoot,
       gtkFolder: gtkFolder(),
       devTools: !served,
+      // On X11 the window is named by the host until the planner's title takes over.
+      onSpawned: () => {
+        if (process.platform === 'linux')
+          title = keepWindowTitle({ placeholder: placeholderTitle(firstPage), title: APP_NAME })
+      },
       onFirstReady: () => {
+        title?.close()
         ready = true
         void checkForUpdate()
       },

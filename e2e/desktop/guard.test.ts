@@ -40,8 +40,8 @@ async function framesOfLaunch() {
 }
 
 // Frames are read from the screen as the user sees it, from the moment the window is mapped. Until
-// its first page commits, the browser titles the window after the start address and paints it in
-// its GTK theme's window colour; for a moment more its own dark grey fills the page area.
+// its first page commits, the browser paints the window in its GTK theme's window colour; for a
+// moment more its own dark grey fills the page area.
 it('is dark from its first frame and never titled with a start address, under its own class', async () => {
   const frames = await framesOfLaunch()
   expect(frames.length).toBeGreaterThan(0)
@@ -59,10 +59,9 @@ it('is dark from its first frame and never titled with a start address, under it
   expect(wmClass).toContain('"TrovaneRizudiz"')
 })
 
-// Not met yet: an app window is named after its start address ("trovane.localhost_/") until the
-// planner's first document commits, some 100-300 ms after it shows.
+// The browser names an app window after its start address ("trovane.localhost_/") until the
+// planner's first document commits, some 100-400 ms after it shows; the host renames it first.
 it('is titled with the app name from its first frame', async () => {
-  it.fail()
   const frames = await framesOfLaunch()
   expect(frames.length).toBeGreaterThan(0)
   expect(frames.filter((f) => f.title !== 'Trovane Rizudiz')).toEqual([])

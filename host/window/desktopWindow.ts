@@ -44,6 +44,8 @@ export interface WindowOptions {
   readonly gtkFolder?: string
   /** The window's page has the bridge that every planner document needs. */
   readonly onPageSetUp?: () => void
+  /** The browser has started: its window will come. */
+  readonly onSpawned?: () => void
   /** The planner has loaded for the first time. */
   readonly onFirstReady?: () => void
   /** The page asked for a new window on this address. */
@@ -139,6 +141,7 @@ export class DesktopWindow {
     if (child.pid === undefined) {
       throw await new Promise<Error>((resolve) => child.once('error', resolve))
     }
+    options.onSpawned?.()
     // The secrets are drawn once the browser is starting.
     const { randomBytes } = lazyCrypto()
     const window = new DesktopWindow(child, options, (bytes) => randomBytes(bytes).toString('hex'))

@@ -65,6 +65,15 @@ export function startPage(title: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`
 }
 
+/**
+ * What Chromium titles an app window until its first page has a title: the start address's host
+ * and path joined by an underscore (its name for an app made from an address).
+ */
+export function placeholderTitle(startPage: string): string {
+  const url = new URL(startPage)
+  return `${url.hostname}_${url.pathname}`
+}
+
 /** The page server's address for a request to the planner's origin; undefined for any other address. */
 export function mappedAddress(
   requested: string,
