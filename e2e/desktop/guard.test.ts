@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process'
+import net from 'node:net'
 import { expect, test } from '@playwright/test'
 import { desktopRuns, drawRoom, exitWithin, pressKeys, storedTypes, type Run } from './desktopRuns'
 import { watchFirstFrames } from './firstFrames'
@@ -59,13 +60,22 @@ it('is dark from its first frame and never titled with a start address, under it
   expect(wmClass).toContain('"TrovaneRizudiz"')
 })
 
-// The browser names an app window after its start address ("trovane.localhost_/") until the
-// planner's first document commits, some 100-400 ms after it shows; the host renames it first.
-it('is titled with the app name from its first frame', async () => {
-  const frames = await framesOfLaunch()
-  expect(frames.length).toBeGreaterThan(0)
-  expect(frames.filter((f) => f.title !== 'Trovane Rizudiz')).toEqual([])
-})
+// The browser names an app window after its start address ("trovane.localhost_/", or the dark
+// page's data address when another program holds the planner's port) until the planner's first
+// document commits, some 100-400 ms after it shows; the host renames it first.
+for (const portTaken of [false, true]) {
+  it(`is titled with the app name from its first frame${portTaken ? ', from the dark start page too' : ''}`, async () => {
+    const other = net.createServer((socket) => socket.destroy())
+    if (portTaken) await new Promise<void>((resolve) => other.listen(run.originPort, '127.0.0.1', resolve))
+    try {
+      const frames = await framesOfLaunch()
+      expect(frames.length).toBeGreaterThan(0)
+      expect(frames.filter((f) => f.title !== 'Trovane Rizudiz')).toEqual([])
+    } finally {
+      other.close()
+    }
+  })
+}
 
 it('opens no developer tools and no task manager from their keys', async () => {
   const host = await run.launch()
