@@ -82,6 +82,7 @@ async function settled(
         // A live layer waiting for its picture changes nothing meanwhile, yet is not whole; one
         // built behind its picture is not done until it is shown.
         incomplete:
+          window.__large!.unfinished?.(key === 'lastAny') ??
           document.querySelector(
             key === 'lastAny' ? '[data-incomplete], [data-concealed]' : '[data-incomplete]',
           ) !== null,

@@ -33,6 +33,11 @@ export interface Recorder {
   pictureShown: number
   /** End of the frame after the last change of any kind under the canvas, seen or not. */
   lastAny: number
+  /**
+   * Whether a live layer beside the canvas has surfaces still to come (with `concealed`, or is
+   * built behind its picture), looked up without a walk down the whole page.
+   */
+  unfinished?: (concealed: boolean) => boolean
 }
 
 declare global {
@@ -119,9 +124,17 @@ export function installRecorder(): void {
   // Found once and kept while it is in the page: a search of the document walks every figure drawn
   // before the surface (some 10 ms at 20,000), which would be counted in the step it follows.
   let surface: Element | null = null
-  const observer = new MutationObserver((records) => {
+  const canvasRoot = () => {
     if (!surface?.isConnected) surface = document.querySelector('[data-testid="canvas-surface"]')
-    const root = surface?.parentElement
+    return surface?.parentElement
+  }
+  // The live layers are the canvas's own children.
+  rec.unfinished = (withConcealed) =>
+    [...(canvasRoot()?.children ?? [])].some(
+      (c) => c.hasAttribute('data-incomplete') || (withConcealed && c.hasAttribute('data-concealed')),
+    )
+  const observer = new MutationObserver((records) => {
+    const root = canvasRoot()
     if (!root) return
     let any = false
     for (const r of records) {
