@@ -15,6 +15,25 @@ import {
   storedPlan,
 } from './helpers/app'
 
+/** The text of the newest restore point the database holds. */
+function newestPointOnDisk(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('trovane-planner', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('trovane-planner:restore')
+          get.onsuccess = () => {
+            open.result.close()
+            const log = typeof get.result === 'string' ? JSON.parse(get.result) : { points: [] }
+            resolve(log.points.at(-1)?.raw)
+          }
+        }
+      }),
+  )
+}
+
 /** Hands the text over as the file the open dialog picked. */
 async function pickFile(page: Page, text: string) {
   await page.evaluate((content) => {
@@ -233,6 +252,13 @@ test('a large stored plan is read in a worker at start, to the same plan, its st
       ).__trovaneTest
       return { raw: store.readStoredRaw(), newest: store.listRestorePoints()[0]?.plan }
     })
+  // The start's point, kept in a task after the first drawing, reaches the database by itself:
+  // read there, not through the page's store, whose reads of the log would keep it first.
+  await expect
+    .poll(async () => parsePlan((await newestPointOnDisk(page)) ?? '').ok, { timeout: 20_000 })
+    .toBe(true)
+  const onDisk = parsePlan((await newestPointOnDisk(page))!)
+  expect(onDisk.ok && onDisk.plan).toEqual(expected.plan)
   const after = await hook()
   expect(after.raw === raw).toBe(true)
   // The start's restore point is of the plan as stored.

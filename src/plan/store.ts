@@ -94,8 +94,12 @@ export function setPlanStorage(next: PlanStorage, options: { now?: () => number 
 
 /** The current plan and, when the stored text does not read, the error to show. */
 export const readStoredPlan = (): StoredPlan => store.readStoredPlan()
-/** Takes a plan read from the stored text `raw` elsewhere (a worker at start) as what it reads as. */
-export const primeStoredPlan = (raw: string, plan: Plan): void => store.primeStoredPlan(raw, plan)
+/**
+ * Takes a plan read from the stored text `raw` elsewhere (a worker at start) as what it reads as;
+ * `canonical` when the store's own text of that plan was found to be `raw` there.
+ */
+export const primeStoredPlan = (raw: string, plan: Plan, canonical = false): void =>
+  store.primeStoredPlan(raw, plan, canonical)
 /** The raw text of the current plan, or null: what views compare to see a change. */
 export const readStoredRaw = (): string | null => store.readStoredRaw()
 /** Stores the plan; a refused or unreadable plan leaves storage as it was and raises no change signal. */
@@ -111,6 +115,13 @@ export const removeStoredPlan = (): void => {
 /** Adds a restore point of the plan, at most one per 30 s unless forced, never two equal in a row. */
 export const addRestorePoint = (plan: Plan, force = false): void => {
   if (editsHere()) store.addRestorePoint(plan, force)
+}
+/**
+ * As `addRestorePoint`, taken now but kept in a task of its own soon after; a write, a read of
+ * the restore points and a flush (the page hidden, left or closed) keep it first.
+ */
+export const addRestorePointSoon = (plan: Plan, force = false): void => {
+  if (editsHere()) store.addRestorePointSoon(plan, force)
 }
 /** The readable restore points, newest first; `at` is ms since 1970. */
 export const listRestorePoints = (): { at: number; plan: Plan }[] => store.listRestorePoints()

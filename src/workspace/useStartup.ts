@@ -3,6 +3,7 @@ import { demoPlan } from '../plan/demo'
 import { planBounds } from '../plan/geometry'
 import {
   addRestorePoint,
+  addRestorePointSoon,
   flushPlanStorage,
   readRememberedFileText,
   readStoredPlan,
@@ -10,6 +11,7 @@ import {
 } from '../plan/store'
 import type { PlanObject } from '../plan/types'
 import { findCloseBridge, registerCloseHandler } from './close/closeBridge'
+import { READ_AWAY_MIN_LENGTH } from './open/readPlanAway'
 import { deleteObjects } from './commands/deleteObjects'
 import { rotateSelectionBy } from './commands/objectEdits'
 import { startupAddress } from './rules/address'
@@ -53,10 +55,13 @@ export function useStartup(shell: Shell) {
       if (address.cleaned !== undefined)
         window.history.replaceState(window.history.state, '', address.cleaned)
       s.rememberedText.current = readRememberedFileText() ?? undefined
-      // The plan as the store read it: a large one is not read a second time.
-      if (readStoredRaw()) {
+      // The plan as the store read it: a large one is not read a second time, and its point is
+      // kept in a task after the one that first draws it.
+      const raw = readStoredRaw()
+      if (raw) {
         const read = readStoredPlan()
-        if (!read.error) addRestorePoint(read.plan, true)
+        const keep = raw.length >= READ_AWAY_MIN_LENGTH ? addRestorePointSoon : addRestorePoint
+        if (!read.error) keep(read.plan, true)
       }
     }
     // Scheduled here rather than above so a remount in development schedules it again.

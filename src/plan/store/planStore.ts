@@ -27,15 +27,23 @@ function messageOf(e: unknown): string {
 /** The plan store over one storage; `onChange` is the change signal after each write of the plan. */
 export function createPlanStore(
   storage: PlanStorage,
-  options: { now?: () => number; onChange?: () => void; idle?: IdleWait } = {},
+  options: {
+    now?: () => number
+    onChange?: () => void
+    idle?: IdleWait
+    /** Runs `run` in a task of its own soon; returns the cancel. */
+    later?: (run: () => void) => () => void
+  } = {},
 ) {
   const now = options.now ?? Date.now
   const onChange = options.onChange ?? (() => {})
   const idle = options.idle ?? whenIdle
+  const later = options.later ?? nextTask
   const log = createRestoreLog(storage, now)
   // The last text read or written and what it derives to: the next read of the same text returns it.
-  // `parts` when this store wrote the text, to tell cheaply whether the next write changes it.
-  let last: { raw: string | null; derived: StoredPlan; parts?: TextParts } | undefined
+  // `parts` when this store wrote the text, to tell cheaply whether the next write changes it;
+  // `canonical` when the store's own text of the plan is known to be `raw` (found where it was read).
+  let last: { raw: string | null; derived: StoredPlan; parts?: TextParts; canonical?: boolean } | undefined
   // While the storage cannot be read, every read gives this same value, so that callers comparing
   // reads by identity see no change.
   let unreadable: StoredPlan | undefined
@@ -72,7 +80,7 @@ export function createPlanStore(
   // log's text escapes the whole plan once more, far too long for a pointer's event on a large plan.
   // Whether a point is taken, and when, is decided at the write, by the same rules.
   let holding = false
-  let putOff: { at: number; plan: Plan; raw: string; parts?: TextParts } | undefined
+  let putOff: { at: number; plan: Plan; force?: boolean; text?: string } | undefined
   let cancelSettle: (() => void) | undefined
   // How long the last put-off point took to keep, ms: the idle time it waits for (before the first,
   // the most a browser gives).
@@ -97,7 +105,7 @@ export function createPlanStore(
     putOff = undefined
     const start = performance.now()
     try {
-      log.add(point.plan, false, point.at)
+      log.add(point.plan, point.force ?? false, point.at, point.text)
     } catch {
       // As when the storage refuses the point: the log stays as it was.
     }
@@ -121,11 +129,18 @@ export function createPlanStore(
       if (!holding) return log.add(replaced.plan, false)
       const parts = last?.raw === raw ? last.parts : undefined
       if (log.holdsNewest(raw, parts)) return
-      putOff = { at: now(), plan: replaced.plan, raw, parts }
+      putOff = { at: now(), plan: replaced.plan }
       settleWhenRested()
     } catch {
       // A restore point is a courtesy: the write goes on without it.
     }
+  }
+
+  /** The store's own text of `plan` when it is known without building it: the stored text it was read from. */
+  function knownText(plan: Plan): string | undefined {
+    return last?.canonical && last.derived.plan === plan && typeof last.raw === 'string'
+      ? last.raw
+      : undefined
   }
 
   function writeStoredPlan(plan: Plan): WriteOutcome {
@@ -158,8 +173,8 @@ export function createPlanStore(
      * that the first read does not read it again. Ignored once the store has read or written, or
      * when the stored text is no longer `raw`.
      */
-    primeStoredPlan(raw: string, plan: Plan): void {
-      if (last === undefined && readStoredRaw() === raw) last = { raw, derived: { plan } }
+    primeStoredPlan(raw: string, plan: Plan, canonical = false): void {
+      if (last === undefined && readStoredRaw() === raw) last = { raw, derived: { plan }, canonical }
     },
 
     /**
@@ -196,10 +211,24 @@ export function createPlanStore(
     addRestorePoint(plan: Plan, force = false): void {
       settle()
       try {
-        log.add(plan, force)
+        log.add(plan, force, now(), knownText(plan))
       } catch {
         // As when the storage refuses the point: the log stays as it was.
       }
+    },
+
+    /**
+     * As `addRestorePoint`, taken now and kept in a task of its own soon after (a large plan's
+     * point and its commit are too long to share the task that first draws it); a write, a read
+     * of the log and `settle` (a flush) keep it first.
+     */
+    addRestorePointSoon(plan: Plan, force = false): void {
+      settle()
+      putOff = { at: now(), plan, force, text: knownText(plan) }
+      cancelSettle = later(() => {
+        cancelSettle = undefined
+        settle()
+      })
     },
 
     /** Drops the oldest restore point to make room; false when there is none left. */
@@ -241,3 +270,8 @@ export function createPlanStore(
 }
 
 export type PlanStore = ReturnType<typeof createPlanStore>
+
+function nextTask(run: () => void): () => void {
+  const timer = setTimeout(run, 0)
+  return () => clearTimeout(timer)
+}

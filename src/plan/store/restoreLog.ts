@@ -2,7 +2,7 @@ import { parsePlan } from '../fileFormat'
 import type { Plan } from '../types'
 import { isRecord, numberText } from './jsonText'
 import { isStorageFull, type PlanStorage } from './storage'
-import { samePartsText, storedTextOf, type TextParts } from './storedText'
+import { samePartsText, storedTextOf, type StoredText, type TextParts } from './storedText'
 
 export const RESTORE_KEY = 'trovane-planner:restore'
 export const RESTORE_SPACING_MS = 30_000
@@ -88,10 +88,13 @@ export function createRestoreLog(storage: PlanStorage, now: () => number) {
       return last.raw === text
     },
 
-    /** Adds a point under the spacing rules; `at` is when it was taken, now unless it was put off. */
-    add(plan: Plan, force = false, at = now()): void {
+    /**
+     * Adds a point under the spacing rules; `at` is when it was taken, now unless it was put off.
+     * `text`, when given, is the store's own text of `plan`, known without building it again.
+     */
+    add(plan: Plan, force = false, at = now(), text?: string): void {
       try {
-        const built = storedTextOf(plan)
+        const built: StoredText = text === undefined ? storedTextOf(plan) : { ok: true, text, plan }
         if (!built.ok) return
         const last = newest()
         if (last && last.raw === built.text) return

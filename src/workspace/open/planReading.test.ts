@@ -99,6 +99,17 @@ describe('reading a plan file away from the page', () => {
   })
 
   it.each([
+    ["the store's own text of the plan it reads as", (raw: string) => raw, true],
+    ['another text of the same plan', (raw: string) => JSON.stringify(JSON.parse(raw), null, 1), false],
+  ])('tells whether a stored text is %s', (_case, text, canonical) => {
+    const raw = text(serializePlanCompact(planWith([truck({ id: 't', name: 'Ü' })], { showTitle: 'S' })))
+    const replies: ReaderReply[] = []
+    readPlanFile(raw, (r) => replies.push(structuredClone(r)), false)
+    const read = replies.map(planGatherer(() => {}).take).at(-1)
+    expect(read?.ok && read.canonical).toBe(canonical)
+  })
+
+  it.each([
     ['text that is not JSON', '{"version":1,'],
     ['an envelope without a plan', '{"version":1}'],
     ['objects that are not a list', '{"plan":{"objects":{}}}'],

@@ -2,7 +2,7 @@
 // indented file text that tells "unsaved" are made in a worker and handed back in batches, so that
 // no one task of the page takes in a whole large plan.
 import { objectText, parsePlan, serializePlan } from '../../plan/fileFormat'
-import { envelopeReadingAsItself, type EnvelopeText } from '../../plan/store/storedText'
+import { envelopeReadingAsItself, storedTextOf, type EnvelopeText } from '../../plan/store/storedText'
 import type { Plan, PlanObject } from '../../plan/types'
 
 /** Objects per message: taking in one batch is a short task of its own on the page. */
@@ -26,6 +26,8 @@ export type ReaderReply =
       readonly escaped?: string
       /** The plan's compact envelope, when it reads back as itself (a long title need not be escaped again). */
       readonly envelope?: EnvelopeText
+      /** For a stored text: whether the store, writing the plan read, would write that text. */
+      readonly canonical?: boolean
     }
   | { readonly kind: 'not-a-plan' }
 
@@ -58,9 +60,17 @@ export function readPlanFile(text: string, send: (reply: ReaderReply) => void, f
   send({
     kind: 'done',
     plan: { ...read.plan, objects: [] },
-    ...(fileText ? { fileText: serializePlan(read.plan) } : { fileText: '', escaped: JSON.stringify(text) }),
+    ...(fileText
+      ? { fileText: serializePlan(read.plan) }
+      : { fileText: '', escaped: JSON.stringify(text), canonical: isCanonical(read.plan, text) }),
     ...(envelope && { envelope }),
   })
+}
+
+/** Whether the store's own text of `plan` is `text`, so that the page need not build it again. */
+function isCanonical(plan: Plan, text: string): boolean {
+  const built = storedTextOf(plan)
+  return built.ok && built.text === text
 }
 
 /** A plan file as read: the plan, and its file text as Save writes it. */
@@ -71,6 +81,7 @@ export type ReadPlan =
       readonly fileText: string
       readonly escaped?: string
       readonly envelope?: EnvelopeText
+      readonly canonical?: boolean
     }
   | { readonly ok: false }
 
@@ -98,6 +109,7 @@ export function planGatherer(keepText: (o: PlanObject, text: string) => void) {
         fileText: reply.fileText,
         ...(reply.escaped !== undefined && { escaped: reply.escaped }),
         ...(reply.envelope && { envelope: reply.envelope }),
+        ...(reply.canonical !== undefined && { canonical: reply.canonical }),
       }
     },
   }

@@ -57,17 +57,17 @@ export async function readPlanAway(
 }
 
 /**
- * The plan a large stored text reads as (what `parsePlan` gives) and the text as a JSON string,
- * made in a worker; undefined for a short text, a text that is no plan, or no worker, which the
+ * The plan a large stored text reads as (what `parsePlan` gives), the text as a JSON string and
+ * whether the store's own text of that plan is the text, made in a worker; undefined for a short text, a text that is no plan, or no worker, which the
  * store then reads itself.
  */
 export async function readStoredTextAway(
   raw: string,
   startWorker: (() => Worker) | undefined = defaultWorker(),
-): Promise<{ plan: Plan; escaped?: string } | undefined> {
+): Promise<{ plan: Plan; escaped?: string; canonical: boolean } | undefined> {
   if (!startWorker || raw.length < READ_AWAY_MIN_LENGTH) return undefined
   const read = await readInWorker({ text: raw, stored: true }, startWorker)
-  return read?.ok ? { plan: read.plan, escaped: read.escaped } : undefined
+  return read?.ok ? { plan: read.plan, escaped: read.escaped, canonical: read.canonical === true } : undefined
 }
 
 function defaultWorker(): (() => Worker) | undefined {

@@ -17,7 +17,7 @@ export async function readStoredPlanAhead(): Promise<void> {
   if (!raw) return
   const read = await readStoredTextAway(raw)
   if (!read) return
-  primeStoredPlan(raw, read.plan)
+  primeStoredPlan(raw, read.plan, read.canonical)
   // The start's restore point holds this text as a JSON string.
   if (read.escaped !== undefined) offerEscapedText(raw, read.escaped)
   await warmDrawing(read.plan.objects, 'venue')
