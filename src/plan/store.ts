@@ -65,7 +65,34 @@ function connect(next: PlanStorage, now?: () => number): PlanStore {
   return connected
 }
 
+// While held, change signals are kept back and one goes out at the release.
+let signalHolds = 0
+let signalMissed = false
+
+/**
+ * Keeps the change signal back until the returned release is called, which sends one if any change
+ * came meanwhile. The stored plan, its commits and its reads are as without: only those listening
+ * hear of the change later (opening a large plan stores it in one task and draws it in the next).
+ */
+export function holdChangeSignal(): () => void {
+  signalHolds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    signalHolds--
+    if (signalHolds === 0 && signalMissed) {
+      signalMissed = false
+      notify()
+    }
+  }
+}
+
 function notify(): void {
+  if (signalHolds > 0) {
+    signalMissed = true
+    return
+  }
   for (const listener of [...listeners]) {
     try {
       listener()

@@ -4,6 +4,7 @@ import { serializePlan } from '../plan/fileFormat'
 import { planBounds } from '../plan/geometry'
 import {
   clearStorageFailure,
+  holdChangeSignal,
   rememberFileText,
   removeStoredPlan,
   storageFailure,
@@ -133,6 +134,15 @@ export function useShell() {
       updatePlan: (change) => history.record(() => afterWrite(updateStoredPlan(change))),
       writePlan: (p) => history.record(() => afterWrite(writeStoredPlan(p)), 'replace'),
       clearStoredPlan: () => history.recordRemoval(() => removeStoredPlan()),
+      // The undo buttons too: a view drawn for them would read the plan just stored.
+      holdPlanSignal: () => {
+        const plan = holdChangeSignal()
+        const undo = history.holdSignal()
+        return () => {
+          plan()
+          undo()
+        }
+      },
       setMainError,
       showNotice: (message) => {
         clearTimeout(noticeTimer.current)

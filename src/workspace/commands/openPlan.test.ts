@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nextTask } from '../../drawing'
 import { planFileType, serializePlan } from '../../plan/fileFormat'
 import { arrow, planWith, room, stage, textBox, truck, wall } from '../../plan/testing/builders'
 import {
@@ -120,6 +121,35 @@ describe('openPlanText', () => {
     expect(state.rememberedText).toBe(serializePlan(state.stored!))
     expect(state).toMatchObject({ selection: [], tool: 'select', pending: undefined, workspace: tab })
     expect(fits).toEqual([{ ms: OPEN_FIT_DELAY_MS, objects: state.stored!.objects, minZoom: 0.25 }])
+  })
+
+  it.each([
+    ['stored', undefined],
+    ['refused', 'The device refused it.'],
+  ])('the plan %s is told to the views a task after the write, with the shell set', async (_c, refusal) => {
+    const { ops, state } = shellWithDrawing([true])
+    state.refuseWrites = refusal
+    const seen: { held: number; workspace?: string; heldNextTask?: number }[] = []
+    const write = ops.writePlan
+    ops.writePlan = (plan) => {
+      const at = { held: state.signalHolds } as (typeof seen)[number]
+      seen.push(at)
+      const result = write(plan)
+      // A task queued at the write still finds the signal held.
+      void nextTask().then(() => {
+        at.heldNextTask = state.signalHolds
+        at.workspace = state.workspace
+      })
+      return result
+    }
+    await openPlanText(fileText(planWith([truck()])), undefined, ops)
+    await nextTask()
+    expect(seen).toEqual([
+      refusal
+        ? { held: 1, heldNextTask: 0, workspace: 'venue' }
+        : { held: 1, heldNextTask: 1, workspace: 'trovane' },
+    ])
+    expect(state.signalHolds).toBe(0)
   })
 
   it('keeps an earlier error', async () => {

@@ -1,3 +1,4 @@
+import { nextTask } from '../../drawing'
 import { layerOf } from '../../plan/document'
 import { planFileType } from '../../plan/fileFormat'
 import { planFileSizeRefusal, planObjectCountRefusal } from '../../plan/planLimits'
@@ -80,21 +81,34 @@ export async function openPlanText(
     ops.setMainError(tooMany)
     return
   }
-  if (ops.plan().objects.length > 0 && !(await ops.confirm(OPEN_PLAN_QUESTION))) return
+  if (ops.plan().objects.length > 0) {
+    if (!(await ops.confirm(OPEN_PLAN_QUESTION))) return
+    // The press that answered ends with the dialog gone; the figures are built after it.
+    await nextTask()
+  }
   const workspace = read.plan.objects.some((o) => layerOf(o) === 'trovane') ? 'trovane' : 'venue'
   await warmDrawing(read.plan.objects, workspace)
-  // Stored before the file is remembered: a refused plan must not leave Save pointing at the
-  // opened file while the old drawing is still the current one. The refusal shows its own message.
-  const written = ops.writePlan(read.plan)
-  if (!written.ok) return
-  const opened = written.plan
-  ops.setPlanFile(file)
-  ops.rememberFileText(read.fileText)
-  ops.setSelection([])
-  ops.setTool('select')
-  ops.setPendingPlacement(undefined)
-  ops.setWorkspace(workspace)
-  ops.later(OPEN_FIT_DELAY_MS, () => ops.fitView(opened.objects, FIT_MIN_ZOOM, { resetWhenEmpty: true }))
+  // The plan is stored in this task and the views draw it in a later one: the shell's state set
+  // here is drawn in a task of its own, and nothing that would draw sooner hears of the write until
+  // then. The store sends it to the device as any write (a page hidden or left first still sends it).
+  const release = ops.holdPlanSignal()
+  try {
+    // Stored before the file is remembered: a refused plan must not leave Save pointing at the
+    // opened file while the old drawing is still the current one. The refusal shows its own message.
+    const written = ops.writePlan(read.plan)
+    if (!written.ok) return
+    const opened = written.plan
+    ops.setPlanFile(file)
+    ops.rememberFileText(read.fileText)
+    ops.setSelection([])
+    ops.setTool('select')
+    ops.setPendingPlacement(undefined)
+    ops.setWorkspace(workspace)
+    ops.later(OPEN_FIT_DELAY_MS, () => ops.fitView(opened.objects, FIT_MIN_ZOOM, { resetWhenEmpty: true }))
+    await nextTask()
+  } finally {
+    release()
+  }
 }
 
 /** A plan file picked in the plain chooser: its text opens with no remembered file. */

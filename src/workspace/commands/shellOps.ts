@@ -33,6 +33,12 @@ export interface ShellOps {
   writePlan(plan: Plan): PlanWriteResult
   /** Removes the stored plan, so that the next write keeps no restore point of it. */
   clearStoredPlan(): void
+  /**
+   * Keeps the views from hearing of plan writes until the returned release is called: what is
+   * stored and kept on the device is as without. Opening a plan stores it in one task and draws it
+   * in the next, as storing and drawing a large plan together would hold the page too long.
+   */
+  holdPlanSignal(): () => void
 
   setMainError(message: string | undefined): void
   /** A short note that goes away by itself, such as the name of a file an export offered. */

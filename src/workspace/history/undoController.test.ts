@@ -3,6 +3,7 @@ import { serializePlanCompact } from '../../plan/fileFormat'
 import {
   PLAN_KEY,
   createMemoryStorage,
+  holdChangeSignal,
   readStoredPlan,
   removeStoredPlan,
   setPlanStorage,
@@ -168,5 +169,25 @@ describe('the undo history over the store', () => {
     history.undo(write)
     history.undo(write)
     expect(told).toBe(3)
+  })
+})
+
+describe('holding the news of a change', () => {
+  it('keeps the step and its state, and tells the listeners once at the release', () => {
+    let told = 0
+    history.subscribe(() => told++)
+    const releaseStore = holdChangeSignal()
+    const release = history.holdSignal()
+    history.record(() => writeStoredPlan(titled('opened')), 'replace')
+    expect(history.state()).toEqual({ canUndo: true, canRedo: false })
+    expect(told).toBe(0)
+    // The store's signal at its release finds the write its own: the step stays.
+    releaseStore()
+    release()
+    release()
+    expect(told).toBe(1)
+    expect(history.undo(write)?.kind).toBe('replace')
+    expect(titleNow()).toBe('start')
+    expect(told).toBe(2)
   })
 })

@@ -56,6 +56,9 @@ export function createUndoController(options: UndoControllerOptions) {
   // After a removal: the plan it removed (null when that was unreadable), which the next write replaces.
   let removed: Plan | null | undefined
   const listeners = new Set<() => void>()
+  // While held, a change of the state is told once, at the release.
+  let signalHolds = 0
+  let signalMissed = false
 
   function set(next: UndoHistory): void {
     history = next
@@ -63,7 +66,8 @@ export function createUndoController(options: UndoControllerOptions) {
     const canRedo = next.future.length > 0
     if (canUndo === state.canUndo && canRedo === state.canRedo) return
     state = { canUndo, canRedo }
-    for (const listener of [...listeners]) listener()
+    if (signalHolds > 0) signalMissed = true
+    else for (const listener of [...listeners]) listener()
   }
 
   /** Empties the history when the stored text is not what this page left; true when it is. */
@@ -192,6 +196,19 @@ export function createUndoController(options: UndoControllerOptions) {
     },
 
     state: (): UndoState => state,
+    /** Keeps news of a change of the state from the listeners until the returned release. */
+    holdSignal(): () => void {
+      signalHolds++
+      let released = false
+      return () => {
+        if (released) return
+        released = true
+        signalHolds--
+        if (signalHolds > 0 || !signalMissed) return
+        signalMissed = false
+        for (const listener of [...listeners]) listener()
+      }
+    },
     subscribe(listener: () => void): () => void {
       listeners.add(listener)
       return () => {

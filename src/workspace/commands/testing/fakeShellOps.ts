@@ -32,6 +32,8 @@ export interface FakeShellState {
   refuseWrites: string | undefined
   writes: number
   opened: string[]
+  /** Holds of the plan signal not yet released. */
+  signalHolds: number
 }
 
 /** An in-memory ShellOps for command tests. */
@@ -62,6 +64,7 @@ export function fakeShellOps(initial: Partial<FakeShellState> = {}): {
     refuseWrites: undefined,
     writes: 0,
     opened: [],
+    signalHolds: 0,
     ...initial,
   }
   const current = () => state.stored ?? blankPlan()
@@ -80,6 +83,14 @@ export function fakeShellOps(initial: Partial<FakeShellState> = {}): {
     writePlan: write,
     clearStoredPlan: () => {
       state.stored = undefined
+    },
+    holdPlanSignal: () => {
+      state.signalHolds++
+      let released = false
+      return () => {
+        if (!released) state.signalHolds--
+        released = true
+      }
     },
     setMainError: (m) => void (state.mainError = m),
     showNotice: (m) => void state.notices.push(m),
