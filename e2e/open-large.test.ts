@@ -303,3 +303,31 @@ test('a file with a title of ten million characters opens, and starts again, wit
   await expect.poll(async () => (await kept()).restored, { timeout: 20_000 }).toBe(10_000_000)
   expect(await kept()).toEqual({ raw: true, file: true, restored: 10_000_000 })
 })
+
+test('a large drawing arriving builds its first figures in a task after the one that puts it on the page', async ({
+  page,
+}) => {
+  await openApp(page, { plan: planWith([wall({ id: 'old' })]) })
+  const live = page.getByTestId('live-scene')
+  await expect(live.locator('svg')).not.toHaveCount(0)
+  await page.evaluate(() => {
+    const added: number[] = []
+    ;(window as unknown as { __added: number[] }).__added = added
+    const scene = document.querySelector('[data-testid="live-scene"]')!
+    // Called once at the end of each task that changed the scene: a new drawing's place, with the
+    // figures it holds by then.
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLDivElement && r.target === scene) added.push(n.querySelectorAll('svg').length)
+    }).observe(scene, { childList: true })
+  })
+  const walls = Array.from({ length: 3000 }, (_, i) =>
+    wall({ id: `w${i}`, x1: i, y1: 0, x2: i + 30, y2: 20 }),
+  )
+  await pickFile(page, JSON.stringify({ version: 1, plan: planWith(walls) }))
+  await open(page)
+  await answerQuestion(page, true)
+  await expect(page.locator('svg line[stroke="#d7d7d4"]')).toHaveCount(3000, { timeout: 20_000 })
+  expect(await page.evaluate(() => (window as unknown as { __added: number[] }).__added)).toEqual([0])
+})

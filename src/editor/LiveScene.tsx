@@ -69,6 +69,15 @@ export function LiveScene({
     for (const o of objects) if (before.has(o)) kept++
     setArrival({ generation: current.generation, objects, whole: kept < objects.length / 2 })
   }
+  // A new drawing's first surfaces are built in a task after the one that draws the rest of the
+  // page for it: building them there too held the page too long when a large plan opened.
+  const [built, setBuilt] = useState(current.generation)
+  const waiting = built !== current.generation
+  useEffect(() => {
+    if (!waiting) return
+    const timer = setTimeout(() => setBuilt(current.generation), 0)
+    return () => clearTimeout(timer)
+  }, [waiting, current.generation])
   const more = revealing(current)
   // Arriving while its own surfaces are still to be built: those of a drawing before going away
   // (as when most objects are deleted) need no picture in their place.
@@ -76,11 +85,11 @@ export function LiveScene({
     current.upTo < current.of.length && arrival.whole && arrival.generation === current.generation
   useEffect(() => onArriving?.(arriving), [onArriving, arriving])
   useEffect(() => {
-    if (!more || held) return
+    if (!more || held || waiting) return
     // A task apart, so that input and frames come between the steps.
     const timer = setTimeout(() => setReveal(revealMore), 0)
     return () => clearTimeout(timer)
-  }, [more, current, held])
+  }, [more, current, held, waiting])
   // The view moves and scales the surfaces as a whole: changing one transform costs the browser far
   // less than changing one inside each surface.
   return (
@@ -97,7 +106,7 @@ export function LiveScene({
       }}
       data-concealed={concealed || undefined}
       // Surfaces still to come and no picture standing in: the drawing on screen is not whole yet.
-      data-incomplete={(current.upTo < current.of.length && !concealed && !hidden) || undefined}
+      data-incomplete={((waiting || current.upTo < current.of.length) && !concealed && !hidden) || undefined}
       data-testid="live-scene"
     >
       {revealedGroups(current).map(({ generation, hidden: gone, surfaces }) => (
@@ -108,7 +117,7 @@ export function LiveScene({
           // style of every figure on it again.
           style={gone ? { clipPath: 'inset(50%)' } : undefined}
         >
-          {surfaces.map(({ key, items }) => (
+          {(waiting && generation === current.generation ? [] : surfaces).map(({ key, items }) => (
             <Chunk key={key} items={items} />
           ))}
         </div>
