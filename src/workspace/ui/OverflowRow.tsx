@@ -1,6 +1,7 @@
 import * as Menu from '@radix-ui/react-dropdown-menu'
 import { Check, MoreHorizontal } from 'lucide-react'
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import { Button, type IconComponent } from './Button'
 import { cn } from './cn'
 import { visibleCount } from './overflowFit'
@@ -59,9 +60,12 @@ export function OverflowRow({
       const endWidth = endRef.current ? endRef.current.offsetWidth + GAP : 0
       const widths = inMenu.map((_, i) => itemRefs.current[i]?.offsetWidth ?? 0)
       const more = moreRef.current?.offsetWidth ?? 32
-      setCount(visibleCount(widths, inner - endWidth, GAP, more, (i) => !inMenu[i]))
+      // Drawn before the frame that the observer measured is painted.
+      flushSync(() => setCount(visibleCount(widths, inner - endWidth, GAP, more, (i) => !inMenu[i])))
     }
-    fit()
+    // Measured first when the observer reports the sizes, once the frame is laid out: measured here,
+    // the browser would lay out the whole page within the commit (with a large drawing just put in,
+    // some 30–60 ms more in that one task).
     const observer = new ResizeObserver(fit)
     observer.observe(row)
     for (let i = 0; i < inMenu.length; i++) {
