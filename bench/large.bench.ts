@@ -153,7 +153,13 @@ async function startProfile(page: Page, folder = process.env.TROVANE_LARGE_PROFI
   mkdirSync(folder, { recursive: true })
   const browser = page.context().browser()!
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      // More to follow, comma-separated (the style invalidations' causes, for one).
+      ...(process.env.TROVANE_LARGE_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
+    ],
   })
   const session = await page.context().newCDPSession(page)
   await session.send('Profiler.enable')
