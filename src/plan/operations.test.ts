@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { appendObject, moveObjects, replaceObject, rotateObjectBy, setTextSizeOf } from './operations'
+import { changedPlaces } from './listChanges'
+import {
+  appendObject,
+  moveObjects,
+  objectsToMove,
+  replaceObject,
+  rotateObjectBy,
+  setTextSizeOf,
+} from './operations'
 import { planWith, room, textBox, truck, wall } from './testing/builders'
 import type { PlanObject } from './types'
 
@@ -7,6 +15,9 @@ const a = room({ id: 'a', x: 0, y: 0 })
 const b = wall({ id: 'b', x1: 0, y1: 0, x2: 10, y2: 0 })
 const c = truck({ id: 'c', x: 5, y: 5, rotation: -10 })
 const plan = planWith([a, b, c])
+
+const placesThatDiffer = (a: readonly unknown[], b: readonly unknown[]) =>
+  b.flatMap((v, i) => (v === a[i] ? [] : [i]))
 
 describe('moveObjects', () => {
   it('moves only the listed objects and keeps the others as they were', () => {
@@ -29,19 +40,28 @@ describe('moveObjects', () => {
     ['two objects', [a, b, c], ['c', 'a']],
     ['an id that two objects share', [a, c, { ...c }], ['c']],
     ['an id not in the plan beside one that is', [a, b, c], ['b', 'zzz']],
-  ])('moves %s step by step as far as in one step', (_case, objects, ids) => {
-    let moved = planWith(objects)
-    const steps: [number, number][] = [
-      [1, 2],
-      [-3, 0.5],
-      [0, 4],
-      [2, 0],
-    ]
-    for (const [dx, dy] of steps) moved = moveObjects(moved, ids, dx, dy)
-    expect(moved.objects).toEqual(moveObjects(planWith(objects), ids, 0, 6.5).objects)
-    moved.objects.forEach((o, i) => {
-      if (!ids.includes(o.id)) expect(o).toBe(objects[i])
-    })
+  ])('moves %s step by step as far as in one step, readied by its press or not', (_case, objects, ids) => {
+    for (const readied of [false, true]) {
+      let moved = planWith(objects)
+      if (readied)
+        expect(objectsToMove(moved.objects, ids)).toEqual(objects.filter((o) => ids.includes(o.id)))
+      const steps: [number, number][] = [
+        [1, 2],
+        [-3, 0.5],
+        [0, 4],
+        [2, 0],
+      ]
+      for (const [dx, dy] of steps) {
+        const before = moved.objects
+        moved = moveObjects(moved, ids, dx, dy)
+        // What changed, as the drawing and the store ask it at each move, is what a look at every place finds.
+        expect(changedPlaces(before, moved.objects)).toEqual(placesThatDiffer(before, moved.objects))
+      }
+      expect(moved.objects).toEqual(moveObjects(planWith(objects), ids, 0, 6.5).objects)
+      moved.objects.forEach((o, i) => {
+        if (!ids.includes(o.id)) expect(o).toBe(objects[i])
+      })
+    }
   })
 })
 

@@ -1,4 +1,5 @@
 import { clamp, isBoxObject, TEXT_SIZE_MAX, TEXT_SIZE_MIN, translateObject } from './geometry'
+import { noteReplaced } from './listChanges'
 import type { Plan, PlanObject } from './types'
 
 // Pure plan edits. Each returns the same plan when nothing changes, and keeps every untouched
@@ -6,19 +7,41 @@ import type { Plan, PlanObject } from './types'
 
 /** The plan with its objects mapped; the same plan when the map changed none of them. */
 function mapObjects(plan: Plan, f: (o: PlanObject) => PlanObject): Plan {
-  let changed = false
-  const objects = plan.objects.map((o) => {
+  const places: number[] = []
+  const objects = plan.objects.map((o, at) => {
     const next = f(o)
-    if (next !== o) changed = true
+    if (next !== o) places.push(at)
     return next
   })
-  return changed ? { ...plan, objects } : plan
+  if (places.length === 0) return plan
+  noteReplaced(plan.objects, objects, places)
+  return { ...plan, objects }
 }
 
 // Where the objects a move moved stand in the list it made, when each of them stands there once: the
 // next move of the same objects, which a drag makes at every pointer move, then replaces them in a
 // copy of the list instead of looking at each of tens of thousands of objects.
 const movedPlaces = new WeakMap<readonly PlanObject[], ReadonlyMap<string, number>>()
+
+/**
+ * The listed objects in plan order, found as a move of them finds them: where they stand is kept, so
+ * the first move of the drag whose press asks for them needs no look down a list of tens of thousands.
+ */
+export function objectsToMove(objects: readonly PlanObject[], ids: readonly string[]): PlanObject[] {
+  const moving = new Set(ids)
+  const places = new Map<string, number>()
+  let once = true
+  const found: PlanObject[] = []
+  for (let at = 0; at < objects.length; at++) {
+    const o = objects[at]
+    if (!moving.has(o.id)) continue
+    if (places.has(o.id)) once = false
+    places.set(o.id, at)
+    found.push(o)
+  }
+  if (once && places.size === moving.size) movedPlaces.set(objects, places)
+  return found
+}
 
 /** The listed objects moved by (dx, dy) plan units. */
 export function moveObjects(plan: Plan, ids: readonly string[], dx: number, dy: number): Plan {
@@ -29,6 +52,7 @@ export function moveObjects(plan: Plan, ids: readonly string[], dx: number, dy: 
     const objects = plan.objects.slice()
     for (const at of known.values()) objects[at] = translateObject(objects[at], dx, dy)
     movedPlaces.set(objects, known)
+    noteReplaced(plan.objects, objects, [...known.values()])
     return { ...plan, objects }
   }
   // A plain loop: the first move of a drag runs it before the engine has compiled it, and a loop
@@ -36,6 +60,7 @@ export function moveObjects(plan: Plan, ids: readonly string[], dx: number, dy: 
   const places = new Map<string, number>()
   let once = true
   let objects: PlanObject[] | undefined
+  const replaced: number[] = []
   for (let at = 0; at < plan.objects.length; at++) {
     const o = plan.objects[at]
     if (!moving.has(o.id)) continue
@@ -45,9 +70,11 @@ export function moveObjects(plan: Plan, ids: readonly string[], dx: number, dy: 
     if (moved === o) continue
     objects ??= plan.objects.slice()
     objects[at] = moved
+    replaced.push(at)
   }
   if (!objects) return plan
   if (once && places.size === moving.size) movedPlaces.set(objects, places)
+  noteReplaced(plan.objects, objects, replaced)
   return { ...plan, objects }
 }
 
