@@ -1,5 +1,6 @@
-import { memo } from 'react'
+import { memo, useSyncExternalStore } from 'react'
 import { Keyboard, Redo2, Undo2 } from 'lucide-react'
+import type { UndoState } from './history/undoController'
 import { shortcutLabel } from './commands/shortcutLabels'
 import { IconButton } from './ui'
 
@@ -10,14 +11,24 @@ export interface EditActions {
   readonly onShowShortcuts: () => void
 }
 
+/** Whether there is something to undo and to redo, and news of when that changes. */
+export interface UndoStateSource {
+  readonly state: () => UndoState
+  readonly subscribe: (listener: () => void) => () => void
+}
+
 export interface EditButtonsProps {
-  readonly canUndo: boolean
-  readonly canRedo: boolean
+  readonly undo: UndoStateSource
   readonly actions: EditActions
 }
 
-/** Undo and Redo, disabled when there is nothing to take back or do again, and the shortcuts list. */
-export const EditButtons = memo(function EditButtons({ canUndo, canRedo, actions }: EditButtonsProps) {
+/**
+ * Undo and Redo, disabled when there is nothing to take back or do again, and the shortcuts list.
+ * They follow the history themselves: the first move of a drag makes the first undo step, and the
+ * rest of the header need not be drawn again inside that move for it.
+ */
+export const EditButtons = memo(function EditButtons({ undo, actions }: EditButtonsProps) {
+  const { canUndo, canRedo } = useSyncExternalStore(undo.subscribe, undo.state, undo.state)
   return (
     <>
       <IconButton

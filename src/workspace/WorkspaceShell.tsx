@@ -21,7 +21,6 @@ import { Header, type HeaderActions } from './header/Header'
 import { PrintDialog } from './header/PrintDialog'
 import { printPdfCommand, warmPrintWorker } from './commands/printPdf'
 import { readPrintOptions, planRevision } from '../export/print/printOptions'
-import { useUndoState } from './history/useUndoHistory'
 import { ModeToolbar as ModeToolbarView } from './ModeToolbar'
 import { NotesTab } from './panels/NotesTab'
 import { useSelectionSize } from './panels/useSelectionSize'
@@ -78,7 +77,6 @@ export function WorkspaceShell() {
 
   const { editorOutputs, panelOutputs, headerActions, toolbarActions, closeActions } = useShellActions(shell)
   const { history } = shell
-  const undoState = useUndoState(history)
   const [shortcutsOpen, setShortcutsOpen] = useState(false)
   const [printOpen, setPrintOpen] = useState(false)
   const openPrint = useCallback(() => {
@@ -202,8 +200,7 @@ export function WorkspaceShell() {
         restoreOpen={shell.restoreOpen}
         restoreEntries={shell.restoreList}
         actions={headerActions}
-        canUndo={undoState.canUndo}
-        canRedo={undoState.canRedo}
+        undo={history}
         editActions={editActions}
         onPrintOptions={openPrint}
       />

@@ -11,7 +11,7 @@ import {
   Scan,
 } from 'lucide-react'
 import type { WorkspaceTab } from '../../plan/types'
-import { EditButtons, type EditActions } from '../EditButtons'
+import { EditButtons, type EditActions, type UndoStateSource } from '../EditButtons'
 import { Button, Tooltip, type ButtonVariant, type IconComponent } from '../ui'
 import { HeaderMore } from './HeaderMore'
 import { RestoreMenu, type RestoreEntry } from './RestoreMenu'
@@ -50,8 +50,7 @@ export interface HeaderProps {
   readonly restoreOpen: boolean
   readonly restoreEntries: readonly RestoreEntry[]
   readonly actions: HeaderActions
-  readonly canUndo: boolean
-  readonly canRedo: boolean
+  readonly undo: UndoStateSource
   readonly editActions: EditActions
   /** Opens the print dialog. */
   readonly onPrintOptions: () => void
@@ -107,7 +106,7 @@ export const Header = memo(function Header(props: HeaderProps) {
       {/* On the narrowest windows the commands scroll rather than fall off the edge; wider, they
           all fit beside the title line's fixed width. */}
       <div className="ml-auto flex min-w-0 items-center xl:shrink-0 gap-0.5 overflow-x-auto lg:gap-1 [scrollbar-width:none]">
-        <EditButtons canUndo={props.canUndo} canRedo={props.canRedo} actions={props.editActions} />
+        <EditButtons undo={props.undo} actions={props.editActions} />
         <Rule />
         <Command label="Fit" icon={Scan} showLabel={wide} onClick={actions.onFit} />
         <Rule />

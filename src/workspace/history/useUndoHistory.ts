@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useEffect, useState } from 'react'
 import { readStoredPlan, subscribePlanStore } from '../../plan/store'
 import { fieldGroup } from './fieldGroup'
-import { createUndoController, type UndoController, type UndoState } from './undoController'
+import { createUndoController, type UndoController } from './undoController'
 
 /** The shell's undo history, watching the plan store and the focus for the life of the shell. */
 export function useUndoHistory(): UndoController {
@@ -20,9 +20,4 @@ export function useUndoHistory(): UndoController {
     return () => document.removeEventListener('focusout', onFocusOut)
   }, [history])
   return history
-}
-
-/** Whether there is something to undo and to redo, redrawn when that changes. */
-export function useUndoState(history: UndoController): UndoState {
-  return useSyncExternalStore(history.subscribe, history.state, history.state)
 }
