@@ -1,6 +1,6 @@
 // The view controls, vehicle placement, prompts and cursor of the canvas, checked in the shell's state.
 import { expect, test, type Page } from '@playwright/test'
-import { planWith, room, wall } from '../src/plan/testing/builders'
+import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Point } from '../src/plan/types'
 import { openApp, shellSelection, shellTool, shellView, storedPlan } from './helpers/app'
 import { clickAt, toScreen } from './helpers/pointer'
@@ -324,6 +324,78 @@ test.describe('a large venue on the trucks tab', () => {
     // A room chosen from the list is drawn live with its handles, and its handle resizes it.
     await page.getByRole('combobox', { name: 'Zoom to' }).selectOption({ label: 'Room 1' })
     await expect(page.locator(`${SURFACE} [data-handle="se"]`)).toHaveCount(1)
+  })
+})
+
+test.describe("a drag begun while the other layer's picture is being painted", () => {
+  test('leaves the painting to the idle time between its frames, and the picture still comes while the button is held', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    // Each stretch of painting ends by reading a pixel of its canvas: noted with whether it ran in
+    // an idle callback (the promise it awaited resolved there) and whether a button was held.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __stretches: { idle: boolean; held: boolean }[] }
+      w.__stretches = []
+      let held = false
+      addEventListener('pointerdown', () => (held = true), true)
+      addEventListener('pointerup', () => (held = false), true)
+      let inIdle = false
+      const idle = window.requestIdleCallback.bind(window)
+      window.requestIdleCallback = (callback, options) =>
+        idle((deadline) => {
+          inIdle = true
+          try {
+            callback(deadline)
+          } finally {
+            // After whatever the callback resolved has run.
+            queueMicrotask(() => (inIdle = false))
+          }
+        }, options)
+      const read = OffscreenCanvasRenderingContext2D.prototype.getImageData
+      OffscreenCanvasRenderingContext2D.prototype.getImageData = function (...args: Parameters<typeof read>) {
+        w.__stretches.push({ idle: inIdle, held })
+        return read.apply(this, args)
+      }
+    })
+    const many = Array.from({ length: 4000 }, (_, i) =>
+      wall({
+        id: `w${i}`,
+        x1: (i % 80) * 20,
+        y1: Math.floor(i / 80) * 14,
+        x2: (i % 80) * 20 + 16,
+        y2: Math.floor(i / 80) * 14 + 9,
+      }),
+    )
+    const lorry = truck({ id: 'lorry', x: 600, y: 300, width: 136, height: 40 })
+    await openApp(page, { plan: planWith([...many, lorry]) })
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    const picture = page.getByTestId('cached-layer')
+    const from = await toScreen(page, p(668, 320))
+    await page.mouse.move(from.x, from.y)
+    await page.mouse.down()
+    let shown = false
+    for (let i = 1; i <= 1500 && !shown; i++) {
+      await page.mouse.move(from.x + (i % 40), from.y + (i % 20))
+      shown = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            requestAnimationFrame(() =>
+              resolve(document.querySelector('[data-testid="cached-layer"]') !== null),
+            ),
+          ),
+      )
+    }
+    const stretches = await page.evaluate(
+      () => (window as unknown as { __stretches: { idle: boolean; held: boolean }[] }).__stretches,
+    )
+    await page.mouse.up()
+    expect(shown).toBe(true)
+    await expect(picture).toBeVisible()
+    const duringDrag = stretches.filter((s) => s.held)
+    expect(duringDrag.length).toBeGreaterThan(0)
+    expect(duringDrag.filter((s) => !s.idle)).toEqual([])
+    expect((await shellSelection(page))[0]).toBe('lorry')
   })
 })
 

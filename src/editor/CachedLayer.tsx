@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react'
-import { decodePrimitiveImages, nextTask, paintPrimitiveSteps, renderScene, SceneSvg } from '../drawing'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { decodePrimitiveImages, paintPrimitiveSteps, renderScene, SceneSvg } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
+import { Cancelled, paintInStretches, type StretchPolicy } from './paintStretches'
 import type { SurfaceSize, ViewTransform } from './types'
 import { VIEW_SETTLE_MS } from './view'
 
@@ -15,46 +16,21 @@ interface Picture {
   readonly url: string
 }
 
-/** Idle time a step waits for, ms, unless it has waited IDLE_WAIT_MS already. */
-const IDLE_NEEDED_MS = 12
-const IDLE_WAIT_MS = 1000
-
-/**
- * Resolves when the page is idle, so that the steps of making a picture go between input and
- * frames instead of before them; a page that is never idle still gets there after IDLE_WAIT_MS.
- */
-function whenIdle(): Promise<void> {
-  if (typeof requestIdleCallback !== 'function') return new Promise((resolve) => setTimeout(resolve, 0))
-  const since = performance.now()
-  return new Promise((resolve) => {
-    const tick = (deadline: IdleDeadline) => {
-      if (deadline.timeRemaining() >= IDLE_NEEDED_MS || deadline.didTimeout) resolve()
-      else requestIdleCallback(tick, { timeout: Math.max(1, IDLE_WAIT_MS - (performance.now() - since)) })
-    }
-    requestIdleCallback(tick, { timeout: IDLE_WAIT_MS })
-  })
-}
-
-/** Longest stretch of painting in one task, ms: the page answers input between stretches. */
-const PAINT_SLICE_MS = 8
-
-class Cancelled extends Error {}
-
 /**
  * Paints the objects as the scene renderer draws them into a PNG of the area. A plain image,
  * unlike a canvas, gets no compositor layer of its own, which would split the live drawing over
  * it into many small layers. The painting goes in short stretches, each a task of its own, in
  * drawing order; a picture of the same objects for a new view (the old one stays on screen
  * meanwhile) and a picture kept in reserve wait for idle time between stretches, a picture of
- * objects just opened only lets input and frames in.
+ * objects just opened only lets input and frames in, and while a gesture runs every picture takes
+ * only the idle time its frames leave.
  */
 async function drawPicture(
   objects: readonly PlanObject[],
   around: readonly PlanObject[] | undefined,
   workspace: Layer,
   area: CacheArea,
-  inSteps: boolean,
-  cancelled: () => boolean,
+  policy: StretchPolicy,
 ): Promise<string> {
   const items = renderScene({ objects, theme: 'editor', activeWorkspace: workspace, around })
   const canvas = new OffscreenCanvas(area.pixelWidth, area.pixelHeight)
@@ -68,16 +44,13 @@ async function drawPicture(
     images,
   })
   try {
-    for (let done = false; !done;) {
-      if (inSteps) await whenIdle()
-      else await nextTask()
-      if (cancelled()) throw new Cancelled()
-      const start = performance.now()
-      while (!done && performance.now() - start < PAINT_SLICE_MS) done = steps.next().done === true
+    await paintInStretches(
+      () => steps.next().done === true,
       // The browser keeps a canvas's drawing as a list and turns it into pixels when they are
       // first needed: reading one pixel does that for this stretch now, not all at the end.
-      context.getImageData(0, 0, 1, 1)
-    }
+      () => context.getImageData(0, 0, 1, 1),
+      policy,
+    )
   } finally {
     steps.return(undefined)
   }
@@ -111,6 +84,8 @@ export interface CachedLayerProps {
   readonly eager?: boolean
   /** The whole plan, which routes among the objects are checked against (what they may hit). */
   readonly around?: readonly PlanObject[]
+  /** A gesture is in progress: a picture being painted takes only the idle time its frames leave. */
+  readonly gentle?: boolean
 }
 
 /**
@@ -129,8 +104,14 @@ export function CachedLayer({
   paused = false,
   eager = false,
   around,
+  gentle = false,
 }: CachedLayerProps) {
   const [picture, setPicture] = useState<Picture | undefined>(undefined)
+  // Read by a picture being painted at each stretch: a gesture's start or end does not start it again.
+  const gentleNow = useRef(gentle)
+  useLayoutEffect(() => {
+    gentleNow.current = gentle
+  }, [gentle])
   const [failed, setFailed] = useState<readonly PlanObject[] | undefined>(undefined)
   const content = useMemo(() => contentRect(objects), [objects])
 
@@ -152,8 +133,12 @@ export function CachedLayer({
       () => {
         const area = cacheArea(content, camera, surface, window.devicePixelRatio || 1)
         if (!area) return
-        const inSteps = !eager && (standby || remade)
-        drawPicture(objects, routesAround, workspace, area, inSteps, () => cancelled).then(
+        const policy: StretchPolicy = {
+          inSteps: !eager && (standby || remade),
+          gentle: () => gentleNow.current,
+          cancelled: () => cancelled,
+        }
+        drawPicture(objects, routesAround, workspace, area, policy).then(
           (pngUrl) => {
             if (cancelled) URL.revokeObjectURL(pngUrl)
             else setPicture({ objects, workspace, around: routesAround, area, url: pngUrl })

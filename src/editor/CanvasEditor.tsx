@@ -7,6 +7,7 @@ import type {
 } from 'react'
 import { Primitives } from '../drawing'
 import { objectById, uid } from '../plan/document'
+import { objectsToMove } from '../plan/operations'
 import type { PlanObject } from '../plan/types'
 import { planUnits } from '../plan/units'
 import { cursorFor } from './cursor'
@@ -134,8 +135,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
       // them out of the drawing is done before the pointer starts to move.
       const g = step.state.gesture
       if (g?.mode === 'move' && !floatingRef.current) {
-        const ids = new Set(g.ids)
-        floatingRef.current = latest.current.props.plan.objects.filter((o) => ids.has(o.id))
+        floatingRef.current = objectsToMove(latest.current.props.plan.objects, g.ids)
         setFloating(floatingRef.current)
       } else if (g?.mode !== 'move' && floatingRef.current) {
         floatingRef.current = undefined
@@ -359,6 +359,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
           surface={surface}
           floating={floating}
           draggedRouteId={draggedRouteId}
+          gesturing={state.gesture !== undefined}
         />
         <svg
           ref={svgRef}

@@ -23,6 +23,8 @@ export interface SceneLayersProps {
   readonly floating: readonly PlanObject[] | undefined
   /** The route whose point is being dragged, drawn on a layer of its own as it changes. */
   readonly draggedRouteId?: string
+  /** A gesture is in progress from press to release: pictures being painted leave its frames alone. */
+  readonly gesturing?: boolean
 }
 
 /** The view as an SVG transform: translate by the pan, then scale by the zoom. */
@@ -116,6 +118,7 @@ export function SceneLayers({
   surface,
   floating,
   draggedRouteId,
+  gesturing = false,
 }: SceneLayersProps) {
   const floatIds = useMemo(() => {
     const ids = new Set(floating?.map((o) => o.id))
@@ -172,6 +175,7 @@ export function SceneLayers({
           camera={camera}
           surface={surface}
           around={plan.objects}
+          gentle={gesturing}
         />
       )}
       {large && (
@@ -187,6 +191,7 @@ export function SceneLayers({
           testId="live-picture"
           paused={floating !== undefined || draggedRoute !== undefined}
           around={around}
+          gentle={gesturing}
         />
       )}
       <LiveScene
