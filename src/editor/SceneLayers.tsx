@@ -80,17 +80,24 @@ function useHeld(on: boolean, ms: number): boolean {
   return on && (since === undefined || over !== since)
 }
 
-/** Whether the view has changed within the last moment. */
+/**
+ * Whether the view has changed within the last moment. Known in the render that brings the new
+ * view, so that its first frame already shows the stand-in: an effect would come a frame late,
+ * after the browser had drawn every live figure at the new view once.
+ */
 function useViewMoving(camera: ViewTransform): boolean {
-  const [moving, setMoving] = useState(false)
-  const first = useRef(camera)
+  const [seen, setSeen] = useState(camera)
+  const [movedAt, setMovedAt] = useState<ViewTransform | undefined>(undefined)
+  if (camera !== seen) {
+    setSeen(camera)
+    setMovedAt(camera)
+  }
   useEffect(() => {
-    if (camera === first.current) return
-    setMoving(true)
-    const timer = setTimeout(() => setMoving(false), VIEW_SETTLE_MS)
+    if (movedAt === undefined) return
+    const timer = setTimeout(() => setMovedAt(undefined), VIEW_SETTLE_MS)
     return () => clearTimeout(timer)
-  }, [camera])
-  return moving
+  }, [movedAt])
+  return camera !== seen || movedAt !== undefined
 }
 
 /** How far the dragged objects have come since the drag began, plan units. */
