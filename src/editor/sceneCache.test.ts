@@ -101,6 +101,53 @@ describe('sceneChunks', () => {
   it('gives an empty scene one run with the definitions', () => {
     expect(sceneChunks([head], [])).toEqual([[head]])
   })
+
+  // A drag takes its objects out of the live drawing at the press and puts them back at the
+  // release: every surface but the one they were on must keep its run, in its place.
+  const base = [head, ...figures(CHUNK_SIZE * 4)]
+  const at = (i: number) => 1 + i
+  const fresh = (name: string): Primitive => ({ kind: 'group', key: name, children: [] })
+  const without = (list: readonly Primitive[], i: number) => [...list.slice(0, i), ...list.slice(i + 1)]
+  const withAt = (list: readonly Primitive[], i: number, p: Primitive) => [
+    ...list.slice(0, i),
+    p,
+    ...list.slice(i),
+  ]
+  it.each([
+    ['taken out, the first of a run', (l: readonly Primitive[]) => without(l, at(CHUNK_SIZE))],
+    ['taken out, inside a run', (l: readonly Primitive[]) => without(l, at(CHUNK_SIZE + 5))],
+    ['taken out, the last of a run', (l: readonly Primitive[]) => without(l, at(2 * CHUNK_SIZE - 1))],
+    ['taken out, the very first', (l: readonly Primitive[]) => without(l, at(0))],
+    ['taken out, the very last', (l: readonly Primitive[]) => without(l, l.length - 1)],
+    ['put in before a run', (l: readonly Primitive[]) => withAt(l, at(CHUNK_SIZE), fresh('n'))],
+    ['put in inside a run', (l: readonly Primitive[]) => withAt(l, at(CHUNK_SIZE + 5), fresh('n'))],
+    ['put in first of all', (l: readonly Primitive[]) => withAt(l, at(0), fresh('n'))],
+  ])('keeps every other run in its place when a figure is %s', (_, edit) => {
+    const first = sceneChunks(base, [])
+    const edited = edit(base)
+    const second = sceneChunks(edited, first)
+    expect(second).toHaveLength(first.length)
+    expect(second.flatMap((c) => c.slice(1))).toEqual(edited.slice(1))
+    expect(second.every((c) => c[0] === head)).toBe(true)
+    expect(second.filter((c, i) => c !== first[i])).toHaveLength(1)
+  })
+
+  it('keeps the runs through a press and release that put a moved figure back in its place', () => {
+    const first = sceneChunks(base, [])
+    const pressed = sceneChunks(without(base, at(CHUNK_SIZE + 5)), first)
+    const released = withAt(base.slice(), at(CHUNK_SIZE + 5), fresh('moved'))
+    released.splice(at(CHUNK_SIZE + 6), 1)
+    const after = sceneChunks(released, pressed)
+    expect(after).toHaveLength(first.length)
+    expect(after.flatMap((c) => c.slice(1))).toEqual(released.slice(1))
+    expect(after.filter((c, i) => c !== first[i])).toEqual([after[1]])
+  })
+
+  it('cuts a new drawing afresh, whatever was cut before', () => {
+    const before = sceneChunks(base, [])
+    const other = [head, ...figures(CHUNK_SIZE * 2 + 1).map((f, i) => fresh(`x${i}`))]
+    expect(sceneChunks(other, before).map((c) => c.length)).toEqual([CHUNK_SIZE + 1, CHUNK_SIZE + 1, 2])
+  })
 })
 
 describe('cacheArea', () => {
