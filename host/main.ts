@@ -70,17 +70,23 @@ async function main(): Promise<void> {
   let window: DesktopWindow | undefined
   try {
     // The page server (and its HTTP module) starts while the browser does; its answers wait until
-    // the window's page has the bridge. The development server is waited for first.
+    // the window's secrets are drawn, and a document it answers before the window's own bridge is
+    // in place carries the bridge itself. The development server is waited for first.
     const held = await holding
-    let pageSetUp = () => {}
-    const setUp = new Promise<void>((resolve) => (pageSetUp = resolve))
+    let created = () => {}
+    const windowCreated = new Promise<void>((resolve) => (created = resolve))
     const resolving = import('./server/resolveUrl').then(({ resolveRizudizUrl }) =>
       resolveRizudizUrl({
         env,
         outDir: outDir(),
         isInstalled: installed,
         hasStaticBuild,
-        serverOptions: held && { held, hosts: [origin.host], until: setUp },
+        serverOptions: held && {
+          held,
+          hosts: [origin.host],
+          until: windowCreated,
+          firstScript: () => window?.firstDocumentScript(),
+        },
       }),
     )
     const devAddress = served ? undefined : (await resolving).url
@@ -97,13 +103,14 @@ async function main(): Promise<void> {
       plannerOrigin: origin.origin,
       servesOrigin: !!held,
       pageServer: served && !held ? serverUrl : undefined,
-      onPageSetUp: pageSetUp,
       devAddress,
       asRoot,
       gtkFolder: gtkFolder(),
       devTools: !served,
-      // On X11 the window is named by the host until the planner's title takes over.
-      onSpawned: () => {
+      onCreated: (opened) => {
+        window = opened
+        created()
+        // On X11 the window is named by the host until the planner's title takes over.
         if (process.platform === 'linux')
           title = keepWindowTitle({ placeholder: placeholderTitle(firstPage), title: APP_NAME })
       },

@@ -8,7 +8,13 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isOwnHost, MAX_CONNECTIONS_PER_ADDRESS, startStaticServer, type PageServer } from './pageServer'
+import {
+  isOwnHost,
+  MAX_CONNECTIONS_PER_ADDRESS,
+  startStaticServer,
+  withFirstScript,
+  type PageServer,
+} from './pageServer'
 
 // Raw request targets, sent unchanged so that dot segments reach the server as written.
 function get(
@@ -143,6 +149,52 @@ describe('the page server', () => {
     } finally {
       await s.close()
     }
+  })
+
+  it('puts the first script into the page documents it answers while there is one, and only into them', async () => {
+    let script: string | undefined = 'window.first = 1'
+    const s = await startStaticServer(path.join(dir, 'out'), { firstScript: () => script })
+    try {
+      await writeFile(
+        path.join(dir, 'out', 'page.html'),
+        '<html><head><meta charset="utf-8"><title>é</title>',
+      )
+      const page = await get(s.port, '/page.html')
+      expect(page.body).toBe(
+        '<html><head><meta charset="utf-8"><script>window.first = 1</script><title>é</title>',
+      )
+      // A route answered with the index is a page document too; the files it loads are not.
+      expect((await get(s.port, '/plans/1')).body).toBe('<script>window.first = 1</script>root index')
+      expect((await get(s.port, '/assets/app.js')).body).toBe('console.log(1)')
+      script = undefined
+      expect((await get(s.port, '/page.html')).body).toBe(
+        '<html><head><meta charset="utf-8"><title>é</title>',
+      )
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('a script put first into a page', () => {
+  it.each([
+    [
+      'after the character set, before a content security policy',
+      '<head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="x">',
+      '<head><meta charset="UTF-8" /><script>S</script><meta http-equiv="Content-Security-Policy" content="x">',
+    ],
+    [
+      'at the start of the head without a character set',
+      '<html><head lang="en"><title>',
+      '<html><head lang="en"><script>S</script><title>',
+    ],
+    ['before everything in a page without a head', 'plain', '<script>S</script>plain'],
+  ])('goes %s', (_, html, expected) => {
+    expect(withFirstScript(html, 'S')).toBe(expected)
+  })
+
+  it('cannot end its own element early', () => {
+    expect(withFirstScript('<head>', "'</script><b>'")).toBe("<head><script>'<\\/script><b>'</script>")
   })
 })
 

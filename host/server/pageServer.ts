@@ -19,6 +19,11 @@ export interface PageServerOptions {
   readonly until?: Promise<unknown>
   /** Serves the connections of this port instead of listening on a port the system picks. */
   readonly held?: HeldPort
+  /**
+   * A script to run first in the page documents answered now, or undefined for none: the window's
+   * bridge for a first document that may commit before the window's own copy is in place.
+   */
+  readonly firstScript?: () => string | undefined
 }
 
 // A new release must never be served from an old cache.
@@ -72,12 +77,36 @@ async function answer(root: string, target: string | undefined): Promise<Answer>
   return { status: 404, type: 'text/plain', body: 'Not found' }
 }
 
-function respond(res: ServerResponse, a: Answer): void {
+/**
+ * The page with `script` put in before anything else of its head can run: after its character set,
+ * and before its content security policy, which covers only what follows it.
+ */
+export function withFirstScript(html: string, script: string): string {
+  const tag = `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html)
+  const head = charset ?? /<head[^>]*>/i.exec(html)
+  if (!head) return tag + html
+  const at = head.index + head[0].length
+  return html.slice(0, at) + tag + html.slice(at)
+}
+
+function respond(res: ServerResponse, a: Answer, firstScript?: string): void {
   const headers: Record<string, string | number> = { ...NO_CACHE }
   if (a.type) headers['Content-Type'] = a.type
   if (a.status !== 200) {
     res.writeHead(a.status, headers)
     res.end(a.status === 404 ? a.body : undefined)
+    return
+  }
+  if (firstScript && a.type.startsWith('text/html')) {
+    fs.readFile(a.file, 'utf8').then(
+      (html) => {
+        const body = Buffer.from(withFirstScript(html, firstScript))
+        res.writeHead(200, { ...headers, 'Content-Length': body.length })
+        res.end(body)
+      },
+      () => respond(res, { status: 500 }),
+    )
     return
   }
   // Streamed in small pieces as the connection takes them, so a large file costs no more memory
@@ -126,7 +155,7 @@ export function startStaticServer(rootFolder: string, options: PageServerOptions
       .catch(() => {})
       .then(() => answer(root, req.url))
       .then(
-        (a) => respond(res, a),
+        (a) => respond(res, a, options.firstScript?.()),
         () => respond(res, { status: 500 }),
       )
   })

@@ -52,6 +52,19 @@ function page(top = true, origin = 'http://trovane.localhost:47123', devTools = 
 }
 
 describe('the close bridge in the page', () => {
+  it('keeps the first bridge when a second copy runs in the same document', () => {
+    const { g, sent, run } = page()
+    const first = g.trovane!
+    run(`globalThis.__hostBinding = (m) => { throw new Error('second sender used: ' + m) }`)
+    expect(() =>
+      run(bridgeScript('__hostBinding', 'trovane-close', 'http://trovane.localhost:47123')),
+    ).not.toThrow()
+    expect(g.trovane).toBe(first)
+    expect(g.__hostBinding).toBeUndefined()
+    first.holdClose()
+    expect(sent).toEqual(['trovane-close-hold'])
+  })
+
   it('hides the host binding and shows only the bridge', () => {
     const { g } = page()
     expect(g.__hostBinding).toBeUndefined()

@@ -15,7 +15,8 @@ export function bridgeScript(
   return `(() => {
   const send = globalThis[${name}];
   delete globalThis[${name}];
-  if (typeof send !== 'function' || window.top !== window || location.origin !== ${origin}) return;
+  // The page server's copy and the window's can both reach a first document; the first one to run holds.
+  if (typeof send !== 'function' || window.top !== window || location.origin !== ${origin} || 'trovane' in window) return;
   const handlers = new Set();
   addEventListener(${event}, () => {
     for (const entry of [...handlers]) {

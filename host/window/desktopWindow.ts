@@ -31,7 +31,8 @@ export interface WindowOptions {
   readonly plannerOrigin?: string
   /**
    * The host serves the planner's origin itself, and the start page is the planner: its first
-   * document is loaded by the browser as it starts, and waits for `onPageSetUp` to be answered.
+   * document is loaded by the browser as it starts, and takes the bridge from the page server
+   * (`firstDocumentScript`) when it is answered before the window's own copy is in place.
    */
   readonly servesOrigin?: boolean
   /** The page server's base address once it listens; the window then loads the planner's origin mapped onto it. */
@@ -42,10 +43,8 @@ export interface WindowOptions {
   readonly env?: NodeJS.ProcessEnv
   /** The app's GTK data folder, whose theme the window and its file dialogs take. */
   readonly gtkFolder?: string
-  /** The window's page has the bridge that every planner document needs. */
-  readonly onPageSetUp?: () => void
-  /** The browser has started: its window will come. */
-  readonly onSpawned?: () => void
+  /** The browser has started and the window's secrets are drawn: its window will come. */
+  readonly onCreated?: (window: DesktopWindow) => void
   /** The planner has loaded for the first time. */
   readonly onFirstReady?: () => void
   /** The page asked for a new window on this address. */
@@ -94,6 +93,9 @@ export class DesktopWindow {
   private resizeTimer: NodeJS.Timeout | undefined
   private pageGone = false
   private setUpOnce = false
+  /** The window's own copy of the bridge reaches every new document from now on. */
+  private bridgeInPlace = false
+  private readonly pageScript: string
   private ready = false
   private closing = false
   private lastCrashAt: number | undefined
@@ -108,6 +110,9 @@ export class DesktopWindow {
     this.address = options.pageServer || options.servesOrigin ? `${planner}/` : (options.devAddress ?? '')
     this.origin = new URL(this.address).origin
     this.messages = `${this.origin}/.trovane-host/${randomHex(16)}/`
+    this.pageScript =
+      requestSender(this.binding, this.messages) +
+      bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin, { devTools: options.devTools })
     this.cdp = new PipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable)
     this.exited = new Promise((resolve) => {
       child.once('exit', (code) => resolve(code))
@@ -141,12 +146,20 @@ export class DesktopWindow {
     if (child.pid === undefined) {
       throw await new Promise<Error>((resolve) => child.once('error', resolve))
     }
-    options.onSpawned?.()
     // The secrets are drawn once the browser is starting.
     const { randomBytes } = lazyCrypto()
     const window = new DesktopWindow(child, options, (bytes) => randomBytes(bytes).toString('hex'))
+    options.onCreated?.(window)
     await window.connect()
     return window
+  }
+
+  /**
+   * The bridge for a planner document that the page server answers before the window's own copy is
+   * in place (the first one, which the browser loads as it starts); undefined from then on.
+   */
+  firstDocumentScript(): string | undefined {
+    return this.bridgeInPlace ? undefined : this.pageScript
   }
 
   get browserPid(): number | undefined {
@@ -277,11 +290,11 @@ export class DesktopWindow {
     this.session = sessionId
     const s = sessionId
     await this.quietly(async () => {
-      // The bridge script is taken by the renderer of the start page; a navigation sent alongside
-      // it can commit in a new renderer before that one has handed it back to the browser, and the
-      // planner's first document would miss the bridge. So the navigation waits for the answers.
-      // The page's messages come as requests to a secret path rather than through a runtime
-      // binding: with the runtime domain on, the planner's first scripts run some 50 ms longer.
+      // The window's copy of the bridge is answered once the page's renderer has it, which can be
+      // after the first document has committed: until then the page server puts the same bridge
+      // into the documents it answers. The page's messages come as requests to a secret path
+      // rather than through a runtime binding: with the runtime domain on, the planner's first
+      // scripts run some 50 ms longer.
       const setUp = Promise.all([
         this.cdp.send('Page.enable', undefined, s),
         this.cdp.send('Inspector.enable', undefined, s),
@@ -290,29 +303,34 @@ export class DesktopWindow {
           { patterns: [{ urlPattern: `${this.messages}*`, requestStage: 'Request' }] },
           s,
         ),
-        this.cdp.send(
-          'Page.addScriptToEvaluateOnNewDocument',
-          {
-            source:
-              requestSender(this.binding, this.messages) +
-              bridgeScript(this.binding, CLOSE_REQUEST_EVENT, this.origin, {
-                devTools: this.options.devTools,
-              }),
-          },
-          s,
-        ),
+        this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: this.pageScript }, s),
         this.cdp.send('Runtime.runIfWaitingForDebugger', undefined, s).catch(() => {}),
       ])
       // Opens the planner's storage while its page loads; the page's first step is to read it.
       void this.cdp.send('IndexedDB.requestDatabaseNames', { securityOrigin: this.origin }, s).catch(() => {})
       // A failed set-up still loads the planner: a window left on its start page helps no one.
       await setUp.catch(() => undefined)
-      this.options.onPageSetUp?.()
-      // When the start page is the planner, the browser loads it while starting: its first
-      // document waits at the page server for this set-up.
+      this.bridgeInPlace = true
+      // When the start page is the planner, the browser loads it while starting.
       if (this.setUpOnce || !this.options.servesOrigin) await this.load()
+      else await this.catchUp(s)
       this.setUpOnce = true
     })
+  }
+
+  // The first document can have committed, and even loaded, before the page's events were on.
+  private async catchUp(session: Session): Promise<void> {
+    const { frameTree } = await this.cdp.send('Page.getFrameTree', undefined, session)
+    const frame = frameTree.frame
+    if (this.plannerShown || frame.unreachableUrl || originOf(frame.url) !== this.origin) return
+    this.plannerShown = true
+    const { result } = await this.cdp.send(
+      'Runtime.evaluate',
+      { expression: 'document.readyState', returnByValue: true },
+      session,
+    )
+    if (result.value !== 'loading') await this.grantActivation()
+    if (result.value === 'complete') await this.onLoaded()
   }
 
   private async onRequest(e: Protocol.Fetch.RequestPausedEvent, session: Session | undefined): Promise<void> {
