@@ -4,9 +4,10 @@
 // - the fair floor: the same browser with the same flags opening the same built page straight from a
 //   plain static server (no host, no Node start), timed to the same readiness signal;
 // - a true app-mode window on a blank page, for reference.
-// Also the host process's own memory.
+// Also the host process's own memory. TROVANE_BENCH_OTHER_HOST names another build's bundled host
+// (a dist-host/main.cjs) to time in the same run, as a fourth row, against this one.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { request } from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
@@ -128,19 +129,31 @@ test('opening the planner against the same page opened by the browser alone', as
     const originPort = await freePort()
     const fairProfile = path.join(folder, 'fair')
     const blankProfile = path.join(folder, 'blank')
+    const otherBundle = process.env.TROVANE_BENCH_OTHER_HOST
+    const otherApp = path.join(folder, 'other-app')
+    if (otherBundle) {
+      mkdirSync(path.join(otherApp, 'dist-host'), { recursive: true })
+      copyFileSync(otherBundle, path.join(otherApp, 'dist-host', 'main.cjs'))
+      for (const part of ['out', 'resources'])
+        symlinkSync(path.join(app.folder, part), path.join(otherApp, part))
+    }
+    const otherData = path.join(folder, 'other-data')
     const fair = () => browserLaunch(display, fairProfile, url, INTERACTIVE)
     const blank = () => browserLaunch(display, blankProfile, BLANK, "document.readyState === 'complete'")
     // A first launch of each makes its profile; only the later ones count, as for a returning user.
     await hostLaunch(display, app.folder, data, originPort)
     await fair()
     await blank()
+    if (otherBundle) await hostLaunch(display, otherApp, otherData, originPort)
     const host: Awaited<ReturnType<typeof hostLaunch>>[] = []
     const floor: Timing[] = []
     const bare: Timing[] = []
+    const other: Timing[] = []
     for (let i = 0; i < RUNS; i++) {
       host.push(await hostLaunch(display, app.folder, data, originPort))
       floor.push(await fair())
       bare.push(await blank())
+      if (otherBundle) other.push(await hostLaunch(display, otherApp, otherData, originPort))
     }
     const hostMs = median(host.map((h) => h.ms))
     const floorMs = median(floor.map((f) => f.ms))
@@ -152,6 +165,12 @@ test('opening the planner against the same page opened by the browser alone', as
         row('the same browser and flags on the built page from a static server', floor),
         row('a true app-mode window on a blank page', bare),
         `ratio host / static server: ${(hostMs / floorMs).toFixed(2)} (target at most 1.10)`,
+        ...(otherBundle
+          ? [
+              row(`the other host (${otherBundle})`, other),
+              `ratio other host / static server: ${(median(other.map((o) => o.ms)) / floorMs).toFixed(2)}`,
+            ]
+          : []),
         `the host served the planner's origin on its own port in ${host.filter((h) => h.servedItself).length} of ${host.length} runs`,
         `host process memory: ${rssMb.toFixed(1)} MB resident, ${peakMb.toFixed(1)} MB at its peak (target at most 80 MB)`,
         `machine load (1, 5, 15 min): ${os
