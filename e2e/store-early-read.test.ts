@@ -83,3 +83,52 @@ test('keeps a change another window commits after the early read and before the 
   await hooked(late)
   await expect.poll(() => showTitle(late)).toBe('Written meanwhile')
 })
+
+test('reads every stored text, each under its own key, whatever their sizes', async ({ page }) => {
+  await ready(page)
+  const plan = (showTitle: string) =>
+    JSON.stringify({ version: 1, plan: { showTitle, venueName: 'V', notes: '', objects: [] } })
+  const seeded = {
+    'trovane-planner:v1': plan('Current'),
+    'trovane-planner:file': `${plan('File')}${' '.repeat(2_000_000)}`,
+    'trovane-planner:restore': JSON.stringify({
+      version: 1,
+      points: ['First', 'Second'].map((t, i) => ({ at: i + 1, raw: plan(t) })),
+    }),
+    'trovane-planner:setting:grid': 'on',
+    'trovane-planner:vehicles': '[]',
+  }
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('trovane-planner', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+        }
+      }),
+    seeded,
+  )
+  await page.reload()
+  await hooked(page)
+  const read = await page.evaluate(() => {
+    const { store } = (window as unknown as Hooked).__trovaneTest
+    return {
+      plan: store.readStoredRaw(),
+      file: store.readRememberedFileText(),
+      points: store.listRestorePoints().map((p) => p.plan.showTitle),
+      setting: store.readDeviceSetting('grid'),
+      vehicles: store.readDeviceVehicles(),
+    }
+  })
+  expect(read.plan === seeded['trovane-planner:v1']).toBe(true)
+  expect(read.file === seeded['trovane-planner:file']).toBe(true)
+  // The two points stored, under the start's own point of the current plan.
+  expect(read.points).toEqual(['Current', 'Second', 'First'])
+  expect({ setting: read.setting, vehicles: read.vehicles }).toEqual({ setting: 'on', vehicles: '[]' })
+})

@@ -50,15 +50,28 @@ export function startEarlyRead(
       try {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName)
         const keys = store.getAllKeys()
-        const values = store.getAll()
         const failed = (error: unknown) => {
           db.close()
           reject(error)
         }
         keys.onerror = () => failed(keys.error)
-        values.onerror = () => failed(values.error)
-        // Requests of one transaction answer in order, so the keys are in by now.
-        values.onsuccess = () => resolve({ db, keys: keys.result, values: values.result })
+        // Each value is asked for on its own, in the same transaction (so they are read as of one
+        // moment): the page then takes each in its own task, never all of a large plan's texts
+        // (the plan, its file text, its restore points) in one.
+        keys.onsuccess = () => {
+          const all = keys.result
+          const values: unknown[] = new Array(all.length)
+          let left = all.length
+          if (left === 0) return resolve({ db, keys: all, values })
+          all.forEach((key, i) => {
+            const value = store.get(key)
+            value.onerror = () => failed(value.error)
+            value.onsuccess = () => {
+              values[i] = value.result
+              if (--left === 0) resolve({ db, keys: all, values })
+            }
+          })
+        }
       } catch (e) {
         db.close()
         reject(e)
