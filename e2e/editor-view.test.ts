@@ -419,7 +419,8 @@ test.describe('a large venue on the venue tab', () => {
       const check = () => {
         if (!visible(document.querySelector('[data-testid="live-picture"]'))) return
         seen.shown = true
-        if (!visible(document.querySelector('svg line[stroke="#d7d7d4"]'))) seen.liveHidden = true
+        const live = document.querySelector('[data-testid="live-scene"]')?.shadowRoot
+        if (!visible(live?.querySelector('svg line[stroke="#d7d7d4"]') ?? null)) seen.liveHidden = true
       }
       new MutationObserver(check).observe(document.body, { attributes: true, childList: true, subtree: true })
     })

@@ -61,6 +61,13 @@ function largeFileText(): string {
 
 const open = (page: Page) => page.locator('header').getByRole('button', { name: 'Open', exact: true }).click()
 
+/** The live layer's drawing surfaces on the page, shown or hidden (they sit in its shadow root). */
+const liveSurfaces = (page: Page) =>
+  page.evaluate(() => {
+    const drawings = document.querySelector('[data-testid="live-scene"]')?.shadowRoot?.children ?? []
+    return [...drawings].reduce((n, d) => n + d.querySelectorAll(':scope > svg').length, 0)
+  })
+
 test('a large plan file opens in a worker to the same plan and file text as on the page', async ({
   page,
 }) => {
@@ -197,13 +204,12 @@ test('a large drawing giving way to a small one is taken down a step at a time',
   )
   await openApp(page, { plan: planWith(trucks) })
   await page.getByRole('tab', { name: '2. Trucks' }).click()
-  const live = page.getByTestId('live-scene')
-  await expect.poll(() => live.locator(':scope > div > svg').count(), { timeout: 20_000 }).toBeGreaterThan(20)
+  await expect.poll(() => liveSurfaces(page), { timeout: 20_000 }).toBeGreaterThan(20)
   await expect(page.locator('[data-incomplete], [data-concealed]')).toHaveCount(0, { timeout: 20_000 })
   await page.evaluate(() => {
-    const most = { removed: 0 }
+    const most = { removed: 0, goneShown: 0 }
     ;(window as unknown as { __most: typeof most }).__most = most
-    const scene = document.querySelector('[data-testid="live-scene"]')!
+    const scene = document.querySelector('[data-testid="live-scene"]')!.shadowRoot!
     // Each call holds the changes of one stretch of script: one step of the drawing, or more.
     new MutationObserver((records) => {
       let removed = 0
@@ -211,6 +217,9 @@ test('a large drawing giving way to a small one is taken down a step at a time',
         for (const n of r.removedNodes)
           if (n instanceof SVGSVGElement && r.target.parentNode === scene) removed++
       most.removed = Math.max(most.removed, removed)
+      // The drawing before, while it goes, is never seen: the first one on the page is the new one.
+      for (const gone of [...scene.children].slice(1))
+        for (const s of gone.querySelectorAll(':scope > svg > *')) if (s.checkVisibility()) most.goneShown++
     }).observe(scene, { childList: true, subtree: true })
   })
   // A venue with one truck: the trucks tab stays, its drawing now of one object.
@@ -221,10 +230,13 @@ test('a large drawing giving way to a small one is taken down a step at a time',
   await open(page)
   await answerQuestion(page, true)
   await expect.poll(async () => (await storedPlan(page)).objects.length).toBe(2001)
-  await expect.poll(() => live.locator(':scope > div > svg').count(), { timeout: 20_000 }).toBe(1)
-  const most = await page.evaluate(() => (window as unknown as { __most: { removed: number } }).__most)
+  await expect.poll(() => liveSurfaces(page), { timeout: 20_000 }).toBe(1)
+  const most = await page.evaluate(
+    () => (window as unknown as { __most: { removed: number; goneShown: number } }).__most,
+  )
   expect(most.removed).toBeGreaterThan(0)
   expect(most.removed).toBeLessThanOrEqual(REVEAL_STEP * GONE_PER_SHOWN)
+  expect(most.goneShown).toBe(0)
 })
 
 test('a large stored plan is read in a worker at start, to the same plan, its stored text untouched', async ({
@@ -308,12 +320,11 @@ test('a large drawing arriving builds its first figures in a task after the one 
   page,
 }) => {
   await openApp(page, { plan: planWith([wall({ id: 'old' })]) })
-  const live = page.getByTestId('live-scene')
-  await expect(live.locator('svg')).not.toHaveCount(0)
+  await expect.poll(() => liveSurfaces(page)).toBeGreaterThan(0)
   await page.evaluate(() => {
     const added: number[] = []
     ;(window as unknown as { __added: number[] }).__added = added
-    const scene = document.querySelector('[data-testid="live-scene"]')!
+    const scene = document.querySelector('[data-testid="live-scene"]')!.shadowRoot!
     // Called once at the end of each task that changed the scene: a new drawing's place, with the
     // figures it holds by then.
     new MutationObserver((records) => {

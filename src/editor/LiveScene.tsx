@@ -1,4 +1,5 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react'
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
+import { createPortal } from 'react-dom'
 import { primitiveElements, renderScene, type Primitive } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { firstReveal, revealedGroups, revealFor, revealing, revealMore } from './chunkReveal'
@@ -10,9 +11,23 @@ const Figures = memo(function Figures({ items }: { readonly items: readonly Prim
   return <>{primitiveElements(items)}</>
 })
 
+// The page's style sheets do not reach into the shadow root the surfaces sit in: their own styles.
+const SURFACE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  overflow: 'visible',
+  pointerEvents: 'none',
+}
+const DRAWING: CSSProperties = { position: 'absolute', inset: 0 }
+// Skipped, not hidden or clipped: visibility is inherited, so hiding a drawing worked out the style
+// of every figure on it again, and clipping it made the browser walk every figure before painting.
+const DRAWING_GONE: CSSProperties = { ...DRAWING, contentVisibility: 'hidden' }
+
 const Chunk = memo(function Chunk({ items }: { readonly items: readonly Primitive[] }) {
   return (
-    <svg className="pointer-events-none absolute inset-0 h-full w-full overflow-visible">
+    <svg style={SURFACE}>
       <Figures items={items} />
     </svg>
   )
@@ -90,10 +105,27 @@ export function LiveScene({
     const timer = setTimeout(() => setReveal(revealMore), 0)
     return () => clearTimeout(timer)
   }, [more, current, held, waiting])
+  // The surfaces sit in a shadow root of their own: whenever a style sheet comes or goes in the
+  // page (as a dialog's scroll lock does), the browser looks through every element under the
+  // document's style sheets again, some 50 ms with a drawing of 20,000 objects, but none in it.
+  const hostRef = useRef<HTMLDivElement>(null)
+  const [shadow, setShadow] = useState<ShadowRoot | null>(null)
+  useLayoutEffect(() => {
+    const host = hostRef.current
+    if (host) setShadow(host.shadowRoot ?? host.attachShadow({ mode: 'open' }))
+  }, [])
+  const drawings = revealedGroups(current).map(({ generation, hidden: gone, surfaces }) => (
+    <div key={generation} style={gone ? DRAWING_GONE : DRAWING}>
+      {(waiting && generation === current.generation ? [] : surfaces).map(({ key, items }) => (
+        <Chunk key={key} items={items} />
+      ))}
+    </div>
+  ))
   // The view moves and scales the surfaces as a whole: changing one transform costs the browser far
   // less than changing one inside each surface.
   return (
     <div
+      ref={hostRef}
       className="pointer-events-none absolute inset-0 origin-top-left"
       style={{
         transform: `translate(${camera.panX}px, ${camera.panY}px) scale(${camera.zoom})`,
@@ -109,19 +141,7 @@ export function LiveScene({
       data-incomplete={((waiting || current.upTo < current.of.length) && !concealed && !hidden) || undefined}
       data-testid="live-scene"
     >
-      {revealedGroups(current).map(({ generation, hidden: gone, surfaces }) => (
-        <div
-          key={generation}
-          className="absolute inset-0"
-          // Clipped away, not hidden: visibility is inherited, so hiding a drawing worked out the
-          // style of every figure on it again.
-          style={gone ? { clipPath: 'inset(50%)' } : undefined}
-        >
-          {(waiting && generation === current.generation ? [] : surfaces).map(({ key, items }) => (
-            <Chunk key={key} items={items} />
-          ))}
-        </div>
-      ))}
+      {shadow && createPortal(drawings, shadow)}
     </div>
   )
 }
