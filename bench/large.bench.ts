@@ -119,6 +119,15 @@ async function longest(page: Page, from: number, to: number) {
   return { task, frame }
 }
 
+/** The long task under way at `at`, ms; 0 when none was. */
+async function taskAt(page: Page, at: number): Promise<number> {
+  const { longs } = await rec(page)
+  let task = 0
+  for (const e of longs)
+    if (e.kind === 'task' && e.start <= at && at <= e.start + e.duration) task = Math.max(task, e.duration)
+  return task
+}
+
 /** Starts following input events; returns the time it began. */
 async function follow(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -215,6 +224,11 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
   const built = done === undefined ? undefined : await settled(page, press, true, 'lastAny')
   // A page that never came to rest may not answer at all.
   const long = built === undefined ? { task: NaN, frame: NaN } : await longest(page, press, built)
+  // The task of the press itself (the OK of the question, the Open), and the longest until the
+  // first picture of the drawing is on screen: under 50 ms they are no long tasks and count 0.
+  const clicked = steps.find((s) => s.type === 'click')?.t0 ?? press
+  const pressTask = built === undefined ? NaN : await taskAt(page, clicked)
+  const toPicture = built === undefined || picture <= press ? NaN : (await longest(page, press, picture)).task
   await profile?.(`open-${file.label.replace(/\W+/g, '-')}`)
   return {
     plan: file.label,
@@ -227,7 +241,8 @@ async function openFile(page: Page, file: BenchFile, question: boolean): Promise
     // The whole drawing is on screen once the live layer's picture stands in for it as it arrives.
     note:
       [
-        picture > press ? `picture at ${(picture - press).toFixed(0)} ms` : '',
+        `press task ${ms(pressTask)}`,
+        picture > press ? `picture at ${(picture - press).toFixed(0)} ms (task ${ms(toPicture)})` : '',
         built !== undefined && done !== undefined && built > done
           ? `all built at ${(built - press).toFixed(0)} ms`
           : '',

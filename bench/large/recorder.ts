@@ -114,9 +114,15 @@ export function installRecorder(): void {
   const STANDBY = '[data-testid="live-picture"]'
   const standby = (n: Node) =>
     n instanceof Element && (n.closest(STANDBY) !== null || n.firstElementChild?.matches(STANDBY) === true)
+  // Drawing surfaces may sit in a shadow root: looked at from its host.
+  const outside = (n: Node): Node => {
+    const root = n.getRootNode()
+    return root instanceof ShadowRoot ? outside(root.host) : n
+  }
   // A live layer built while its picture stands in is not painted: nothing the user sees changes.
   const concealed = (n: Node) =>
-    (n instanceof Element ? n : n.parentElement)?.closest('[data-concealed]') !== null
+    (n instanceof Element ? n : n.parentElement)?.closest('[data-concealed]') != null ||
+    (outside(n) !== n && concealed(outside(n)))
   const pictureShows = (n: Node) =>
     n instanceof HTMLElement &&
     n.firstElementChild?.matches(STANDBY) === true &&
@@ -138,7 +144,7 @@ export function installRecorder(): void {
     if (!root) return
     let any = false
     for (const r of records) {
-      if (!root.contains(r.target)) continue
+      if (!root.contains(outside(r.target))) continue
       if (!any) {
         any = true
         void frame().then(([, end]) => (rec.lastAny = end))
@@ -161,7 +167,15 @@ export function installRecorder(): void {
       return
     }
   })
-  observer.observe(document, { attributes: true, childList: true, subtree: true, characterData: true })
+  const watched = { attributes: true, childList: true, subtree: true, characterData: true }
+  observer.observe(document, watched)
+  // An observer of the document does not see into shadow roots: each is watched as it is made.
+  const attachShadow = Element.prototype.attachShadow
+  Element.prototype.attachShadow = function (init: ShadowRootInit) {
+    const root = attachShadow.call(this, init)
+    observer.observe(root, watched)
+    return root
+  }
 
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'click']) {
     addEventListener(
