@@ -79,12 +79,13 @@ test.describe('a large live layer', () => {
     await page.evaluate((selector) => {
       const seen = { surfacesAdded: 0 }
       ;(window as unknown as { __live: typeof seen }).__live = seen
+      // The surfaces sit in the live layer's shadow root.
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of r.addedNodes)
             if (n instanceof Element)
               seen.surfacesAdded += n.matches('svg') ? 1 : n.querySelectorAll('svg').length
-      }).observe(document.querySelector(selector)!, { childList: true, subtree: true })
+      }).observe(document.querySelector(selector)!.shadowRoot!, { childList: true, subtree: true })
     }, LIVE)
     await drag(page, { x: -300, y: 50 }, { x: -240, y: 90 }, { steps: 4 })
     await expect.poll(async () => (await storedPlan(page)).objects[0]).not.toMatchObject({ x: -400, y: 0 })
@@ -95,12 +96,13 @@ test.describe('a large live layer', () => {
     const drawn = () =>
       page.evaluate(
         (selector) =>
-          [...document.querySelectorAll(`${selector} svg`)]
+          [...document.querySelector(selector)!.shadowRoot!.querySelectorAll('svg')]
             .flatMap((svg) => [...svg.children].filter((c) => c.tagName !== 'defs').map((c) => c.outerHTML))
             .join('\n'),
         LIVE,
       )
     const afterDrag = await drawn()
+    expect(afterDrag).toContain('<line')
     await page.reload()
     await resting(page)
     expect(afterDrag).toBe(await drawn())
