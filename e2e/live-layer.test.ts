@@ -68,6 +68,32 @@ test.describe('a large live layer', () => {
     expect((seen as { hidden: number }).hidden).toBeGreaterThan(0)
   })
 
+  test('follows each pan move in the event that brings it, not in a task after its frame', async ({
+    page,
+  }) => {
+    await openApp(page, { plan: planWith(walls(500)) })
+    await resting(page)
+    await page.evaluate(() => {
+      const moves: boolean[] = []
+      ;(window as unknown as { __moves: boolean[] }).__moves = moves
+      const view = () =>
+        document.querySelector('[data-testid="canvas-surface"] > g')?.getAttribute('transform')
+      let before: string | null | undefined
+      addEventListener('pointermove', () => (before = view()), true)
+      // After the page's own handlers: whether the drawing's view has already changed.
+      addEventListener('pointermove', () => moves.push(view() !== before))
+    })
+    const box = (await page.locator('[data-testid="canvas-surface"]').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down({ button: 'middle' })
+    for (let i = 1; i <= 6; i++)
+      await page.mouse.move(box.x + box.width / 2 + 9 * i, box.y + box.height / 2 + 5 * i)
+    await page.mouse.up({ button: 'middle' })
+    const moves = await page.evaluate(() => (window as unknown as { __moves: boolean[] }).__moves)
+    // The move to the press point itself changes nothing.
+    expect(moves.slice(-6)).toEqual([true, true, true, true, true, true])
+  })
+
   test('dragged by its first object keeps its other surfaces, and rests drawn as a fresh page draws it', async ({
     page,
   }) => {

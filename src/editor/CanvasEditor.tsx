@@ -5,6 +5,7 @@ import type {
   MouseEvent as ReactMouseEvent,
   PointerEvent as ReactPointerEvent,
 } from 'react'
+import { flushSync } from 'react-dom'
 import { Primitives } from '../drawing'
 import { objectById, uid } from '../plan/document'
 import { objectsToMove } from '../plan/operations'
@@ -115,7 +116,7 @@ export function CanvasEditor(props: CanvasEditorProps) {
 
   const [tips] = useState(createReadOutStore)
   const [guides] = useState(createGuideStore)
-  const apply = useCallback(
+  const applyNow = useCallback(
     (step: Step) => {
       const before = latest.current.state
       latest.current.state = step.state
@@ -152,6 +153,15 @@ export function CanvasEditor(props: CanvasEditorProps) {
       dispatchOutputs(step.outputs, latest.current.props)
     },
     [tips, guides],
+  )
+  // A step that moves the view is drawn in the frame it comes for: React would otherwise render a
+  // pointer move's change in a task after that frame, so that the drawing lagged a frame behind.
+  const apply = useCallback(
+    (step: Step) => {
+      if (step.outputs.some((o) => o.kind === 'camera')) flushSync(() => applyNow(step))
+      else applyNow(step)
+    },
+    [applyNow],
   )
 
   // A measurement left unfinished ends when another tool is picked.
