@@ -208,6 +208,15 @@ describe('planBounds', () => {
   ])('%s', (_case, objects, b) => {
     expect(planBounds(objects)).toEqual(b)
   })
+
+  it('asked again, and for a moved copy, gives the bounds of each object as it is', () => {
+    const a = wall({ x1: 0, y1: 0, x2: 10, y2: 0 })
+    expect(planBounds([a])).toEqual({ x: 0, y: 0, width: 10, height: 0 })
+    const moved = translateObject(a, 5, 5)
+    expect(planBounds([moved])).toEqual({ x: 5, y: 5, width: 10, height: 0 })
+    expect(objectBounds(a)).toEqual({ x: 0, y: 0, width: 10, height: 0 })
+    expect(planBounds([a, moved])).toEqual({ x: 0, y: 0, width: 15, height: 5 })
+  })
 })
 
 describe('textScale and textBoxHeight', () => {

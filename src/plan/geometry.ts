@@ -199,9 +199,22 @@ export function objectCenter<T extends ObjectType>(o: ObjectOf<T>): Point {
   return geometryOf(o)?.center(o) ?? { x: 0, y: 0 }
 }
 
+// Objects are values that never change, so each one's bounds are worked out once: a plan just
+// opened has them asked for by several views in the task that first draws it.
+const knownBounds = new WeakMap<object, Rect | null>()
+
+function boundsOf(o: PlanObject): Rect | undefined {
+  let b = knownBounds.get(o)
+  if (b === undefined) {
+    b = geometryOf(o)?.bounds(o) ?? null
+    knownBounds.set(o, b)
+  }
+  return b ?? undefined
+}
+
 /** A rect in plan units that covers the object (loose for boxes); empty at the origin when it covers nothing. */
 export function objectBounds<T extends ObjectType>(o: ObjectOf<T>): Rect {
-  return geometryOf(o)?.bounds(o) ?? EMPTY_RECT
+  return boundsOf(o as PlanObject) ?? EMPTY_RECT
 }
 
 /** The rect covering all objects, or undefined when none of them covers anything. */
@@ -211,7 +224,7 @@ export function planBounds(objects: readonly PlanObject[]): Rect | undefined {
   let right = -Infinity
   let bottom = -Infinity
   for (const o of objects) {
-    const b = geometryOf(o)?.bounds(o)
+    const b = boundsOf(o)
     if (!b) continue
     left = Math.min(left, b.x)
     top = Math.min(top, b.y)
