@@ -65,7 +65,8 @@ const open = (page: Page) => page.locator('header').getByRole('button', { name: 
 const liveSurfaces = (page: Page) =>
   page.evaluate(() => {
     const drawings = document.querySelector('[data-testid="live-scene"]')?.shadowRoot?.children ?? []
-    return [...drawings].reduce((n, d) => n + d.querySelectorAll(':scope > svg').length, 0)
+    // Each drawing's surfaces sit in boxes of a few.
+    return [...drawings].reduce((n, d) => n + d.querySelectorAll(':scope > div > svg').length, 0)
   })
 
 test('a large plan file opens in a worker to the same plan and file text as on the page', async ({
@@ -211,15 +212,22 @@ test('a large drawing giving way to a small one is taken down a step at a time',
     ;(window as unknown as { __most: typeof most }).__most = most
     const scene = document.querySelector('[data-testid="live-scene"]')!.shadowRoot!
     // Each call holds the changes of one stretch of script: one step of the drawing, or more.
+    // A drawing's surfaces sit in boxes of a few: surfaces taken out of a box, or boxes of them
+    // taken out of the drawing.
+    const drawing = (n: Node | null) => n?.parentNode === scene
     new MutationObserver((records) => {
       let removed = 0
       for (const r of records)
-        for (const n of r.removedNodes)
-          if (n instanceof SVGSVGElement && r.target.parentNode === scene) removed++
+        for (const n of r.removedNodes) {
+          if (n instanceof SVGSVGElement && drawing(r.target.parentNode)) removed++
+          if (n instanceof HTMLDivElement && drawing(r.target))
+            removed += n.querySelectorAll(':scope > svg').length
+        }
       most.removed = Math.max(most.removed, removed)
       // The drawing before, while it goes, is never seen: the first one on the page is the new one.
       for (const gone of [...scene.children].slice(1))
-        for (const s of gone.querySelectorAll(':scope > svg > *')) if (s.checkVisibility()) most.goneShown++
+        for (const s of gone.querySelectorAll(':scope > div > svg > *'))
+          if (s.checkVisibility()) most.goneShown++
     }).observe(scene, { childList: true, subtree: true })
   })
   // A venue with one truck: the trucks tab stays, its drawing now of one object.

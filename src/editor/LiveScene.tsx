@@ -21,6 +21,7 @@ const SURFACE: CSSProperties = {
   pointerEvents: 'none',
 }
 const DRAWING: CSSProperties = { position: 'absolute', inset: 0 }
+const BOX: CSSProperties = DRAWING
 // Skipped, not hidden or clipped: visibility is inherited, so hiding a drawing worked out the style
 // of every figure on it again, and clipping it made the browser walk every figure before painting.
 const DRAWING_GONE: CSSProperties = { ...DRAWING, contentVisibility: 'hidden' }
@@ -116,8 +117,12 @@ export function LiveScene({
   }, [])
   const drawings = revealedGroups(current).map(({ generation, hidden: gone, surfaces }) => (
     <div key={generation} style={gone ? DRAWING_GONE : DRAWING}>
-      {(waiting && generation === current.generation ? [] : surfaces).map(({ key, items }) => (
-        <Chunk key={key} items={items} />
+      {bundles(waiting && generation === current.generation ? [] : surfaces).map((bundle) => (
+        <div key={bundle[0].key} style={BOX}>
+          {bundle.map(({ key, items }) => (
+            <Chunk key={key} items={items} />
+          ))}
+        </div>
       ))}
     </div>
   ))
@@ -144,4 +149,18 @@ export function LiveScene({
       {shadow && createPortal(drawings, shadow)}
     </div>
   )
+}
+
+/**
+ * Surfaces per box of their own. A surface added beside hundreds of others made the browser lay
+ * out and walk all of them again for the next frame (each step of a 100,000-object drawing cost
+ * more than the one before, some 0.2 s by the end); added to a box of a few, it costs that box.
+ */
+const BUNDLE = 16
+
+/** The surfaces in runs of BUNDLE, each run drawn in a box of its own. */
+function bundles<T>(list: readonly T[]): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < list.length; i += BUNDLE) out.push(list.slice(i, i + BUNDLE))
+  return out
 }
