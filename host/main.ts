@@ -12,7 +12,7 @@ import type { PageServer } from './server/pageServer'
 import { openTestControl } from './testControl'
 import { CRASH_QUESTION } from './window/crashPolicy'
 import { DesktopWindow } from './window/desktopWindow'
-import { placeholderTitle, plannerOrigin, startPage } from './window/launchArgs'
+import { placeholderTitles, plannerOrigin, startPage } from './window/launchArgs'
 
 const env = process.env
 const installed = isInstalledCopy()
@@ -112,7 +112,10 @@ async function main(): Promise<void> {
         created()
         // On X11 the window is named by the host until the planner's title takes over.
         if (process.platform === 'linux')
-          title = keepWindowTitle({ placeholder: placeholderTitle(firstPage), title: APP_NAME })
+          title = keepWindowTitle({
+            placeholders: placeholderTitles(firstPage, origin.origin),
+            title: APP_NAME,
+          })
       },
       onFirstReady: () => {
         title?.close()

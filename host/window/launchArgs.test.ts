@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { browserArgs, mappedAddress, placeholderTitle, plannerOrigin, startPage } from './launchArgs'
+import { browserArgs, mappedAddress, placeholderTitles, plannerOrigin, startPage } from './launchArgs'
 
 describe('the browser command line', () => {
   const base = { startPage: 'data:text/html,x', profileFolder: '/data/browser' }
@@ -40,13 +40,16 @@ describe('the start page', () => {
   })
 })
 
-describe("the browser's title for an app window before its page has one", () => {
+describe("the browser's titles for an app window before the planner's own", () => {
   it.each([
     ['http://trovane.localhost:47123/', 'trovane.localhost_/'],
     ['http://127.0.0.1:5173/?plan=1', '127.0.0.1_/'],
     ['data:text/html;charset=utf-8,%3Ctitle%3EX', '_text/html;charset=utf-8,%3Ctitle%3EX'],
-  ])('names %s after its host and path', (address, title) => {
-    expect(placeholderTitle(address)).toBe(title)
+  ])('names %s after its host and path, then after the planner address', (address, title) => {
+    expect(placeholderTitles(address, 'http://trovane.localhost:47123')).toEqual([
+      title,
+      'trovane.localhost:47123',
+    ])
   })
 })
 

@@ -66,12 +66,14 @@ export function startPage(title: string): string {
 }
 
 /**
- * What Chromium titles an app window until its first page has a title: the start address's host
- * and path joined by an underscore (its name for an app made from an address).
+ * What Chromium titles an app window before the planner's own title: the start address's host and
+ * path joined by an underscore (its name for an app made from an address) until a page has a title,
+ * and the planner's address (host and port) for a moment after its document commits, before its
+ * title is read.
  */
-export function placeholderTitle(startPage: string): string {
+export function placeholderTitles(startPage: string, plannerOrigin: string): string[] {
   const url = new URL(startPage)
-  return `${url.hostname}_${url.pathname}`
+  return [`${url.hostname}_${url.pathname}`, new URL(plannerOrigin).host]
 }
 
 /** The page server's address for a request to the planner's origin; undefined for any other address. */

@@ -132,7 +132,7 @@ it("renames the browser's placeholder on new windows, with each property's own t
   placeholder(POPUP)
   display.props.set(`${DIALOG}/${NET_NAME}`, { type: UTF8, text: 'Save File' })
   keeper = keepWindowTitle({
-    placeholder: PLACEHOLDER,
+    placeholders: [PLACEHOLDER, 'trovane.localhost:47123'],
     title: TITLE,
     env: { DISPLAY: ':0' },
     socketPath: display.file,
@@ -146,8 +146,9 @@ it("renames the browser's placeholder on new windows, with each property's own t
     { window: APP, atom: NET_ICON_NAME, type: UTF8, text: TITLE },
   ])
 
-  // The browser sets its placeholder again later: renamed again. A title of the page's own stays.
-  display.props.set(`${APP}/${NET_NAME}`, { type: UTF8, text: PLACEHOLDER })
+  // The browser names it after the planner's address as its document commits: renamed again. A
+  // title of the page's own stays.
+  display.props.set(`${APP}/${NET_NAME}`, { type: UTF8, text: 'trovane.localhost:47123' })
   display.send(changed(APP, NET_NAME))
   await expect.poll(() => display.written.length).toBe(5)
   display.props.set(`${APP}/${NET_NAME}`, { type: UTF8, text: 'Trovane Rizudiz - Lyon' })
@@ -163,7 +164,11 @@ it("renames the browser's placeholder on new windows, with each property's own t
 it('does nothing without a local display, and lets go of one that refuses it', async () => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'trovane-x11-'))
   expect(() =>
-    keepWindowTitle({ placeholder: PLACEHOLDER, title: TITLE, env: { DISPLAY: 'far:0' } }).close(),
+    keepWindowTitle({
+      placeholders: [PLACEHOLDER, 'trovane.localhost:47123'],
+      title: TITLE,
+      env: { DISPLAY: 'far:0' },
+    }).close(),
   ).not.toThrow()
   const file = path.join(folder, 'X1')
   let ended = false
@@ -174,7 +179,7 @@ it('does nothing without a local display, and lets go of one that refuses it', a
   })
   server.listen(file)
   keeper = keepWindowTitle({
-    placeholder: PLACEHOLDER,
+    placeholders: [PLACEHOLDER, 'trovane.localhost:47123'],
     title: TITLE,
     env: { DISPLAY: ':1' },
     socketPath: file,

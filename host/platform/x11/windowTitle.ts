@@ -27,8 +27,8 @@ export interface TitleKeeper {
 }
 
 export interface TitleOptions {
-  /** The title the browser gives the window until its first page commits. */
-  readonly placeholder: string
+  /** The titles the browser gives the window before the planner's own (see `placeholderTitles`). */
+  readonly placeholders: readonly string[]
   readonly title: string
   readonly env?: NodeJS.ProcessEnv
   /** Where the display's server listens, when not where DISPLAY says. */
@@ -36,8 +36,8 @@ export interface TitleOptions {
 }
 
 /**
- * Puts `title` in place of the browser's placeholder on every new top-level window of the X display,
- * as soon as the browser sets it. The browser titles an app window after its start address until the
+ * Puts `title` in place of the browser's placeholders on every new top-level window of the X
+ * display, as soon as the browser sets them. The browser titles an app window after its start address until the
  * first page commits, some 100-400 ms after the window shows; the window manager reads the title when
  * it maps the window, which comes tens of milliseconds after the browser has named it. Needs no
  * library: the few requests are written on the display's socket. Anything that fails leaves the
@@ -68,7 +68,8 @@ export function keepWindowTitle(o: TitleOptions): TitleKeeper {
   const check = (window: number, atom: number) =>
     send(getProperty(window, atom), (reply) => {
       const value = reply && textOfReply(reply)
-      if (value?.text === o.placeholder) send(setTextProperty(window, atom, value.type, o.title))
+      if (value && o.placeholders.includes(value.text))
+        send(setTextProperty(window, atom, value.type, o.title))
     })
 
   const onMessage = (m: Message) => {
