@@ -95,6 +95,16 @@ export function watchFirstFrames(display: Display, windowClass: string): FrameWa
     frames.push({ at: performance.now() - mappedAt, title, colour })
   }
 
+  const onMapped = (id: string) => {
+    if (mappedAt !== undefined) return
+    // The window manager sets the state as it maps the window; from here the user sees it.
+    mappedAt = performance.now()
+    const m = /Position: (\d+),(\d+).*\n.*Geometry: (\d+)x(\d+)/s.exec(
+      spawnSync('xdotool', ['getwindowgeometry', id], { env: env(display), encoding: 'utf8' }).stdout,
+    )
+    if (m) middle = { x: Number(m[1]) + (Number(m[3]) >> 1), y: Number(m[2]) + (Number(m[4]) >> 1) }
+  }
+
   const follow = (id: string) => {
     windowId = id
     const spy = spawn('xprop', ['-spy', '-id', id, 'WM_STATE', '_NET_WM_NAME'], {
@@ -105,15 +115,15 @@ export function watchFirstFrames(display: Display, windowClass: string): FrameWa
     lines(spy, (line) => {
       const name = /^_NET_WM_NAME\(UTF8_STRING\) = "(.*)"$/.exec(line)
       if (name) title = xpropText(name[1])
-      if (/^WM_STATE\(WM_STATE\):/.test(line) && mappedAt === undefined) {
-        // The window manager sets the state as it maps the window; from here the user sees it.
-        mappedAt = performance.now()
-        const m = /Position: (\d+),(\d+).*\n.*Geometry: (\d+)x(\d+)/s.exec(
-          spawnSync('xdotool', ['getwindowgeometry', id], { env: env(display), encoding: 'utf8' }).stdout,
-        )
-        if (m) middle = { x: Number(m[1]) + (Number(m[3]) >> 1), y: Number(m[2]) + (Number(m[4]) >> 1) }
-      }
+      if (/^WM_STATE\(WM_STATE\):/.test(line)) onMapped(id)
       note(middle && screen.colourAt(middle.x, middle.y))
+    })
+    // The spy reads the window's state before it listens for changes: a state set in between, as
+    // the window manager maps the window, would go unseen (no frames at all). One look once it has
+    // printed what it read.
+    spy.stdout?.once('data', () => {
+      const state = spawnSync('xprop', ['-id', id, 'WM_STATE'], { env: env(display), encoding: 'utf8' })
+      if (/window state: Normal/.test(state.stdout)) onMapped(id)
     })
   }
 

@@ -91,13 +91,15 @@ export async function startDisplay(): Promise<Display> {
     const r = spawnSync('xdotool', args, { env: { ...process.env, DISPLAY: name }, encoding: 'utf8' })
     return r.stdout.trim()
   }
-  // The window manager is ready once it owns the screen.
+  // The window manager is ready once it owns the screen and lists its windows (a watch on the list
+  // started before the list exists would never hear of a window).
   for (let i = 0; i < 50; i++) {
-    const r = spawnSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], {
+    const r = spawnSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK', '_NET_CLIENT_LIST'], {
       env: { ...process.env, DISPLAY: name },
       encoding: 'utf8',
     })
-    if (r.status === 0 && r.stdout.includes('window id')) break
+    if (r.status === 0 && r.stdout.includes('window id') && r.stdout.includes('_NET_CLIENT_LIST(WINDOW)'))
+      break
     if (r.error) {
       await pause(300)
       break
