@@ -6,10 +6,12 @@ import {
   normalizeObject,
   parsePlan,
   planFileName,
+  SLUG_MAX,
   planFileType,
   serializePlan,
   serializePlanCompact,
 } from './fileFormat'
+import { SHOWN_TEXT_MAX } from './shownText'
 import type { Plan, PlanObject } from './types'
 
 const envelope = (plan: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
@@ -430,6 +432,14 @@ describe('planFileName', () => {
     ['--A--', 'a.trovane.json'],
   ])('of %j is %s', (showTitle, name) => {
     expect(planFileName({ showTitle })).toBe(name)
+  })
+
+  it.each([
+    ['cut to the most a slug holds', 'Load-in '.repeat(1_250_000), `${'load-in-'.repeat(12)}load`],
+    ['cut where it ends in a hyphen', `${'a'.repeat(SLUG_MAX - 1)} b`, 'a'.repeat(SLUG_MAX - 1)],
+    ['of its start when the rest is far', `Hall${' '.repeat(SHOWN_TEXT_MAX)}B`, 'hall'],
+  ])('of a long title: %s', (_case, showTitle, slug) => {
+    expect(planFileName({ showTitle })).toBe(`${slug}.trovane.json`)
   })
 })
 

@@ -1,5 +1,6 @@
 import { allocatedCrew, departmentColour2, departmentColourFor, parseHexColour } from './colours'
 import { blankPlan, defaultMarkerSize } from './document'
+import { SHOWN_TEXT_MAX } from './shownText'
 import type { Department, Plan, PlanObject, Point } from './types'
 import {
   isPlainRecord,
@@ -325,11 +326,20 @@ function soundCorners(points: unknown): readonly unknown[] | typeof DROPPED {
 /** The plan's title as a file-name stem: lower-case letters, digits and single hyphens, else "trovane". */
 export function titleSlug(plan: Pick<Plan, 'showTitle'>): string {
   const title = typeof plan.showTitle === 'string' && plan.showTitle !== '' ? plan.showTitle : 'trovane'
-  let slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-')
+  // A browser offers no file at all under a name of millions of characters, and file systems take
+  // names of at most 255 bytes: a long title gives the slug of its start.
+  let slug = title
+    .slice(0, SHOWN_TEXT_MAX)
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
   if (slug.startsWith('-')) slug = slug.slice(1)
+  if (slug.length > SLUG_MAX) slug = slug.slice(0, SLUG_MAX)
   if (slug.endsWith('-')) slug = slug.slice(0, -1)
   return slug || 'trovane'
 }
+
+/** The most characters of a slug, leaving room for what follows it in a file name. */
+export const SLUG_MAX = 100
 
 /** The suggested file name of a plan: its title as a slug, then ".trovane.json". */
 export function planFileName(plan: Pick<Plan, 'showTitle'>): string {
