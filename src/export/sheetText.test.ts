@@ -8,6 +8,7 @@ import {
   departmentRoles,
   notesFontSize,
   notesLength,
+  SHEET_TEXT_MAX,
   sheetTitle,
   sheetVenue,
 } from './sheetText'
@@ -57,6 +58,11 @@ describe('title and venue', () => {
   it.each<[string, string, string]>([
     ['upper-cased and trimmed', '  Summer load-in ', 'SUMMER LOAD-IN'],
     ['blank becomes the untitled show', '   ', 'UNTITLED SHOW'],
+    [
+      'longer than a sheet lays out, cut',
+      ` ${'i'.repeat(SHEET_TEXT_MAX + 1)}`,
+      `${'I'.repeat(SHEET_TEXT_MAX)}…`,
+    ],
   ])('title: %s', (_case, showTitle, printed) => {
     expect(sheetTitle({ showTitle })).toBe(printed)
   })
@@ -67,6 +73,10 @@ describe('title and venue', () => {
     ['', undefined],
   ])('venue %j prints %j', (venueName, printed) => {
     expect(sheetVenue({ venueName })).toBe(printed)
+  })
+
+  it('cuts a venue longer than a sheet lays out', () => {
+    expect(sheetVenue({ venueName: 'v'.repeat(SHEET_TEXT_MAX + 1) })).toBe(`${'v'.repeat(SHEET_TEXT_MAX)}…`)
   })
 })
 

@@ -1,5 +1,6 @@
 // The texts of the sheet, derived from the plan alone.
 import { allocatedCrew } from '../plan/colours'
+import { shownText } from '../plan/shownText'
 import type { Department, Plan } from '../plan/types'
 
 const DOT = ' \u00b7 '
@@ -32,16 +33,23 @@ export function departmentRoles(d: { readonly roles?: unknown }): string {
   return roles === '' ? '\u2014' : roles
 }
 
+/**
+ * The most characters of the title or venue a sheet lays out: the side column, filled by the title
+ * alone, has room for a few thousand of its narrowest letters, the print's title block for far
+ * fewer, and laying out millions would hold the export for minutes.
+ */
+export const SHEET_TEXT_MAX = 10_000
+
 /** The show title as printed: trimmed, upper-cased, "UNTITLED SHOW" when empty. */
 export function sheetTitle(plan: Pick<Plan, 'showTitle'>): string {
   const title = typeof plan.showTitle === 'string' ? plan.showTitle.trim() : ''
-  return (title === '' ? 'Untitled show' : title).toUpperCase()
+  return (title === '' ? 'Untitled show' : shownText(title, SHEET_TEXT_MAX)).toUpperCase()
 }
 
 /** The venue line, or none when the venue name is blank. */
 export function sheetVenue(plan: Pick<Plan, 'venueName'>): string | undefined {
   const venue = typeof plan.venueName === 'string' ? plan.venueName.trim() : ''
-  return venue === '' ? undefined : venue
+  return venue === '' ? undefined : shownText(venue, SHEET_TEXT_MAX)
 }
 
 /**

@@ -66,7 +66,17 @@ export function fitted(
 ): string {
   const w = (t: string) => target.fonts.width(doc, t, weight) * pt * MM_PER_PT
   if (w(text) <= width) return text
-  let cut = text
+  // Cut letter by letter from the whole text, a long one would be measured once per letter: the
+  // cut starts instead just above the longest start that fits, found by halving, and ends where it
+  // would have, as a longer start is never narrower.
+  let fits = 1
+  let over = text.length
+  while (over - fits > 1) {
+    const mid = (fits + over) >> 1
+    if (w(`${text.slice(0, mid)}…`) > width) over = mid
+    else fits = mid
+  }
+  let cut = text.slice(0, over)
   while (cut.length > 1 && w(`${cut}…`) > width) cut = cut.slice(0, -1)
   return `${cut.trimEnd()}…`
 }
