@@ -11,6 +11,10 @@ describe('closePromptText', () => {
       '  ',
       'Untitled show has changes that are not in a plan file yet. A restore copy stays on this device either way.',
     ],
+    [
+      'x'.repeat(5000),
+      `${'x'.repeat(1000)}… has changes that are not in a plan file yet. A restore copy stays on this device either way.`,
+    ],
   ])('%j', (title, expected) => {
     expect(closePromptText(title)).toBe(expected)
   })

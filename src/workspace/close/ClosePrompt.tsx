@@ -1,9 +1,10 @@
 import { useState } from 'react'
+import { shownText } from '../../plan/shownText'
 import { Button, ModalBox } from '../ui'
 
 /** The prompt's text for a show title. */
 export function closePromptText(showTitle: string): string {
-  return `${showTitle.trim() || 'Untitled show'} has changes that are not in a plan file yet. A restore copy stays on this device either way.`
+  return `${shownText(showTitle.trim()) || 'Untitled show'} has changes that are not in a plan file yet. A restore copy stays on this device either way.`
 }
 
 export interface ClosePromptProps {

@@ -7,6 +7,11 @@ describe('restoreEntryTitle', () => {
     ['a title is trimmed', '  Load-in ', 'Load-in'],
     ['an empty title', '', 'Untitled show'],
     ['a title of spaces', '   ', 'Untitled show'],
+    [
+      'a title too long to lay out shows its start',
+      ` ${'Load-in '.repeat(500)}`,
+      `${'Load-in '.repeat(125)}…`,
+    ],
   ])('%s', (_case, showTitle, expected) => {
     expect(restoreEntryTitle(planWith([], { showTitle }))).toBe(expected)
   })

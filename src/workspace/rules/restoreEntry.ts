@@ -1,8 +1,9 @@
+import { shownText } from '../../plan/shownText'
 import type { Plan } from '../../plan/types'
 
 /** First line of a restore entry: the show's title, or "Untitled show". */
 export function restoreEntryTitle(plan: Plan): string {
-  return plan.showTitle.trim() || 'Untitled show'
+  return shownText(plan.showTitle.trim()) || 'Untitled show'
 }
 
 /** Second line: when it was kept (day, short month, hh:mm in the locale) and how many objects it holds. */
