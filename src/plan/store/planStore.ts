@@ -3,7 +3,7 @@ import type { Plan } from '../types'
 import { REST_MS, whenIdle, type IdleWait } from './idle'
 import { createRestoreLog, refusalMessage, RESTORE_SPACING_MS, type StoreOutcome } from './restoreLog'
 import type { PlanStorage } from './storage'
-import { derivePlan, samePartsText, storedTextOf, type TextParts } from './storedText'
+import { derivePlan, samePartsText, storedTextOf, warmStoredText, type TextParts } from './storedText'
 
 export const PLAN_KEY = 'trovane-planner:v1'
 export const FILE_KEY = 'trovane-planner:file'
@@ -224,10 +224,14 @@ export function createPlanStore(
      */
     addRestorePointSoon(plan: Plan, force = false): void {
       settle()
-      putOff = { at: now(), plan, force, text: knownText(plan) }
+      const text = knownText(plan)
+      putOff = { at: now(), plan, force, text }
       cancelSettle = later(() => {
         cancelSettle = undefined
         settle()
+        // The point took the stored text as it was: the plan's own text is built in idle time,
+        // so that the first edit builds only what it changes.
+        if (text !== undefined) warmStoredText(plan, (next) => idle(0, next))
       })
     },
 

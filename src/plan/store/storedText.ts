@@ -222,6 +222,40 @@ export function storedTextOf(plan: Plan): StoredText {
 }
 
 /**
+ * Builds the runs of `plan`'s objects list a few at a time, `slice` calling back for each next
+ * few, so that the next `storedTextOf` of a plan that differs from it in a few places builds only
+ * those (a plan taken as stored, whose text was never built here, would otherwise have every run
+ * built by its first edit). Dropped when the text of another list is built meanwhile. Returns the
+ * cancel.
+ */
+export function warmStoredText(plan: Plan, slice: (next: () => void) => () => void): () => void {
+  if (!isPlainRecord(plan) || !Array.isArray(plan.objects)) return () => {}
+  const objects = plan.objects as readonly unknown[]
+  const from = lastObjects
+  const runs: Run[] = []
+  let cancel = () => {}
+  const step = () => {
+    // Another text was built meanwhile: it keeps its own runs.
+    if (lastObjects !== from) return
+    for (let k = 0; k < WARM_RUNS && runs.length * RUN < objects.length; k++) {
+      const run = runOf(objects, runs.length * RUN, undefined)
+      if (!run) return
+      runs.push(run)
+    }
+    if (runs.length * RUN < objects.length) cancel = slice(step)
+    else {
+      lastRuns = runs
+      lastObjects = objects
+    }
+  }
+  cancel = slice(step)
+  return () => cancel()
+}
+
+/** Runs built per slice of `warmStoredText`: some 5,000 objects, a few ms. */
+const WARM_RUNS = 20
+
+/**
  * `parsePlan` of stored text, keeping the values of `previous` whose text is unchanged, so that
  * caches keyed by object identity survive a change made in another window.
  */
