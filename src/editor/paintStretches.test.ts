@@ -19,12 +19,16 @@ function fakePage(deadlines: readonly { remaining: number; timedOut?: boolean }[
   return { turns, asked, tick: () => clock++ }
 }
 
-/** Paints `total` steps; the steps each stretch painted, and how many idle callbacks were asked for. */
+/**
+ * Paints `total` steps, turning each stretch into pixels taking `settleRatio` times as long as
+ * painting it; the steps each stretch painted, and how many idle callbacks were asked for.
+ */
 async function paint(
   total: number,
   gentle: (stretch: number) => boolean,
   deadlines: readonly { remaining: number; timedOut?: boolean }[],
   inSteps = false,
+  settleRatio = 1,
 ) {
   const page = fakePage(deadlines)
   const stretches: number[] = [0]
@@ -35,7 +39,10 @@ async function paint(
       stretches[stretches.length - 1]++
       return ++painted === total
     },
-    () => stretches.push(0),
+    () => {
+      for (let ms = 0; ms < settleRatio * stretches[stretches.length - 1]; ms++) page.tick()
+      stretches.push(0)
+    },
     { inSteps, gentle: () => gentle(stretches.length - 1), cancelled: () => false },
     page.turns,
   )
@@ -45,15 +52,23 @@ async function paint(
 
 describe('painting a picture in stretches', () => {
   it.each([
-    // Idle time left in the frame → steps of 1 ms painted per stretch: half of it, 1 to 8 ms.
-    [10, 5],
-    [40, PAINT_SLICE_MS],
-    [1, LEAST_SLICE_MS],
-  ])('during a gesture, %i ms of idle time paints %i ms', async (remaining, perStretch) => {
-    const { stretches } = await paint(30, () => true, [{ remaining }])
-    expect(stretches[0]).toBe(perStretch)
-    expect(stretches.reduce((a, b) => a + b)).toBe(30)
-  })
+    // Idle time left in the frame, and how long a stretch takes to turn into pixels beside painting
+    // it → ms painted by the first stretch (which takes the two as equal) and by the next ones:
+    // what leaves room for the turning into pixels, 1 to 8 ms (steps of 1 ms, at least one).
+    [12, 1, 6, 6],
+    [12, 3, 6, 3],
+    [12, 0, 6, PAINT_SLICE_MS],
+    [40, 1, PAINT_SLICE_MS, PAINT_SLICE_MS],
+    [1, 1, LEAST_SLICE_MS, LEAST_SLICE_MS],
+    [9, 50, 5, LEAST_SLICE_MS],
+  ])(
+    'during a gesture, %i ms of idle time with pixels taking %i times the painting paints %i ms, then %i ms',
+    async (remaining, settleRatio, first, next) => {
+      const { stretches } = await paint(60, () => true, [{ remaining }], false, settleRatio)
+      expect(stretches.slice(0, 3)).toEqual([first, next, next])
+      expect(stretches.reduce((a, b) => a + b)).toBe(60)
+    },
+  )
 
   it('a gesture on a page without idle time still gets a stretch at each time-out', async () => {
     const { stretches, idleAsked } = await paint(3, () => true, [{ remaining: 0, timedOut: true }])
@@ -63,6 +78,7 @@ describe('painting a picture in stretches', () => {
 
   it('a picture of objects just opened takes whole stretches without waiting for idle time, until a gesture starts', async () => {
     const { stretches, idleAsked } = await paint(30, (i) => i >= 2, [{ remaining: 4 }])
+    // Turning into pixels took as long as painting: half the idle time is painted.
     expect(stretches.slice(0, 3)).toEqual([PAINT_SLICE_MS, PAINT_SLICE_MS, 2])
     expect(idleAsked).toBe(stretches.length - 2)
   })

@@ -45,11 +45,15 @@ export function whenIdle({
 }
 
 /**
- * While a gesture runs, a stretch takes the idle time left after a frame and no more: half of it,
- * since turning what it painted into pixels takes about as long again. A drag's frames then never
- * wait for a picture being painted, which goes on more slowly meanwhile.
+ * While a gesture runs, a stretch takes the idle time left after a frame and no more: the part of it
+ * that leaves room for turning what it paints into pixels, which `settleRatio` says takes that many
+ * times as long again. A drag's frames then never wait for a picture being painted, which goes on
+ * more slowly meanwhile.
  */
-export function whenIdleWithinFrame({ idle = browserIdle() }: Turns = {}): Promise<number> {
+export function whenIdleWithinFrame(
+  settleRatio: number,
+  { idle = browserIdle() }: Turns = {},
+): Promise<number> {
   if (!idle) return nextTask().then(() => LEAST_SLICE_MS)
   return new Promise((resolve) => {
     idle(
@@ -57,12 +61,19 @@ export function whenIdleWithinFrame({ idle = browserIdle() }: Turns = {}): Promi
         resolve(
           deadline.didTimeout
             ? LEAST_SLICE_MS
-            : Math.max(LEAST_SLICE_MS, Math.min(PAINT_SLICE_MS, deadline.timeRemaining() / 2)),
+            : Math.max(
+                LEAST_SLICE_MS,
+                Math.min(PAINT_SLICE_MS, deadline.timeRemaining() / (1 + settleRatio)),
+              ),
         ),
       { timeout: IDLE_WAIT_MS },
     )
   })
 }
+
+/** How long turning a stretch into pixels takes beside painting it, until one has been timed. */
+const FIRST_SETTLE_RATIO = 1
+const MOST_SETTLE_RATIO = 8
 
 /** How the stretches of one picture take their turns. */
 export interface StretchPolicy {
@@ -87,9 +98,12 @@ export async function paintInStretches(
   turns: Turns = {},
 ): Promise<void> {
   const now = turns.now ?? (() => performance.now())
+  // Turning many short lines into pixels can take longer than recording them: the last stretch's
+  // share says how much of an idle period the next may paint for.
+  let settleRatio = FIRST_SETTLE_RATIO
   for (let done = false; !done;) {
     const budget = policy.gentle()
-      ? await whenIdleWithinFrame(turns)
+      ? await whenIdleWithinFrame(settleRatio, turns)
       : policy.inSteps
         ? await whenIdle(turns)
         : await nextTask().then(() => PAINT_SLICE_MS)
@@ -98,6 +112,9 @@ export async function paintInStretches(
     // One step at least, so that every turn gets further.
     do done = step()
     while (!done && now() - start < budget)
+    const painted = now()
     settle()
+    const painting = painted - start
+    if (painting > 0) settleRatio = Math.min(MOST_SETTLE_RATIO, (now() - painted) / painting)
   }
 }
