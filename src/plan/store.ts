@@ -1,6 +1,6 @@
 // The autosaved current plan, its restore points and the remembered file text, kept in the
 // device's storage. Every operation is immediate; the persistent storage commits the first write
-// after a quiet spell before the task that made it ends (a large one, in the task after), spaces
+// after a quiet spell before the task that made it ends (a large one, in the next task), spaces
 // its commits while writes keep coming, and the database finishes each in the background.
 import type { Plan } from './types'
 import { takeEarlyRead } from './store/earlyRead'

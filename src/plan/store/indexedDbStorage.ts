@@ -1,7 +1,8 @@
 // Plan storage kept in IndexedDB behind an in-memory mirror: reads and writes are immediate on the
 // mirror. The first writes after a quiet spell are handed to the database in a transaction opened
-// and committed before their task ends (large ones, in the task after); while writes keep coming (a drag writes on every move),
-// later ones wait and go together once COMMIT_SPACING_MS has passed since the last commit started,
+// and committed before their task ends (large ones, in the next task); while writes keep
+// coming (a drag writes on every move), later ones wait and go together once
+// COMMIT_SPACING_MS has passed since the last commit started,
 // or at once when the page may go away. Each commit serialises the whole plan on the main thread, so
 // while a drag holds commits (`hold`), they wait for idle time long enough to take them.
 import { earlyReadScript, startEarlyRead, type EarlyRead } from './earlyRead'
