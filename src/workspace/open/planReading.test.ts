@@ -101,12 +101,24 @@ describe('reading a plan file away from the page', () => {
   it.each([
     ["the store's own text of the plan it reads as", (raw: string) => raw, true],
     ['another text of the same plan', (raw: string) => JSON.stringify(JSON.parse(raw), null, 1), false],
+    ['that text and a space after it', (raw: string) => `${raw} `, false],
+    // Reads as the same plan: the store writes an object's members in its own order.
+    [
+      "that text with one object's members in another order",
+      (raw: string) => raw.replace('"id":"r2","type":"room"', '"type":"room","id":"r2"'),
+      false,
+    ],
   ])('tells whether a stored text is %s', (_case, text, canonical) => {
-    const raw = text(serializePlanCompact(planWith([truck({ id: 't', name: 'Ü' })], { showTitle: 'S' })))
+    const objects = [truck({ id: 't', name: 'Ü' }), room({ id: 'r1' }), room({ id: 'r2' })]
+    const raw = text(serializePlanCompact(planWith(objects, { showTitle: 'S' })))
     const replies: ReaderReply[] = []
     readPlanFile(raw, (r) => replies.push(structuredClone(r)), false)
     const read = replies.map(planGatherer(() => {}).take).at(-1)
     expect(read?.ok && read.canonical).toBe(canonical)
+    // As the store's own text of the plan read tells it.
+    const here = parsePlan(raw)
+    const built = here.ok && storedTextOf(here.plan)
+    expect(built && built.ok && built.text === raw).toBe(canonical)
   })
 
   it.each([

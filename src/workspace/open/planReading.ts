@@ -1,7 +1,7 @@
 // Reading an opened plan file where it costs the page nothing: the parse, the normalisation and the
 // indented file text that tells "unsaved" are made in a worker and handed back in batches, so that
 // no one task of the page takes in a whole large plan.
-import { objectText, parsePlan, serializePlan } from '../../plan/fileFormat'
+import { envelopeAround, objectText, parsePlan, serializePlan } from '../../plan/fileFormat'
 import { envelopeReadingAsItself, storedTextOf, type EnvelopeText } from '../../plan/store/storedText'
 import type { Plan, PlanObject } from '../../plan/types'
 
@@ -45,6 +45,8 @@ export function readPlanFile(text: string, send: (reply: ReaderReply) => void, f
     return
   }
   const objects = read.plan.objects
+  // Each object's compact text, exact or not, as the store's text of the plan joins them.
+  const all: string[] = []
   for (let start = 0; start < objects.length; start += OBJECT_BATCH) {
     const batch = objects.slice(start, start + OBJECT_BATCH)
     send({
@@ -52,6 +54,7 @@ export function readPlanFile(text: string, send: (reply: ReaderReply) => void, f
       objects: batch,
       texts: batch.map((o) => {
         const t = objectText(o)
+        all.push(t.text)
         return t.exact ? t.text : null
       }),
     })
@@ -62,15 +65,31 @@ export function readPlanFile(text: string, send: (reply: ReaderReply) => void, f
     plan: { ...read.plan, objects: [] },
     ...(fileText
       ? { fileText: serializePlan(read.plan) }
-      : { fileText: '', escaped: JSON.stringify(text), canonical: isCanonical(read.plan, text) }),
+      : { fileText: '', escaped: JSON.stringify(text), canonical: isCanonical(read.plan, text, all) }),
     ...(envelope && { envelope }),
   })
 }
 
-/** Whether the store's own text of `plan` is `text`, so that the page need not build it again. */
-function isCanonical(plan: Plan, text: string): boolean {
-  const built = storedTextOf(plan)
-  return built.ok && built.text === text
+/**
+ * Whether the store's own text of `plan` (`objectTexts` being its objects' texts) is `text`, so
+ * that the page need not build it again: the envelope around the list, then the objects' texts,
+ * compared in place rather than joined into a second copy of the whole text.
+ */
+function isCanonical(plan: Plan, text: string, objectTexts: readonly string[]): boolean {
+  // The store would write no text at all for a plan whose envelope does not read back.
+  if (!storedTextOf({ ...plan, objects: [] }).ok) return false
+  const around = envelopeAround(plan, false)
+  if (!around) return false
+  let at = 0
+  const next = (part: string) => {
+    if (!text.startsWith(part, at)) return false
+    at += part.length
+    return true
+  }
+  if (!next(around.head) || !next('[')) return false
+  for (let i = 0; i < objectTexts.length; i++)
+    if ((i > 0 && !next(',')) || !next(objectTexts[i])) return false
+  return next(']') && next(around.tail) && at === text.length
 }
 
 /** A plan file as read: the plan, and its file text as Save writes it. */
