@@ -2,6 +2,7 @@
 // stored plan, the same file text for "unsaved", the same refusal of a file that is no plan.
 import { expect, test, type Page } from '@playwright/test'
 import { GONE_PER_SHOWN, REVEAL_STEP } from '../src/editor/chunkReveal'
+import { LIGHT_STEP } from '../src/editor/surfaceLighting'
 import { parsePlan, serializePlan, serializePlanCompact } from '../src/plan/fileFormat'
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
@@ -349,4 +350,47 @@ test('a large drawing arriving builds its first figures in a task after the one 
   await answerQuestion(page, true)
   await expect(page.locator('svg line[stroke="#d7d7d4"]')).toHaveCount(3000, { timeout: 20_000 })
   expect(await page.evaluate(() => (window as unknown as { __added: number[] }).__added)).toEqual([0])
+})
+
+test('a large drawing built behind its picture is shown a few boxes at a time, then whole', async ({
+  page,
+}) => {
+  await openApp(page)
+  await page.evaluate(() => {
+    const seen = { shown: 0, most: 0 }
+    ;(window as unknown as { __shown: typeof seen }).__shown = seen
+    const host = document.querySelector('[data-testid="live-scene"]')!
+    // Each call holds the changes of one task: the boxes whose clip went in it.
+    new MutationObserver((records) => {
+      let shown = 0
+      for (const r of records)
+        if (r.oldValue?.includes('inset(50%)') && !(r.target as HTMLElement).style.clipPath) shown++
+      seen.shown += shown
+      seen.most = Math.max(seen.most, shown)
+    }).observe(host.shadowRoot!, {
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+      subtree: true,
+    })
+  })
+  const walls = Array.from({ length: 8000 }, (_, i) =>
+    wall({ id: `w${i}`, x1: (i % 100) * 40, y1: Math.floor(i / 100) * 30, x2: (i % 100) * 40 + 30, y2: 0 }),
+  )
+  await pickFile(page, JSON.stringify({ version: 1, plan: planWith(walls) }))
+  await open(page)
+  await expect(page.locator('svg line[stroke="#d7d7d4"]')).toHaveCount(8000, { timeout: 30_000 })
+  await expect(page.locator('[data-incomplete], [data-concealed]')).toHaveCount(0, { timeout: 30_000 })
+  const seen = await page.evaluate(
+    () => (window as unknown as { __shown: { shown: number; most: number } }).__shown,
+  )
+  expect(seen.shown).toBeGreaterThan(LIGHT_STEP)
+  expect(seen.most).toBeLessThanOrEqual(LIGHT_STEP)
+  const clipped = await page.evaluate(
+    () =>
+      [
+        ...document.querySelector('[data-testid="live-scene"]')!.shadowRoot!.querySelectorAll('div > div'),
+      ].filter((d) => (d as HTMLElement).style.clipPath !== '').length,
+  )
+  expect(clipped).toBe(0)
 })

@@ -4,6 +4,7 @@ import { primitiveElements, renderScene, type Primitive } from '../drawing'
 import type { Layer, PlanObject } from '../plan/types'
 import { firstReveal, revealedGroups, revealFor, revealing, revealMore } from './chunkReveal'
 import { sceneChunks } from './sceneChunks'
+import { lightingDue, lightingFor, lightMore, UNLIT } from './surfaceLighting'
 import type { ViewTransform } from './types'
 
 // The figures apart from the view, so that panning does not walk them again.
@@ -22,6 +23,8 @@ const SURFACE: CSSProperties = {
 }
 const DRAWING: CSSProperties = { position: 'absolute', inset: 0 }
 const BOX: CSSProperties = DRAWING
+// Built while a picture stands in: clipped away (laid out, not painted) until its turn to show.
+const BOX_WAITING: CSSProperties = { ...DRAWING, clipPath: 'inset(50%)' }
 // Skipped, not hidden or clipped: visibility is inherited, so hiding a drawing worked out the style
 // of every figure on it again, and clipping it made the browser walk every figure before painting.
 const DRAWING_GONE: CSSProperties = { ...DRAWING, contentVisibility: 'hidden' }
@@ -43,8 +46,8 @@ export interface LiveSceneProps {
   /** The plan around them, where routes find their vehicles and what they may hit. */
   readonly around?: readonly PlanObject[]
   /**
-   * Built but not painted, while a picture of the same objects stands in for them as they arrive:
-   * the browser then paints them once, not once per step.
+   * A picture of the same objects stands in for them as they arrive: what is built meanwhile is
+   * laid out but not painted, and shown a few boxes at a time once all is built.
    */
   readonly concealed?: boolean
   /** A drawing arriving waits before its next step meanwhile (while its picture is made). */
@@ -95,10 +98,18 @@ export function LiveScene({
     return () => clearTimeout(timer)
   }, [waiting, current.generation])
   const more = revealing(current)
-  // Arriving while its own surfaces are still to be built: those of a drawing before going away
-  // (as when most objects are deleted) need no picture in their place.
+  const boxes = Math.ceil(current.of.length / BUNDLE)
+  const builtBoxes = waiting ? 0 : Math.ceil(Math.min(current.upTo, current.of.length) / BUNDLE)
+  const [lit, setLit] = useState(UNLIT)
+  const lighting = lightingFor(lit, current.generation, builtBoxes, concealed || hidden)
+  if (lighting !== lit) setLit(lighting)
+  const showing = !waiting && lightingDue(lighting, current.upTo >= current.of.length ? boxes : 0, boxes)
+  // Arriving while its own surfaces are still to be built or shown: those of a drawing before going
+  // away (as when most objects are deleted) need no picture in their place.
   const arriving =
-    current.upTo < current.of.length && arrival.whole && arrival.generation === current.generation
+    (current.upTo < current.of.length || showing) &&
+    arrival.whole &&
+    arrival.generation === current.generation
   useEffect(() => onArriving?.(arriving), [onArriving, arriving])
   useEffect(() => {
     if (!more || held || waiting) return
@@ -106,6 +117,11 @@ export function LiveScene({
     const timer = setTimeout(() => setReveal(revealMore), 0)
     return () => clearTimeout(timer)
   }, [more, current, held, waiting])
+  useEffect(() => {
+    if (!showing || hidden) return
+    const timer = setTimeout(() => setLit(lightMore), 0)
+    return () => clearTimeout(timer)
+  }, [showing, lighting, hidden])
   // The surfaces sit in a shadow root of their own: whenever a style sheet comes or goes in the
   // page (as a dialog's scroll lock does), the browser looks through every element under the
   // document's style sheets again, some 50 ms with a drawing of 20,000 objects, but none in it.
@@ -117,8 +133,15 @@ export function LiveScene({
   }, [])
   const drawings = revealedGroups(current).map(({ generation, hidden: gone, surfaces }) => (
     <div key={generation} style={gone ? DRAWING_GONE : DRAWING}>
-      {bundles(waiting && generation === current.generation ? [] : surfaces).map((bundle) => (
-        <div key={bundle[0].key} style={BOX}>
+      {bundles(waiting && generation === current.generation ? [] : surfaces).map((bundle, i) => (
+        <div
+          key={bundle[0].key}
+          style={
+            generation === current.generation && generation === lighting.generation && i >= lighting.upTo
+              ? BOX_WAITING
+              : BOX
+          }
+        >
           {bundle.map(({ key, items }) => (
             <Chunk key={key} items={items} />
           ))}
@@ -137,9 +160,6 @@ export function LiveScene({
         // Skips drawing the figures while keeping what the browser knows of them, so that
         // showing them again costs one paint.
         contentVisibility: hidden ? 'hidden' : undefined,
-        // Clipped away rather than hidden: every element would inherit visibility, and showing them
-        // again would then work out the style of each one (0.4 s at 20,000 figures), not one paint.
-        clipPath: concealed ? 'inset(50%)' : undefined,
       }}
       data-concealed={concealed || undefined}
       // Surfaces still to come and no picture standing in: the drawing on screen is not whole yet.
