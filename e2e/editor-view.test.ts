@@ -479,3 +479,36 @@ test.describe('a large venue on the venue tab', () => {
     expect(await wallsLive(page)).toBe(true)
   })
 })
+
+test.describe('moving the view', () => {
+  const shellRenders = (page: Page) => page.evaluate(() => window.__trovaneShell!.shellRenders())
+
+  test('redraws the drawing and its read-outs, not the shell around them', async ({ page }) => {
+    await openApp(page, { plan: planWith([wall({ id: 'w', x1: 0, y1: 300, x2: 200, y2: 300 })]) })
+    const box = await surfaceSize(page)
+    const before = await shellRenders(page)
+    const start = await shellView(page)
+    // Shift-drag, twenty moves.
+    await page.keyboard.down('Shift')
+    await page.mouse.move(box.x + 300, box.y + 300)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 360, box.y + 340, { steps: 20 })
+    await page.mouse.up()
+    await page.keyboard.up('Shift')
+    await expect
+      .poll(() => shellView(page))
+      .toEqual({ ...start, panX: start.panX + 60, panY: start.panY + 40 })
+    // The zoom buttons, the zoom field and Fit.
+    await page.getByRole('button', { name: 'Zoom in' }).click()
+    await expect(zoomField(page)).toHaveValue('125')
+    await page.getByRole('button', { name: 'Zoom out' }).click()
+    await expect(zoomField(page)).toHaveValue('100')
+    await zoomField(page).fill('50')
+    await zoomField(page).press('Enter')
+    await expect.poll(async () => (await shellView(page)).zoom).toBe(0.5)
+    await page.getByRole('button', { name: 'Fit' }).click()
+    await expect.poll(async () => (await shellView(page)).zoom).toBe(2.5)
+    await expect(zoomField(page)).toHaveValue(String(Math.round((await shellView(page)).zoom * 100)))
+    expect(await shellRenders(page)).toBe(before)
+  })
+})

@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo, useState } from 'react'
+import { memo, useCallback, useMemo, useState, type ComponentProps } from 'react'
 import { CanvasEditor } from '../editor/CanvasEditor'
+import type { CanvasEditorProps } from '../editor/types'
 import { sharedTextSize } from '../plan/geometry'
 import { planUnits } from '../plan/units'
 import { lastRestoreCopy } from '../plan/store'
@@ -41,6 +42,7 @@ import { formatTime } from '../schedule/clock'
 import { useShell } from './useShell'
 import { useShellActions } from './useShellActions'
 import { useStartup } from './useStartup'
+import { useView, type ViewStore } from './viewStore'
 import { setDragging } from './live/dragState'
 import { useSteadyWhileDragging } from './live/liveValues'
 import './shell.css'
@@ -56,6 +58,21 @@ const Close = memo(ClosePrompt)
 const Confirm = memo(ConfirmDialog)
 const Shortcuts = memo(ShortcutsDialog)
 const Print = memo(PrintDialog)
+
+/** The drawing at the shell's view: a pan or zoom re-renders this, not the shell around it. */
+function ViewedEditor({
+  views,
+  ...props
+}: Omit<CanvasEditorProps, 'camera'> & { readonly views: ViewStore }) {
+  return <Editor camera={useView(views)} {...props} />
+}
+
+function ViewedScheduleLayer({
+  views,
+  ...props
+}: Omit<ComponentProps<typeof ScheduleLayer>, 'camera'> & { readonly views: ViewStore }) {
+  return <ScheduleLayer camera={useView(views)} {...props} />
+}
 
 const FILE_KEYS: Record<FileCommand, (actions: HeaderActions) => void> = {
   new: (a) => a.onNew(),
@@ -256,9 +273,9 @@ export function WorkspaceShell() {
                 />
               )}
               <PlanErrorBoundary resetKey={plan} onRecovered={onRecovered}>
-                <Editor
+                <ViewedEditor
                   plan={workspace === 'trovane' ? schedule.sitePlan : plan}
-                  camera={shell.view}
+                  views={shell.views}
                   tool={shell.tool}
                   selectedIds={selection}
                   pendingPlacement={shell.pending}
@@ -269,7 +286,12 @@ export function WorkspaceShell() {
                 />
               </PlanErrorBoundary>
               {workspace === 'trovane' && (
-                <ScheduleLayer schedule={schedule} plan={plan} camera={shell.view} selection={selection} />
+                <ViewedScheduleLayer
+                  schedule={schedule}
+                  plan={plan}
+                  views={shell.views}
+                  selection={selection}
+                />
               )}
             </div>
           </div>

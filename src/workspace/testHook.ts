@@ -12,6 +12,8 @@ export interface ShellProbe {
   tool(): Tool
   workspace(): WorkspaceTab
   pendingPlacement(): PendingPlacement | undefined
+  /** How many times the shell has rendered so far: a pan or zoom should not add to it. */
+  shellRenders(): number
 }
 
 /** Whether this build puts the test hooks on window; a unit test's build has no such setting. */
@@ -27,6 +29,8 @@ declare global {
 export function useShellProbe(shell: Shell) {
   const ref = useRef(shell)
   ref.current = shell
+  const renders = useRef(0)
+  renders.current += 1
   useEffect(() => {
     if (!testHooks) return
     const ops = () => ref.current.ops
@@ -40,6 +44,7 @@ export function useShellProbe(shell: Shell) {
       tool: () => ops().tool(),
       workspace: () => ops().workspace(),
       pendingPlacement: () => ops().pendingPlacement(),
+      shellRenders: () => renders.current,
     }
     return () => {
       delete window.__trovaneShell

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import type { PendingPlacement, Tool, ViewTransform } from '../editor/types'
+import type { PendingPlacement, Tool } from '../editor/types'
 import { serializePlan } from '../plan/fileFormat'
 import { planBounds } from '../plan/geometry'
 import {
@@ -21,6 +21,7 @@ import { selectionForTab } from './rules/selection'
 import { DEFAULT_VIEW, fittedView, fittedViewBeside } from './rules/view'
 import type { ImageTarget, PlanFileRef, ShellOps } from './commands/shellOps'
 import { useLive } from './useLive'
+import { createViewStore } from './viewStore'
 import { useStoredPlan } from './useStoredPlan'
 
 /** How long a notice stays up. */
@@ -36,7 +37,8 @@ export function useShell() {
   planRef.current = plan
   const history = useUndoHistory()
 
-  const [view, setView, getView] = useLive<ViewTransform>(DEFAULT_VIEW)
+  const [views] = useState(() => createViewStore(DEFAULT_VIEW))
+  const { get: getView, set: setView } = views
   const [tool, setTool, getTool] = useLive<Tool>('select')
   const [selection, setSelection, getSelection] = useLive<readonly string[]>([])
   const [pending, setPending, getPending] = useLive<PendingPlacement | undefined>(undefined)
@@ -236,7 +238,8 @@ export function useShell() {
     plan,
     storageError,
     history,
-    view,
+    /** The view lives in its own store: only what shows it re-renders on a pan or zoom. */
+    views,
     tool,
     selection,
     pending,
