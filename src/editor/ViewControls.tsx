@@ -1,5 +1,5 @@
 import { Crosshair, Magnet, Minus, Plus } from 'lucide-react'
-import { memo, useState, type ReactNode } from 'react'
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react'
 import { shownText } from '../plan/shownText'
 import { USAGE_HINT } from './prompts'
 import { Tip } from './Tip'
@@ -32,13 +32,13 @@ function Panel({ children }: { readonly children: ReactNode }) {
 }
 
 /** "Zoom in" or "Zoom out", disabled at its limit. */
-function ZoomButton({
+const ZoomButton = memo(function ZoomButton({
   direction,
-  camera,
+  disabled,
   onZoom,
 }: {
   readonly direction: 'in' | 'out'
-  readonly camera: ViewTransform
+  readonly disabled: boolean
   readonly onZoom: (direction: 'in' | 'out') => void
 }) {
   const name = direction === 'in' ? 'Zoom in' : 'Zoom out'
@@ -49,42 +49,65 @@ function ZoomButton({
         type="button"
         aria-label={name}
         className={`${BUTTON} w-7`}
-        disabled={!(direction === 'in' ? canZoomIn(camera) : canZoomOut(camera))}
+        disabled={disabled}
         onClick={() => onZoom(direction)}
       >
         <Icon className="size-3.5" aria-hidden />
       </button>
     </Tip>
   )
-}
+})
 
 /** Up to this many rooms, the "Zoom to" list holds its options from the start. */
 const EAGER_ROOM_OPTIONS = 500
 
 /**
  * The bottom-right strip: "Zoom to", the usage hint, "Centre" and the zoom group. It takes no plan,
- * so moving objects does not redraw it.
+ * so moving objects does not redraw it; a pan redraws only the zoom field, whose text reads the view.
  */
 export const ViewControls = memo(function ViewControls({
-  rooms,
   camera,
   surface,
   onCameraChange,
+  ...fixed
+}: ViewControlsProps) {
+  // A click reads the view it lands on, so the buttons need not be drawn again at every pan.
+  const latest = useRef({ camera, surface })
+  latest.current = { camera, surface }
+  const zoomBy = useCallback(
+    (direction: 'in' | 'out') => {
+      const view = stepZoom(latest.current.camera, direction, latest.current.surface)
+      if (view) onCameraChange(view)
+    },
+    [onCameraChange],
+  )
+  return (
+    <div className="pointer-events-auto flex min-w-0 items-center gap-2 text-xs text-zinc-400">
+      <FixedControls {...fixed} />
+      <Panel>
+        <ZoomButton direction="out" disabled={!canZoomOut(camera)} onZoom={zoomBy} />
+        <ZoomField camera={camera} surface={surface} onCameraChange={onCameraChange} />
+        <span className="pr-0.5 text-zinc-400">%</span>
+        <ZoomButton direction="in" disabled={!canZoomIn(camera)} onZoom={zoomBy} />
+      </Panel>
+    </div>
+  )
+})
+
+/** "Zoom to", the usage hint, "Snap" and "Centre": none of them shows the view. */
+const FixedControls = memo(function FixedControls({
+  rooms,
   onZoomToRoom,
   onCentre,
   snap = false,
   onSnapChange,
-}: ViewControlsProps) {
+}: Omit<ViewControlsProps, 'camera' | 'surface' | 'onCameraChange'>) {
   // A long list's options are made once the pointer or the focus comes to it: thousands of them
   // (an imported venue's rooms) cost the page's layout some 0.2 s at every opening of a plan.
   const [roomsWanted, setRoomsWanted] = useState(false)
   const listed = rooms.length <= EAGER_ROOM_OPTIONS || roomsWanted
-  const zoomBy = (direction: 'in' | 'out') => {
-    const view = stepZoom(camera, direction, surface)
-    if (view) onCameraChange(view)
-  }
   return (
-    <div className="pointer-events-auto flex min-w-0 items-center gap-2 text-xs text-zinc-400">
+    <>
       {rooms.length > 0 && (
         <Panel>
           <div className="flex items-center gap-1.5 pl-1.5">
@@ -137,12 +160,6 @@ export const ViewControls = memo(function ViewControls({
           </button>
         </Tip>
       </Panel>
-      <Panel>
-        <ZoomButton direction="out" camera={camera} onZoom={zoomBy} />
-        <ZoomField camera={camera} surface={surface} onCameraChange={onCameraChange} />
-        <span className="pr-0.5 text-zinc-400">%</span>
-        <ZoomButton direction="in" camera={camera} onZoom={zoomBy} />
-      </Panel>
-    </div>
+    </>
   )
 })
