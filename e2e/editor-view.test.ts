@@ -327,6 +327,37 @@ test.describe('a large venue on the trucks tab', () => {
   })
 })
 
+test.describe("a large venue's picture", () => {
+  test('is encoded away from the page, with the walls in it', async ({ page }) => {
+    // Counts the page's own PNG encodes: each took 27–43 ms of the page at 20,000 objects.
+    await page.addInitScript(() => {
+      const own = OffscreenCanvas.prototype.convertToBlob
+      const w = window as unknown as { pageEncodes: number }
+      w.pageEncodes = 0
+      OffscreenCanvas.prototype.convertToBlob = function (options) {
+        if (options?.type === 'image/png') w.pageEncodes++
+        return own.call(this, options)
+      }
+    })
+    await openApp(page, { plan: planWith(walls) })
+    await page.getByRole('tab', { name: '2. Trucks' }).click()
+    const picture = page.getByTestId('cached-layer')
+    await expect(picture).toBeVisible()
+    const inked = await picture.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
+      const context = canvas.getContext('2d')!
+      context.drawImage(img, 0, 0)
+      const { data } = context.getImageData(0, 0, img.naturalWidth, img.naturalHeight)
+      let n = 0
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++
+      return n
+    })
+    expect(inked).toBeGreaterThan(1000)
+    expect(await page.evaluate(() => (window as unknown as { pageEncodes: number }).pageEncodes)).toBe(0)
+  })
+})
+
 test.describe("a drag begun while the other layer's picture is being painted", () => {
   test('leaves the painting to the idle time between its frames, and the picture still comes while the button is held', async ({
     page,

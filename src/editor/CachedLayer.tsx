@@ -3,6 +3,7 @@ import { decodePrimitiveImages, paintPrimitiveSteps, renderScene, SceneSvg } fro
 import type { Layer, PlanObject } from '../plan/types'
 import { areaServes, cacheArea, contentRect, type CacheArea } from './cacheArea'
 import { Cancelled, paintInStretches, type StretchPolicy } from './paintStretches'
+import { encodePng } from './pictureEncoding'
 import type { SurfaceSize, ViewTransform } from './types'
 import { VIEW_SETTLE_MS } from './view'
 
@@ -54,7 +55,7 @@ async function drawPicture(
   } finally {
     steps.return(undefined)
   }
-  const png = await canvas.convertToBlob({ type: 'image/png' })
+  const png = await encodePng(canvas)
   const shown = new Image()
   const pngUrl = URL.createObjectURL(png)
   shown.src = pngUrl
