@@ -131,24 +131,30 @@ export function LiveScene({
     const host = hostRef.current
     if (host) setShadow(host.shadowRoot ?? host.attachShadow({ mode: 'open' }))
   }, [])
-  const drawings = revealedGroups(current).map(({ generation, hidden: gone, surfaces }) => (
-    <div key={generation} style={gone ? DRAWING_GONE : DRAWING}>
-      {bundles(waiting && generation === current.generation ? [] : surfaces).map((bundle, i) => (
-        <div
-          key={bundle[0].key}
-          style={
-            generation === current.generation && generation === lighting.generation && i >= lighting.upTo
-              ? BOX_WAITING
-              : BOX
-          }
-        >
-          {bundle.map(({ key, items }) => (
-            <Chunk key={key} items={items} />
+  // Kept while the reveal and lighting stand still, so that a pan, which changes only the view's
+  // transform below, does not walk every surface's element again.
+  const drawings = useMemo(
+    () =>
+      revealedGroups(current).map(({ generation, hidden: gone, surfaces }) => (
+        <div key={generation} style={gone ? DRAWING_GONE : DRAWING}>
+          {bundles(waiting && generation === current.generation ? [] : surfaces).map((bundle, i) => (
+            <div
+              key={bundle[0].key}
+              style={
+                generation === current.generation && generation === lighting.generation && i >= lighting.upTo
+                  ? BOX_WAITING
+                  : BOX
+              }
+            >
+              {bundle.map(({ key, items }) => (
+                <Chunk key={key} items={items} />
+              ))}
+            </div>
           ))}
         </div>
-      ))}
-    </div>
-  ))
+      )),
+    [current, waiting, lighting],
+  )
   // The view moves and scales the surfaces as a whole: changing one transform costs the browser far
   // less than changing one inside each surface.
   return (
