@@ -5,7 +5,7 @@ import { expect, test, type Download, type Page } from '@playwright/test'
 import { SHEET_TEXT_MAX } from '../src/export/sheetText'
 import { serializePlan } from '../src/plan/fileFormat'
 import { planWith, room, truck } from '../src/plan/testing/builders'
-import { answerQuestion, openApp, storedPlan } from './helpers/app'
+import { answerQuestion, openApp, pickFile, storedPlan } from './helpers/app'
 
 test.describe.configure({ timeout: 120_000 })
 
@@ -16,14 +16,7 @@ const planTitled = (showTitle: string) =>
 /** Opens the plan as a file picked in the open dialog, over a plan with objects when `replacing`. */
 async function openPlanFile(page: Page, showTitle: string, replacing: boolean) {
   const text = serializePlan(planTitled(showTitle))
-  await page.evaluate((content) => {
-    const file = new File([content], 'long.trovane.json', { type: 'application/json' })
-    Object.defineProperty(window, 'showOpenFilePicker', {
-      configurable: true,
-      writable: true,
-      value: async () => [{ kind: 'file', name: file.name, getFile: async () => file }],
-    })
-  }, text)
+  await pickFile(page, text, 'long.trovane.json')
   await page.locator('header').getByRole('button', { name: 'Open', exact: true }).click()
   if (replacing) await answerQuestion(page, true)
   await expect

@@ -7,44 +7,22 @@ import { parsePlan, serializePlan, serializePlanCompact } from '../src/plan/file
 import { planWith, room, truck, wall } from '../src/plan/testing/builders'
 import type { Plan } from '../src/plan/types'
 import {
+  RESTORE_KEY,
   STORED_PLAN_KEY,
   answerQuestion,
   openApp,
+  pickFile,
   rememberedFileText,
   seedStorage,
   storedEnvelope,
   storedPlan,
+  textOnDisk,
 } from './helpers/app'
 
 /** The text of the newest restore point the database holds. */
-function newestPointOnDisk(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const open = indexedDB.open('trovane-planner', 1)
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get('trovane-planner:restore')
-          get.onsuccess = () => {
-            open.result.close()
-            const log = typeof get.result === 'string' ? JSON.parse(get.result) : { points: [] }
-            resolve(log.points.at(-1)?.raw)
-          }
-        }
-      }),
-  )
-}
-
-/** Hands the text over as the file the open dialog picked. */
-async function pickFile(page: Page, text: string) {
-  await page.evaluate((content) => {
-    const file = new File([content], 'large.trovane.json', { type: 'application/json' })
-    Object.defineProperty(window, 'showOpenFilePicker', {
-      configurable: true,
-      writable: true,
-      value: async () => [{ kind: 'file', name: file.name, getFile: async () => file }],
-    })
-  }, text)
+async function newestPointOnDisk(page: Page): Promise<string | undefined> {
+  const text = await textOnDisk(page, RESTORE_KEY)
+  return text === undefined ? undefined : JSON.parse(text).points.at(-1)?.raw
 }
 
 /** Some 1.3 MB of plan: walls and trucks, and markers in the older centre-placed form. */

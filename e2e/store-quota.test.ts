@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import type * as StoreModule from '../src/plan/store'
 import { blankPlan } from '../src/plan/document'
 import type { Plan } from '../src/plan/types'
-import { storedPlan } from './helpers/app'
+import { STORED_PLAN_KEY, storedPlan, textOnDisk } from './helpers/app'
 import { drag } from './helpers/pointer'
 
 type Hooked = { __trovaneTest: { store: typeof StoreModule } }
@@ -24,21 +24,9 @@ async function setQuota(page: Page, bytes: number) {
 }
 
 /** The plan's title as the database holds it, read past the page's mirror. */
-function titleOnDisk(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const open = indexedDB.open('trovane-planner', 1)
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get('trovane-planner:v1')
-          get.onsuccess = () => {
-            open.result.close()
-            resolve(typeof get.result === 'string' ? JSON.parse(get.result).plan.showTitle : undefined)
-          }
-        }
-      }),
-  )
+async function titleOnDisk(page: Page): Promise<string | undefined> {
+  const text = await textOnDisk(page, STORED_PLAN_KEY)
+  return text === undefined ? undefined : JSON.parse(text).plan.showTitle
 }
 
 /**

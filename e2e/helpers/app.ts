@@ -51,6 +51,41 @@ export async function seedStorage(page: Page, entries: Readonly<Record<string, s
   await waitForShell(page)
 }
 
+/** The raw text the database holds under `key`, read past the page's own copy. */
+export function textOnDisk(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('trovane-planner', 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get(k)
+          get.onsuccess = () => {
+            open.result.close()
+            resolve(typeof get.result === 'string' ? get.result : undefined)
+          }
+          get.onerror = () => reject(get.error)
+        }
+      }),
+    key,
+  )
+}
+
+/** Hands `text` over as the file the next open dialog picks. */
+export async function pickFile(page: Page, text: string, name = 'plan.trovane.json'): Promise<void> {
+  await page.evaluate(
+    ([content, fileName]) => {
+      const file = new File([content], fileName, { type: 'application/json' })
+      Object.defineProperty(window, 'showOpenFilePicker', {
+        configurable: true,
+        writable: true,
+        value: async () => [{ kind: 'file', name: file.name, getFile: async () => file }],
+      })
+    },
+    [text, name] as const,
+  )
+}
+
 /** Stores a plan through the running page's store, as an edit would. */
 export async function writePlan(page: Page, plan: Plan): Promise<void> {
   await page.evaluate((p) => {
